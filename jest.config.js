@@ -1,0 +1,36 @@
+const shared = {
+  moduleNameMapper: {
+    "^@domivo/shared$": "<rootDir>/packages/shared/src/index.ts",
+    // Tests talk to real local servers, so HTTP goes through the Node adapter.
+    "^axios$": "<rootDir>/node_modules/axios/dist/node/axios.cjs",
+  },
+  setupFiles: ["<rootDir>/packages/shared/src/testing/setup.ts"],
+  transformIgnorePatterns: [
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-mmkv|react-native-nitro-modules|react-native-keychain|cookie))",
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: "native",
+      preset: "jest-expo/ios",
+      testMatch: ["<rootDir>/src/**/*.test.ts?(x)", "<rootDir>/packages/shared/src/**/*.test.ts?(x)"],
+      testPathIgnorePatterns: ["\\.web\\.test\\.tsx?$"],
+    },
+    {
+      ...shared,
+      displayName: "web",
+      preset: "jest-expo/web",
+      testMatch: ["<rootDir>/src/**/*.web.test.ts?(x)", "<rootDir>/packages/shared/src/**/*.web.test.ts?(x)"],
+    },
+    {
+      displayName: "server",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/packages/server/src/**/*.test.ts"],
+      transform: { "\\.ts$": "babel-jest", "cookie/.+\\.js$": "babel-jest" },
+      transformIgnorePatterns: ["node_modules/(?!cookie/)"],
+    },
+  ],
+};
