@@ -21,6 +21,7 @@ export function openKeyValueStore(id: string): KeyValueStore {
   // A failed read throws here on purpose: opening without the key would read an encrypted file as
   // garbage, while the caller's in-memory stand-in leaves the file intact for the next run.
   const encryptionKey = SecureStore.getItem(name, KEY_COPY_OPTIONS) ?? undefined;
+  // MMKV (AES-128) keys the store with the first 16 bytes of the key, at open and at recrypt alike.
   const mmkv = createMMKV({ id, encryptionKey });
   return {
     getString: (key) => mmkv.getString(key),
@@ -33,7 +34,8 @@ export function openKeyValueStore(id: string): KeyValueStore {
     contains: (key) => mmkv.contains(key),
     recrypt(key) {
       const previousKey = SecureStore.getItem(name, KEY_COPY_OPTIONS);
-      // The copy is written first so that a run stopped in between still finds the key it needs.
+      // The copy is written first: when that fails the store stays as it is, and when re-encryption
+      // fails the previous copy is put back, so the next run opens the file with the key it has.
       SecureStore.setItem(name, key, KEY_COPY_OPTIONS);
       try {
         mmkv.recrypt(key);

@@ -117,8 +117,7 @@ const secureItemName = (name: string, options: SecureItemOptions = {}) =>
   `${options.keychainService ?? ""}/${name}`;
 
 // The synchronous secure store holds only the copy of the key the key-value store is encrypted
-// under, so its failures count as the key-value store's: a failed read fails the open, a failed
-// write fails the re-encryption.
+// under, and reading it is part of opening that store, so it fails when opening is made to fail.
 export const fakeSecureStore = {
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 5,
   getItem(name: string, options?: SecureItemOptions): string | null {
@@ -188,5 +187,6 @@ export const fakeMMKV = {
 };
 
 export const fakeExpoCrypto = {
+  ...jest.requireActual<object>("expo-crypto"),
   getRandomBytes: (count: number): Uint8Array => randomFillSync(new Uint8Array(count)),
 };
