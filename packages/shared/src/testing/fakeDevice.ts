@@ -187,6 +187,5 @@ export const fakeMMKV = {
 };
 
 export const fakeExpoCrypto = {
-  ...jest.requireActual<object>("expo-crypto"),
   getRandomBytes: (count: number): Uint8Array => randomFillSync(new Uint8Array(count)),
 };

@@ -9,4 +9,7 @@ axios.defaults.adapter = "http";
 jest.mock("react-native-keychain", () => jest.requireActual("./fakeDevice").fakeKeychain);
 jest.mock("react-native-mmkv", () => jest.requireActual("./fakeDevice").fakeMMKV);
 jest.mock("expo-secure-store", () => jest.requireActual("./fakeDevice").fakeSecureStore);
-jest.mock("expo-crypto", () => jest.requireActual("./fakeDevice").fakeExpoCrypto);
+jest.mock("expo-crypto", () => ({
+  ...jest.requireActual("expo-crypto"),
+  ...jest.requireActual("./fakeDevice").fakeExpoCrypto,
+}));
