@@ -16,7 +16,7 @@ export const CREDENTIAL_SERVICES = {
 const FALLBACK_TOKEN_KEY = "auth_token_fallback";
 
 // Only the failure's own description is logged: never a token or a key.
-function describe(error: unknown): string {
+function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -24,7 +24,10 @@ function openStore(): KeyValueStore {
   try {
     return openKeyValueStore(STORAGE_ID);
   } catch (error) {
-    logger.warn("[storage] Key-value store could not be opened; using memory for this run", describe(error));
+    logger.warn(
+      "[storage] Key-value store could not be opened; using memory for this run",
+      failureText(error),
+    );
     return createMemoryKeyValueStore();
   }
 }
@@ -54,7 +57,7 @@ export const storageUtils = {
     try {
       text = store.getString(key);
     } catch (error) {
-      logger.warn(`[storage] Could not read "${key}"`, describe(error));
+      logger.warn(`[storage] Could not read "${key}"`, failureText(error));
       return null;
     }
     if (!text) {
@@ -84,7 +87,7 @@ async function setUpEncryptionKey(): Promise<void> {
     encryptionKeyApplied = store.recrypt(key);
   } catch (error) {
     encryptionKeyApplied = false;
-    logger.warn("[storage] Encryption key set-up failed; the store stays as it is", describe(error));
+    logger.warn("[storage] Encryption key set-up failed; the store stays as it is", failureText(error));
   } finally {
     initialized = true;
     pendingInitialization = null;
@@ -106,7 +109,7 @@ function readStoredFallbackToken(): string | null {
   try {
     return store.getString(FALLBACK_TOKEN_KEY) || null;
   } catch (error) {
-    logger.warn("[storage] Could not read the fallback token", describe(error));
+    logger.warn("[storage] Could not read the fallback token", failureText(error));
     return null;
   }
 }
@@ -118,7 +121,7 @@ function keepFallbackToken(token: string): void {
       memoryTokenCopy = null;
       return;
     } catch (error) {
-      logger.warn("[storage] Could not keep the fallback token in the store", describe(error));
+      logger.warn("[storage] Could not keep the fallback token in the store", failureText(error));
     }
   }
   memoryTokenCopy = token;
@@ -126,7 +129,7 @@ function keepFallbackToken(token: string): void {
   try {
     store.remove(FALLBACK_TOKEN_KEY);
   } catch (error) {
-    logger.warn("[storage] Could not drop an older fallback token", describe(error));
+    logger.warn("[storage] Could not drop an older fallback token", failureText(error));
   }
 }
 
@@ -138,7 +141,7 @@ export const secureStorage = {
         return token;
       }
     } catch (error) {
-      logger.warn("[storage] Could not read the session token", describe(error));
+      logger.warn("[storage] Could not read the session token", failureText(error));
     }
     return readStoredFallbackToken() ?? memoryTokenCopy;
   },
@@ -150,7 +153,7 @@ export const secureStorage = {
     try {
       await credentialStore.setSecret(CREDENTIAL_SERVICES.AUTH_TOKEN, token);
     } catch (error) {
-      logger.warn("[storage] Could not write the session token", describe(error));
+      logger.warn("[storage] Could not write the session token", failureText(error));
       keepFallbackToken(token);
     }
   },
@@ -159,12 +162,12 @@ export const secureStorage = {
     try {
       await credentialStore.removeSecret(CREDENTIAL_SERVICES.AUTH_TOKEN);
     } catch (error) {
-      logger.warn("[storage] Could not remove the session token", describe(error));
+      logger.warn("[storage] Could not remove the session token", failureText(error));
     }
     try {
       store.remove(FALLBACK_TOKEN_KEY);
     } catch (error) {
-      logger.warn("[storage] Could not remove the fallback token", describe(error));
+      logger.warn("[storage] Could not remove the fallback token", failureText(error));
     }
     memoryTokenCopy = null;
   },
