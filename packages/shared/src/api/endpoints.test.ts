@@ -27,6 +27,12 @@ describe("API_ENDPOINTS", () => {
     expect(API_ENDPOINTS.VISITORS.APPROVE(42)).toBe("/visitors/42/approve");
   });
 
+  it("keeps an identifier that is not plain inside its own path segment", () => {
+    expect(API_ENDPOINTS.VISITORS.CHECK_IN("../../auth/push-token?x=#")).toBe(
+      "/visitors/..%2F..%2Fauth%2Fpush-token%3Fx%3D%23/check-in",
+    );
+  });
+
   it.each([
     ["AUTH.LOGIN is the global sign-in", API_ENDPOINTS.AUTH.LOGIN, "/auth/login-global"],
     ["AUTH.LOGIN_TENANT is the plain sign-in", API_ENDPOINTS.AUTH.LOGIN_TENANT, "/auth/login"],
