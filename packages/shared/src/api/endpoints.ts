@@ -1,7 +1,7 @@
 export type PathId = string | number;
 
-// Numbers and plain identifiers come out unchanged; anything else stays inside its own path segment,
-// so an identifier taken from a link or a record can never point a request at another path.
+// Numbers and plain identifiers come out unchanged; any other text is percent-encoded, so an identifier
+// taken from a link or a record cannot add path segments, a query or a fragment to a request.
 const segment = (id: PathId): string => encodeURIComponent(String(id));
 
 /** Every server path the app calls, relative to `API_BASE_URL`. Paths are written nowhere else. */
