@@ -2,7 +2,7 @@ import {
   ApiError,
   apiClient,
   clearAuthToken,
-  configureApiClient,
+  setApiBaseUrl,
   extractApiErrorMessage,
   getApiClient,
   getAuthToken,
@@ -20,7 +20,7 @@ let server: RecordingServer;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  configureApiClient({ baseUrl: `${server.url}/api/v1` });
+  setApiBaseUrl(`${server.url}/api/v1`);
 });
 
 afterAll(() => server.close());
@@ -144,11 +144,11 @@ describe("failures", () => {
     const closed = await startRecordingServer();
     const address = closed.url;
     await closed.close();
-    configureApiClient({ baseUrl: address });
+    setApiBaseUrl(address);
     try {
       await expect(failureOf(apiClient.get("/x"))).resolves.toEqual(NETWORK);
     } finally {
-      configureApiClient({ baseUrl: `${server.url}/api/v1` });
+      setApiBaseUrl(`${server.url}/api/v1`);
     }
   });
 });

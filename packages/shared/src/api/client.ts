@@ -79,7 +79,6 @@ let authToken: string | null = null;
 let tenantId: string | null = null;
 let unauthorizedHandler: UnauthorizedHandler | null = null;
 let handlerRunning = false;
-let timeoutMs = REQUEST_TIMEOUT_MS;
 
 export function setAuthToken(token: string): void {
   authToken = token;
@@ -110,15 +109,6 @@ export function initializeApiClient(): void {
   }
 }
 
-/**
- * Points the shared client at another server or changes its whole-request time-out. The app keeps the
- * built-in settings; tests use this to reach a server on a free port.
- */
-export function configureApiClient(settings: { baseUrl?: string; timeoutMs?: number }): void {
-  if (settings.baseUrl !== undefined) http.defaults.baseURL = settings.baseUrl;
-  if (settings.timeoutMs !== undefined) timeoutMs = settings.timeoutMs;
-}
-
 function serializeParams(params: QueryParams): string {
   return Object.entries(params)
     .filter(([, value]) => value !== undefined && value !== null)
@@ -138,6 +128,11 @@ http.interceptors.request.use((request: InternalAxiosRequestConfig) => {
   if (tenantId) request.headers.set("X-Tenant-ID", tenantId);
   return request;
 });
+
+/** Points the shared client at another server; the app keeps its configured one, tests use a free port. */
+export function setApiBaseUrl(url: string): void {
+  http.defaults.baseURL = url;
+}
 
 function runUnauthorizedHandler(body: unknown): void {
   const handler = unauthorizedHandler;
@@ -172,7 +167,7 @@ function toApiError(error: unknown): ApiError {
 async function send<T>(request: AxiosRequestConfig, signal: AbortSignal | undefined): Promise<T> {
   // One deadline for the whole exchange (connect, upload and download), whichever adapter runs it.
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   const cancel = () => controller.abort();
   if (signal?.aborted) controller.abort();
   signal?.addEventListener("abort", cancel);

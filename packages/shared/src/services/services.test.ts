@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { configureApiClient } from "../api/client";
+import { setApiBaseUrl } from "../api/client";
 import { type RecordingServer, sendJson, startRecordingServer } from "../testing/recordingServer";
 import { amenitiesService } from "./amenities";
 import { authService } from "./auth";
@@ -407,7 +407,7 @@ beforeAll(async () => {
   server = await startRecordingServer((request, response) =>
     sendJson(response, 200, { data: { answer: ++answerCount, path: request.path } }),
   );
-  configureApiClient({ baseUrl: `${server.url}/api/v1` });
+  setApiBaseUrl(`${server.url}/api/v1`);
 });
 
 afterAll(() => server.close());
