@@ -1,1 +1,8 @@
 export {};
+
+// Capabilities and roles, domain constants, formatters, localization
+export * from "./access/capabilities";
+export * from "./access/roles";
+export * from "./constants";
+export * from "./utils/formatters";
+export * from "./i18n";

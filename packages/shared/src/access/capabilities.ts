@@ -3,7 +3,7 @@
 
 export type AccessLevel = "read" | "write" | "delete" | "full";
 
-export type CapabilityMap = Record<string, unknown>;
+type CapabilityEntries = Record<string, unknown>;
 
 /** Any user record; only its `capabilities` field is read. */
 export type CapabilityHolder = { capabilities?: unknown } | null | undefined;
@@ -23,13 +23,13 @@ function rankOf(level: unknown): number {
 }
 
 /** An entry counts only when it is the map's own key with a truthy value (not false, null, 0 or ""). */
-function isPresent(map: CapabilityMap, key: string): boolean {
+function isPresent(map: CapabilityEntries, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key) && Boolean(map[key]);
 }
 
-export function normalize(capabilities: unknown): CapabilityMap {
+export function normalize(capabilities: unknown): CapabilityEntries {
   if (typeof capabilities === "object" && capabilities !== null && !Array.isArray(capabilities)) {
-    return capabilities as CapabilityMap;
+    return capabilities as CapabilityEntries;
   }
   return {};
 }

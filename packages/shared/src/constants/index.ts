@@ -17,9 +17,9 @@ export const VISITOR_TYPES = Object.freeze({
   CAB: "cab",
   OTHER: "other",
 } as const);
-export type VisitorType = CodeOf<typeof VISITOR_TYPES>;
+export type VisitorTypeCode = CodeOf<typeof VISITOR_TYPES>;
 
-export const VISITOR_TYPE_LABELS = byCode<VisitorType>({
+export const VISITOR_TYPE_LABELS = byCode<VisitorTypeCode>({
   guest: "Guest",
   delivery: "Delivery",
   service: "Service",
@@ -28,7 +28,7 @@ export const VISITOR_TYPE_LABELS = byCode<VisitorType>({
 });
 
 /** Visitor types for which the pre-approval form asks for a service provider. */
-export const PROVIDER_REQUIRED_TYPES: readonly VisitorType[] = Object.freeze([
+export const PROVIDER_REQUIRED_TYPES: readonly VisitorTypeCode[] = Object.freeze([
   VISITOR_TYPES.DELIVERY,
   VISITOR_TYPES.SERVICE,
 ]);
@@ -39,9 +39,9 @@ export const PROVIDER_CATEGORIES = Object.freeze({
   UTILITY: "utility",
   OTHER: "other",
 } as const);
-export type ProviderCategory = CodeOf<typeof PROVIDER_CATEGORIES>;
+export type ProviderCategoryCode = CodeOf<typeof PROVIDER_CATEGORIES>;
 
-export const PROVIDER_CATEGORY_LABELS = byCode<ProviderCategory>({
+export const PROVIDER_CATEGORY_LABELS = byCode<ProviderCategoryCode>({
   delivery: "Delivery",
   service: "Service",
   utility: "Utility",
@@ -56,7 +56,7 @@ export const VISITOR_STATUS = Object.freeze({
   CHECKED_IN: "checked_in",
   CHECKED_OUT: "checked_out",
 } as const);
-export type VisitorStatus = CodeOf<typeof VISITOR_STATUS>;
+export type VisitorStatusCode = CodeOf<typeof VISITOR_STATUS>;
 
 export const COMPLAINT_STATUS = Object.freeze({
   OPEN: "open",
@@ -65,9 +65,9 @@ export const COMPLAINT_STATUS = Object.freeze({
   CLOSED: "closed",
   REOPENED: "reopened",
 } as const);
-export type ComplaintStatus = CodeOf<typeof COMPLAINT_STATUS>;
+export type ComplaintStatusCode = CodeOf<typeof COMPLAINT_STATUS>;
 
-export const COMPLAINT_STATUS_LABELS = byCode<ComplaintStatus>({
+export const COMPLAINT_STATUS_LABELS = byCode<ComplaintStatusCode>({
   open: "Open",
   in_progress: "In Progress",
   resolved: "Resolved",
@@ -81,9 +81,9 @@ export const COMPLAINT_PRIORITY = Object.freeze({
   HIGH: "high",
   CRITICAL: "critical",
 } as const);
-export type ComplaintPriority = CodeOf<typeof COMPLAINT_PRIORITY>;
+export type ComplaintPriorityCode = CodeOf<typeof COMPLAINT_PRIORITY>;
 
-export const PRIORITY_COLORS = byCode<ComplaintPriority>({
+export const PRIORITY_COLORS = byCode<ComplaintPriorityCode>({
   low: "#10B981",
   medium: "#F59E0B",
   high: "#EF4444",
@@ -98,9 +98,9 @@ export const INVOICE_STATUS = Object.freeze({
   OVERDUE: "overdue",
   CANCELLED: "cancelled",
 } as const);
-export type InvoiceStatus = CodeOf<typeof INVOICE_STATUS>;
+export type InvoiceStatusCode = CodeOf<typeof INVOICE_STATUS>;
 
-export const INVOICE_STATUS_COLORS = byCode<InvoiceStatus>({
+export const INVOICE_STATUS_COLORS = byCode<InvoiceStatusCode>({
   draft: "#9CA3AF",
   sent: "#3B82F6",
   partial: "#F59E0B",
@@ -119,9 +119,9 @@ export const PAYMENT_METHODS = Object.freeze({
   CHECK: "check",
   BANK_TRANSFER: "bank_transfer",
 } as const);
-export type PaymentMethod = CodeOf<typeof PAYMENT_METHODS>;
+export type PaymentMethodCode = CodeOf<typeof PAYMENT_METHODS>;
 
-export const PAYMENT_METHOD_LABELS = byCode<PaymentMethod>({
+export const PAYMENT_METHOD_LABELS = byCode<PaymentMethodCode>({
   online: "Online",
   upi: "UPI",
   card: "Card",
@@ -138,28 +138,28 @@ export const BOOKING_STATUS = Object.freeze({
   CANCELLED: "cancelled",
   COMPLETED: "completed",
 } as const);
-export type BookingStatus = CodeOf<typeof BOOKING_STATUS>;
+export type BookingStatusCode = CodeOf<typeof BOOKING_STATUS>;
 
 export const ENTRY_TYPES = Object.freeze({
   QR: "qr",
   OTP: "otp",
   MANUAL: "manual",
 } as const);
-export type EntryType = CodeOf<typeof ENTRY_TYPES>;
+export type EntryTypeCode = CodeOf<typeof ENTRY_TYPES>;
 
 export const POLL_STATUS = Object.freeze({
   DRAFT: "draft",
   ACTIVE: "active",
   CLOSED: "closed",
 } as const);
-export type PollStatus = CodeOf<typeof POLL_STATUS>;
+export type PollStatusCode = CodeOf<typeof POLL_STATUS>;
 
 export const RSVP_STATUS = Object.freeze({
   GOING: "going",
   NOT_GOING: "not_going",
   MAYBE: "maybe",
 } as const);
-export type RsvpStatus = CodeOf<typeof RSVP_STATUS>;
+export type RsvpStatusCode = CodeOf<typeof RSVP_STATUS>;
 
 export const ID_TYPES = Object.freeze({
   AADHAAR: "aadhaar",
@@ -169,9 +169,9 @@ export const ID_TYPES = Object.freeze({
   VOTER_ID: "voter_id",
   OTHER: "other",
 } as const);
-export type IdType = CodeOf<typeof ID_TYPES>;
+export type IdTypeCode = CodeOf<typeof ID_TYPES>;
 
-export const ID_TYPE_LABELS = byCode<IdType>({
+export const ID_TYPE_LABELS = byCode<IdTypeCode>({
   aadhaar: "Aadhaar",
   pan: "PAN Card",
   driving_license: "Driving License",
