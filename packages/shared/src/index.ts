@@ -1,4 +1,12 @@
-export {};
+// Secure local storage
+export {
+  CREDENTIAL_SERVICES,
+  STORAGE_ID,
+  initializeSecureStorage,
+  secureStorage,
+  storage,
+  storageUtils,
+} from "./storage";
 
 // Capabilities and roles, domain constants, formatters, localization
 export * from "./access/capabilities";
