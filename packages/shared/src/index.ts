@@ -28,3 +28,10 @@ export * from "./services/notifications";
 export * from "./services/dashboard";
 export * from "./services/residentProfile";
 export * from "./services/vehicles";
+
+// Capabilities and roles, domain constants, formatters, localization
+export * from "./access/capabilities";
+export * from "./access/roles";
+export * from "./constants";
+export * from "./utils/formatters";
+export * from "./i18n";
