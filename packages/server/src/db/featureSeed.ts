@@ -374,7 +374,7 @@ function seedVisitors(db: Database.Database, at: At): void {
        provider_id, provider_name_manual, purpose, vehicle_number, expected_at, checked_in_at, checked_out_at,
        duration_minutes, entry_code, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    visitors.map((row) => [...row, row[14] ?? row[18]]),
+    visitors.map((row) => [...row, row[15] ?? row[14] ?? row[18]]),
   );
 
   // The history walks each visit through its steps: requested, approved, in, out (or its ending).
