@@ -1,13 +1,12 @@
 import crypto from "node:crypto";
 import { startFeatureHarness, type FeatureHarness } from "../testing/featureHarness";
-import { gateRoutes } from "./gate";
-import { providersRoutes } from "./providers";
-import { MAX_MEDIA_BYTES, visitorEntriesRoutes, visitorsRoutes } from "./visitors";
+import { featureRouteGroups } from "./featureRoutes";
+import { MAX_MEDIA_BYTES } from "./visitors";
 
 let server: FeatureHarness;
 
 beforeEach(async () => {
-  server = await startFeatureHarness([visitorsRoutes, visitorEntriesRoutes, gateRoutes, providersRoutes]);
+  server = await startFeatureHarness(featureRouteGroups);
 });
 
 afterEach(async () => {
