@@ -254,8 +254,17 @@ describe("visitor media", () => {
     expect((await fetch(`${server.apiUrl}/visitor-media/serve/..%2F..%2Fetc%2Fpasswd`)).status).toBe(404);
   });
 
-  it("refuses uploads for a visitor the user cannot see", async () => {
+  it("refuses uploads for a visitor the user cannot see, and forms of two images", async () => {
     expect((await upload(15, mediaForm(image(PNG_HEADER, 64), "image/png"))).status).toBe(404);
+    const twoImages = mediaForm(image(PNG_HEADER, 64), "image/png");
+    twoImages.append(
+      "file",
+      new Blob([new Uint8Array(image(PNG_HEADER, 64))], { type: "image/png" }),
+      "second.png",
+    );
+    const response = await upload(1, twoImages);
+    expect(response.status).toBe(422);
+    expect(server.db.prepare("SELECT COUNT(*) AS count FROM visitor_media").get()).toEqual({ count: 0 });
   });
 });
 

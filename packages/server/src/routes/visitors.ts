@@ -11,6 +11,8 @@ const PROVIDER_REQUIRED_TYPES = ["delivery", "service"];
 const VISITOR_TYPES = ["guest", "delivery", "service", "cab", "other"] as const;
 const ENTRY_TYPES = ["guest", "delivery", "vendor", "cab"] as const;
 const SECURITY_ROLES = ["security_supervisor", "guard"];
+// Given per request, so they hold whatever defaults the app registered the parser with.
+const MEDIA_LIMITS = { fileSize: MAX_MEDIA_BYTES, files: 1, fields: 5 };
 const MEDIA_FILE_PATTERN = /^[a-f0-9]{64}\.(jpg|png|webp)$/;
 
 export interface VisitorRow {
@@ -345,7 +347,7 @@ interface MediaRow {
 
 export const visitorsRoutes: RouteGroup = async (app, ctx) => {
   if (!app.hasContentTypeParser("multipart/form-data")) {
-    await app.register(multipart, { limits: { fileSize: MAX_MEDIA_BYTES, files: 1, fields: 5 } });
+    await app.register(multipart);
   }
   const mediaDir = path.join(ctx.dataDir, "visitor-media");
   const mediaUrl = (request: FastifyRequest, fileName: string) =>
@@ -577,9 +579,9 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
     let file: { bytes: Buffer; mimetype: string } | undefined;
     const fields: Record<string, string> = {};
     try {
-      for await (const part of request.parts()) {
+      for await (const part of request.parts({ limits: MEDIA_LIMITS })) {
         if (part.type === "file") {
-          if (part.fieldname !== "file" || file) {
+          if (part.fieldname !== "file") {
             await part.toBuffer();
             continue;
           }
@@ -589,8 +591,12 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
         }
       }
     } catch (error) {
-      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
+      const errors = app.multipartErrors;
+      if (error instanceof errors.RequestFileTooLargeError) {
         return sendFieldErrors(reply, { file: [MEDIA_SIZE_ERROR] });
+      }
+      if (error instanceof errors.FilesLimitError || error instanceof errors.FieldsLimitError) {
+        return sendFieldErrors(reply, { file: ["Send one image per upload"] });
       }
       throw error;
     }
