@@ -63,6 +63,7 @@ describe("visitor list and detail", () => {
       "approved",
       "pending",
     ]);
+    expect((await call("GET", "/visitors?status=unknown", 1)).body.data.total).toBe(0);
   });
 
   it("gives the guard the whole society and the provider record in the detail", async () => {

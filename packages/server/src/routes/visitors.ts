@@ -9,6 +9,15 @@ import type { Member, RouteGroup, ServerContext } from "../context";
 export const MAX_MEDIA_BYTES = 2_097_152;
 const PROVIDER_REQUIRED_TYPES = ["delivery", "service"];
 const VISITOR_TYPES = ["guest", "delivery", "service", "cab", "other"] as const;
+const VISITOR_STATUSES = [
+  "pending",
+  "approved",
+  "rejected",
+  "cancelled",
+  "expired",
+  "checked_in",
+  "checked_out",
+];
 const ENTRY_TYPES = ["guest", "delivery", "vendor", "cab"] as const;
 const SECURITY_ROLES = ["security_supervisor", "guard"];
 // Given per request, so they hold whatever defaults the app registered the parser with.
@@ -386,8 +395,9 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
       where.push(`v.unit_id IN (${member.unitIds.map(() => "?").join(", ")})`);
       params.push(...member.unitIds);
     }
-    const statuses = typeof query.status === "string" ? query.status.split(",").filter(Boolean) : [];
-    if (statuses.length > 0) {
+    if (typeof query.status === "string" && query.status) {
+      const statuses = query.status.split(",").filter((status) => VISITOR_STATUSES.includes(status));
+      if (statuses.length === 0) return paginated([], 0, page, perPage);
       where.push(`v.status IN (${statuses.map(() => "?").join(", ")})`);
       params.push(...statuses);
     }
