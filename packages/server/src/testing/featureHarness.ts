@@ -20,7 +20,7 @@ const CORE_FIXTURE = `
   INSERT INTO societies VALUES (1, 'Green Park Residency', 'green-park'), (2, 'Lakeview Heights', 'lakeview');
   INSERT INTO users VALUES (1, 'Aarav Sharma', '9876543210'), (2, 'Priya Nair', '9876543211'),
     (3, 'Rohan Gupta', '9876543212'), (4, 'Neha Verma', '9876543213'), (5, 'Ramesh Singh', '9876543219'),
-    (6, 'Kavita Iyer', '9876543216'), (7, 'Suresh Menon', '9876543217');
+    (6, 'Kavita Iyer', '9876543214'), (7, 'Suresh Menon', '9876543215');
   INSERT INTO units VALUES (1, 1, 'A-101'), (2, 1, 'A-102'), (3, 1, 'B-201'), (4, 1, 'B-202'), (5, 1, 'C-301'),
     (6, 2, 'L-1104');
   INSERT INTO unit_residents VALUES (1, 1), (2, 3), (3, 2), (4, 6), (5, 7), (6, 2);
