@@ -32,7 +32,6 @@ function insertAll(db: Database.Database, sql: string, rows: unknown[][]): void 
 }
 
 function seedVisitors(db: Database.Database, at: At): void {
-  // prettier-ignore
   insertAll(
     db,
     "INSERT INTO providers (id, society_id, category, name, sort_order) VALUES (?, NULL, ?, ?, ?)",
@@ -198,7 +197,6 @@ function seedBilling(db: Database.Database, at: At, day: (days: number) => strin
       item.run(id, "Water tanker supply", 2, 300);
     }
   }
-  // prettier-ignore
   insertAll(
     db,
     `INSERT INTO payments (invoice_id, user_id, amount, method, status, reference, created_at, completed_at)
@@ -213,7 +211,6 @@ function seedBilling(db: Database.Database, at: At, day: (days: number) => strin
 }
 
 function seedHelpDesk(db: Database.Database, at: At): void {
-  // prettier-ignore
   insertAll(
     db,
     "INSERT INTO complaint_categories (id, society_id, slug, name, sort_order) VALUES (?, NULL, ?, ?, ?)",
@@ -246,7 +243,6 @@ function seedHelpDesk(db: Database.Database, at: At): void {
       [9, 2, 6, 2, 3, "LH-TKT-2001", "Balcony door jammed", null, "pending", 0, at(-1, 6), at(-1, 6), null],
     ],
   );
-  // prettier-ignore
   insertAll(
     db,
     "INSERT INTO complaint_comments (complaint_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)",
@@ -259,7 +255,6 @@ function seedHelpDesk(db: Database.Database, at: At): void {
       [7, 1, "The pressure is low again since yesterday.", at(-2, 8)],
     ],
   );
-  // prettier-ignore
   insertAll(
     db,
     "INSERT INTO complaint_updates (complaint_id, user_id, status, message, created_at) VALUES (?, ?, ?, ?, ?)",
@@ -291,7 +286,6 @@ function seedGovernance(db: Database.Database, at: At, day: (days: number) => st
       [5, 2, "Lakeview Committee Election", "Annual election of the Lakeview committee.", "general", "nominations_open", at(-2), at(8), at(12), at(14), null, day(30), at(-3)],
     ],
   );
-  // prettier-ignore
   insertAll(
     db,
     "INSERT INTO election_positions (id, election_id, title, description, max_winners, sort_order) VALUES (?, ?, ?, ?, ?, ?)",
@@ -328,7 +322,6 @@ function seedGovernance(db: Database.Database, at: At, day: (days: number) => st
       [11, 5, 9, 2, 2, "self", "accepted", "Better upkeep of the lake front.", null, null, null, null, at(-1)],
     ],
   );
-  // prettier-ignore
   insertAll(db, "INSERT INTO nomination_supports (nomination_id, user_id, created_at) VALUES (?, ?, ?)", [
     [1, 6, at(-2)],
     [1, 1, at(-2)],
@@ -337,7 +330,6 @@ function seedGovernance(db: Database.Database, at: At, day: (days: number) => st
     [3, 7, at(-1)],
   ]);
   // Ballots: units 2 and 4 have voted in the by-election; the 2024 election is complete.
-  // prettier-ignore
   insertAll(
     db,
     `INSERT INTO election_votes (election_id, position_id, nomination_id, unit_id, voter_id, created_at)
@@ -358,7 +350,6 @@ function seedGovernance(db: Database.Database, at: At, day: (days: number) => st
 }
 
 function seedCommunity(db: Database.Database, at: At): void {
-  // prettier-ignore
   insertAll(
     db,
     `INSERT INTO amenities (id, society_id, name, type, description, booking_fee, is_bookable, sort_order)
@@ -374,7 +365,6 @@ function seedCommunity(db: Database.Database, at: At): void {
       [8, 2, "Rooftop Garden", "garden", "Garden terrace on the 14th floor.", 0, 1, 1],
     ],
   );
-  // prettier-ignore
   insertAll(
     db,
     "INSERT INTO amenity_bookings (amenity_id, unit_id, user_id, starts_at, ends_at, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
@@ -401,7 +391,6 @@ function seedCommunity(db: Database.Database, at: At): void {
       [2, "Lift maintenance", "Lift 2 will be under maintenance on Friday.", "maintenance", 0, null, at(-1, 5), at(-1, 5)],
     ],
   );
-  // prettier-ignore
   insertAll(
     db,
     "INSERT INTO documents (society_id, title, category, file_url, created_at) VALUES (?, ?, ?, ?, ?)",
@@ -413,7 +402,6 @@ function seedCommunity(db: Database.Database, at: At): void {
       [2, "Lakeview Bye-laws", "Legal", "/files/documents/lakeview-bye-laws.pdf", at(-200)],
     ],
   );
-  // prettier-ignore
   insertAll(
     db,
     "INSERT INTO committee_members (society_id, user_id, name, role, unit_id, phone, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)",
@@ -424,13 +412,11 @@ function seedCommunity(db: Database.Database, at: At): void {
       [2, 2, "Priya Nair", "Chairperson", 6, "9876543211", 1],
     ],
   );
-  // prettier-ignore
   insertAll(db, "INSERT INTO unit_emergency_contacts (unit_id, name, role, phone) VALUES (?, ?, ?, ?)", [
     [1, "Meera Sharma", "Spouse", "9812345670"],
     [1, "Dr. Vikram Rao", "Family Doctor", "9812345671"],
     [3, "Anil Nair", "Brother", "9812345672"],
   ]);
-  // prettier-ignore
   insertAll(
     db,
     "INSERT INTO society_emergency_contacts (society_id, name, type, phone, sort_order) VALUES (?, ?, ?, ?, ?)",
@@ -447,7 +433,6 @@ function seedCommunity(db: Database.Database, at: At): void {
 }
 
 function seedHousehold(db: Database.Database): void {
-  // prettier-ignore
   insertAll(
     db,
     `INSERT INTO vehicles (society_id, unit_id, user_id, license_plate, make, model, color, type, parking_slot)
@@ -459,7 +444,6 @@ function seedHousehold(db: Database.Database): void {
       [2, 6, 2, "KA 03 GH 3456", "Tata", "Nexon EV", "Blue", "four_wheeler", "B1-07"],
     ],
   );
-  // prettier-ignore
   insertAll(
     db,
     "INSERT INTO family_members (unit_id, name, relationship, phone, blood_group) VALUES (?, ?, ?, ?, ?)",
@@ -470,7 +454,6 @@ function seedHousehold(db: Database.Database): void {
       [3, "Anil Nair", "brother", "9812345672", "A+"],
     ],
   );
-  // prettier-ignore
   insertAll(
     db,
     "INSERT INTO domestic_staff (unit_id, name, staff_type, phone, status) VALUES (?, ?, ?, ?, ?)",
