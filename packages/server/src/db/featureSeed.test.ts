@@ -1,7 +1,4 @@
-import Database from "better-sqlite3";
 import { startFeatureHarness } from "../testing/featureHarness";
-import { featureMigrations } from "./featureSchema";
-import { seedFeatures } from "./featureSeed";
 
 const DAY = new Date("2026-12-22T08:30:00Z");
 
@@ -44,18 +41,5 @@ describe("feature seed", () => {
     expect(notifications.length).toBeGreaterThan(5);
     expect(values(notifications, "user_id")).toEqual(new Set([1]));
     expect(JSON.parse((notifications[0] as { data: string }).data)).toEqual({ visitor_id: 2 });
-  });
-
-  it("fills only the notification columns the core table has", () => {
-    const db = new Database(":memory:");
-    db.exec(
-      "CREATE TABLE notifications (id INTEGER PRIMARY KEY, user_id INTEGER, type TEXT, title TEXT, message TEXT, payload TEXT)",
-    );
-    db.pragma("foreign_keys = OFF");
-    for (const migration of featureMigrations) db.exec(migration);
-    seedFeatures(db, DAY);
-    const first = db.prepare("SELECT message, payload FROM notifications ORDER BY id LIMIT 1").get();
-    expect(first).toEqual({ message: expect.stringContaining("Amazon"), payload: '{"visitor_id":2}' });
-    db.close();
   });
 });

@@ -466,15 +466,7 @@ function seedHousehold(db: Database.Database): void {
   );
 }
 
-/**
- * The notifications table belongs to the core schema, so only the columns it has are filled: the
- * payload goes to `data` (or `payload`) and the text to `body` (or `message`).
- */
 function seedNotifications(db: Database.Database, at: At): void {
-  const columns = new Set(
-    (db.prepare("PRAGMA table_info(notifications)").all() as { name: string }[]).map((column) => column.name),
-  );
-  if (columns.size === 0) return;
   const rows: {
     type: string;
     title: string;
@@ -556,22 +548,18 @@ function seedNotifications(db: Database.Database, at: At): void {
       read: true,
     },
   ];
-  const values: Record<string, (row: (typeof rows)[number]) => unknown> = {
-    user_id: () => 1,
-    society_id: () => 1,
-    type: (row) => row.type,
-    title: (row) => row.title,
-    body: (row) => row.body,
-    message: (row) => row.body,
-    data: (row) => JSON.stringify(row.data),
-    payload: (row) => JSON.stringify(row.data),
-    created_at: (row) => row.created,
-    updated_at: (row) => row.created,
-    read_at: (row) => (row.read ? row.created : null),
-  };
-  const used = Object.keys(values).filter((name) => columns.has(name));
   const insert = db.prepare(
-    `INSERT INTO notifications (${used.join(", ")}) VALUES (${used.map(() => "?").join(", ")})`,
+    `INSERT INTO notifications (user_id, society_id, type, title, body, data, read_at, created_at)
+     VALUES (1, 1, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const row of rows) insert.run(...used.map((name) => values[name](row)));
+  for (const row of rows) {
+    insert.run(
+      row.type,
+      row.title,
+      row.body,
+      JSON.stringify(row.data),
+      row.read ? row.created : null,
+      row.created,
+    );
+  }
 }

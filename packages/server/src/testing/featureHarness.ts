@@ -7,15 +7,16 @@ import type { Member, NotificationInput, RouteGroup, ServerContext, Session } fr
 import { featureMigrations } from "../db/featureSchema";
 import { seedFeatures } from "../db/featureSeed";
 
-/** Just enough of the core tables for the feature tables' keys and joins. */
+/** The core tables the feature tables refer to, with the columns they use, and the core ids. */
 const CORE_FIXTURE = `
   CREATE TABLE societies (id INTEGER PRIMARY KEY, name TEXT NOT NULL, slug TEXT NOT NULL);
   CREATE TABLE users (id INTEGER PRIMARY KEY, name TEXT NOT NULL, phone TEXT);
   CREATE TABLE units (id INTEGER PRIMARY KEY, society_id INTEGER NOT NULL REFERENCES societies(id), unit_number TEXT NOT NULL);
   CREATE TABLE unit_residents (unit_id INTEGER NOT NULL REFERENCES units(id), user_id INTEGER NOT NULL REFERENCES users(id));
   CREATE TABLE notifications (
-    id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, type TEXT NOT NULL, title TEXT NOT NULL,
-    body TEXT NOT NULL, data TEXT, read_at TEXT, created_at TEXT NOT NULL
+    id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES users(id),
+    society_id INTEGER REFERENCES societies(id), type TEXT NOT NULL, title TEXT NOT NULL, body TEXT NOT NULL,
+    data TEXT NOT NULL DEFAULT '{}', read_at TEXT, created_at TEXT NOT NULL
   );
   INSERT INTO societies VALUES (1, 'Green Park Residency', 'green-park'), (2, 'Lakeview Heights', 'lakeview');
   INSERT INTO users VALUES (1, 'Aarav Sharma', '9876543210'), (2, 'Priya Nair', '9876543211'),
