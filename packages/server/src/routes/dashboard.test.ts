@@ -86,6 +86,16 @@ describe("resident home", () => {
     expect(feed.some((item) => item.title.includes("Kiran Nair"))).toBe(false);
   });
 
+  it("leaves out the lists of areas the member may not read", async () => {
+    const home = await residentHome(3);
+    expect(home.activity_feed.length).toBeGreaterThan(0);
+    expect(home.activity_feed.every((item: { title: string }) => item.title.startsWith("Visitor: "))).toBe(
+      true,
+    );
+    expect(home.community_activity).toEqual([]);
+    expect(home.upcoming_events).toEqual([]);
+  });
+
   it("refuses a user without a membership", async () => {
     const response = await fetch(`${server.apiUrl}/analytics/dashboard`, { headers: server.as(4) });
     expect(response.status).toBe(403);

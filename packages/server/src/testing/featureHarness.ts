@@ -28,21 +28,39 @@ const CORE_FIXTURE = `
 `;
 
 const RESIDENT_CAPABILITIES = {
-  "visitors.view_own": "full",
-  "visitors.pre_approve": "full",
-  "visitors.create": "full",
+  "visitors.view_own": "write",
+  "visitors.pre_approve": "write",
+  "visitors.create": "write",
   "finance.invoices_view_own": "read",
-  "helpdesk.tickets_view_own": "full",
+  "finance.payments_view_own": "write",
+  "helpdesk.tickets_view_own": "write",
+  "helpdesk.tickets_create": "write",
+  "units.view_own": "read",
+  "vehicles.view_own": "read",
+  "amenities.view": "read",
+  "amenities.book": "write",
+  "notices.view": "read",
+  "documents.view": "read",
+  "document.view": "read",
+  "governance.agm_view": "write",
+  "governance.vote_view_results": "read",
+};
+const GUARD_CAPABILITIES = {
+  "visitors.view_all": "write",
+  "visitors.create": "write",
+  "units.view_all": "read",
+  "vehicles.view_all": "read",
+  "notices.view": "read",
 };
 
-/** Memberships by user and society: role, capabilities and units. */
+/** Memberships by user and society as the core seeds them: role, capabilities and units. */
 const MEMBERSHIPS: Record<string, Omit<Member, "userId" | "tokenId" | "societyId">> = {
-  "1:1": { role: "owner", capabilities: RESIDENT_CAPABILITIES, unitIds: [1] },
-  "2:1": { role: "tenant", capabilities: RESIDENT_CAPABILITIES, unitIds: [3] },
-  "2:2": { role: "owner", capabilities: RESIDENT_CAPABILITIES, unitIds: [6] },
-  "3:1": { role: "tenant", capabilities: { "visitors.view_own": "read" }, unitIds: [2] },
-  "5:1": { role: "guard", capabilities: { "visitors.view_all": "read" }, unitIds: [] },
-  "6:1": { role: "secretary", capabilities: RESIDENT_CAPABILITIES, unitIds: [4] },
+  "1:1": { role: "resident", capabilities: RESIDENT_CAPABILITIES, unitIds: [1] },
+  "2:1": { role: "resident", capabilities: RESIDENT_CAPABILITIES, unitIds: [3] },
+  "2:2": { role: "resident", capabilities: RESIDENT_CAPABILITIES, unitIds: [6] },
+  "3:1": { role: "resident", capabilities: { "visitors.view_own": "read" }, unitIds: [2] },
+  "5:1": { role: "guard", capabilities: GUARD_CAPABILITIES, unitIds: [] },
+  "6:1": { role: "resident", capabilities: RESIDENT_CAPABILITIES, unitIds: [4] },
 };
 
 const LEVELS: Record<string, number> = { read: 1, write: 2, delete: 3, full: 4 };
