@@ -1,4 +1,5 @@
 import crypto from "node:crypto";
+import { rmSync } from "node:fs";
 import { startFeatureHarness, type FeatureHarness } from "../testing/featureHarness";
 import { featureRouteGroups } from "./featureRoutes";
 import { MAX_MEDIA_BYTES } from "./visitors";
@@ -253,6 +254,8 @@ describe("visitor media", () => {
 
     expect((await fetch(media.photo_url.replace(/[a-f0-9]{64}/, "0".repeat(64)))).status).toBe(404);
     expect((await fetch(`${server.apiUrl}/visitor-media/serve/..%2F..%2Fetc%2Fpasswd`)).status).toBe(404);
+    rmSync(`${server.dataDir}/visitor-media`, { recursive: true });
+    expect((await fetch(media.photo_url)).status).toBe(404);
   });
 
   it("refuses uploads for a visitor the user cannot see, and forms of two images", async () => {

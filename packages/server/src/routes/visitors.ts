@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from "node:crypto";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import multipart from "@fastify/multipart";
 import type { FastifyReply, FastifyRequest } from "fastify";
@@ -652,8 +652,9 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
     if (!MEDIA_FILE_PATTERN.test(file)) return sendError(reply, 404, "File not found");
     const media = ctx.db.prepare("SELECT mime_type FROM visitor_media WHERE file_name = ?").get(file) as
       { mime_type: string } | undefined;
-    if (!media) return sendError(reply, 404, "File not found");
-    const bytes = readFileSync(path.join(mediaDir, file));
+    const filePath = path.join(mediaDir, file);
+    if (!media || !existsSync(filePath)) return sendError(reply, 404, "File not found");
+    const bytes = readFileSync(filePath);
     return reply
       .header("Content-Type", media.mime_type)
       .header("Cache-Control", "private, max-age=86400")
