@@ -1,1 +1,9 @@
-export {};
+// Secure local storage
+export {
+  CREDENTIAL_SERVICES,
+  STORAGE_ID,
+  initializeSecureStorage,
+  secureStorage,
+  storage,
+  storageUtils,
+} from "./storage";
