@@ -35,3 +35,7 @@ export * from "./access/roles";
 export * from "./constants";
 export * from "./utils/formatters";
 export * from "./i18n";
+
+// Visitors: payload unwrapping, visitor media controller, image and date/time pickers
+export * from "./services/payload";
+export * from "./platform/imagePicker";
