@@ -40,12 +40,9 @@ const GALLERY_GLYPHS = [
   "calendar-outline",
   "car-outline",
 ];
+// A person silhouette, inline so the gallery needs no network.
 const SAMPLE_PICTURE =
-  "data:image/svg+xml;utf8," +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><rect width="40" height="40" fill="#2d2458"/>' +
-      '<circle cx="20" cy="16" r="7" fill="#e9a03d"/><rect x="8" y="26" width="24" height="14" rx="7" fill="#e9a03d"/></svg>',
-  );
+  "data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCA0MCA0MCI+PHJlY3Qgd2lkdGg9IjQwIiBoZWlnaHQ9IjQwIiBmaWxsPSIjMmQyNDU4Ii8+PGNpcmNsZSBjeD0iMjAiIGN5PSIxNiIgcj0iNyIgZmlsbD0iI2U5YTAzZCIvPjxyZWN0IHg9IjgiIHk9IjI2IiB3aWR0aD0iMjQiIGhlaWdodD0iMTQiIHJ4PSI3IiBmaWxsPSIjZTlhMDNkIi8+PC9zdmc+";
 const OVERLAY_MS = 1500;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
