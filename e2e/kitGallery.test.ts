@@ -97,6 +97,16 @@ test("the development build shows the kit gallery at /__kit", async () => {
 
   await page.screenshot({ path: path.join(ARTIFACTS_DIR, "kit-gallery.png") });
 
+  const box = page.getByTestId("kit-full-name-box");
+  const border = () => box.evaluate((node) => getComputedStyle(node).borderTopWidth);
+  assert.equal(await border(), "1px");
+  await page.getByTestId("kit-full-name").focus();
+  assert.equal(await border(), "2px", "the focused field has the wide primary border");
+  assert.equal(
+    await page.getByTestId("kit-full-name").evaluate((node) => getComputedStyle(node).outlineStyle),
+    "none",
+  );
+
   assert.equal(await page.getByTestId("kit-password").getAttribute("type"), "password");
   await page.getByText("Show", { exact: true }).click();
   await page.getByText("Hide", { exact: true }).waitFor();

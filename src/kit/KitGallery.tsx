@@ -190,7 +190,7 @@ export default function KitGallery() {
           </Section>
 
           <Section title="Inputs">
-            <Input label="Full name" placeholder="As on your ID" />
+            <Input label="Full name" placeholder="As on your ID" testID="kit-full-name" />
             <Input
               label="Mobile number"
               placeholder="10-digit number"

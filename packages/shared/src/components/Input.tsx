@@ -12,6 +12,7 @@ import {
 } from "react-native";
 
 import { BORDER_RADIUS, COLORS, FONTS, SPACING } from "../theme";
+import { NO_FOCUS_RING } from "./focusRing";
 
 export interface InputProps extends Omit<TextInputProps, "style"> {
   label?: string;
@@ -73,7 +74,7 @@ export function Input({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.field, multiline && styles.multilineField, inputStyle]}
+          style={[styles.field, NO_FOCUS_RING, multiline && styles.multilineField, inputStyle]}
         />
         {secureTextEntry ? (
           <TouchableOpacity
@@ -124,8 +125,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.md,
     color: COLORS.textPrimary,
     fontSize: FONTS.size.base,
-    // The box draws the focus border itself, so the browser's own focus ring is turned off.
-    outlineWidth: 0,
   },
   multilineField: { minHeight: 100, textAlignVertical: "top" },
   leftIcon: { marginRight: SPACING.sm },
