@@ -15,8 +15,10 @@ const ICON_ELEMENT_NAME = new RegExp(
   "g",
 );
 const ICON_FIELD = new RegExp(String.raw`\b\w*[iI]con(?:Name)?\s*[:=]\s*\{?\s*${VALUE}`, "g");
+// Lists of glyphs: `const TAB_ICONS = [...]`, `glyphs: [...]`.
+const GLYPH_LIST = /\b\w*(?:ICONS|Icons|GLYPHS|Glyphs|glyphs)\b(?:[^=\n]*=|\s*:)\s*\[([^\]]*)\]/g;
 
-/** Every glyph name that `source` hands to an icon, as an element's name or an icon prop or field. */
+/** Every glyph name that `source` hands to an icon: an element's name, an icon prop or field, a glyph list. */
 function glyphNamesIn(source: string): string[] {
   const names: string[] = [];
   for (const pattern of [ICON_ELEMENT_NAME, ICON_FIELD]) {
@@ -24,6 +26,11 @@ function glyphNamesIn(source: string): string[] {
       names.push(
         ...[match[1], match[2]].filter((value): value is string => value !== undefined && GLYPH.test(value)),
       );
+    }
+  }
+  for (const match of source.matchAll(GLYPH_LIST)) {
+    for (const literal of match[1].matchAll(new RegExp(LITERAL, "g"))) {
+      if (GLYPH.test(literal[1])) names.push(literal[1]);
     }
   }
   return names;
@@ -47,6 +54,7 @@ describe("glyph names", () => {
     ['iconName: "ballot-outline",\n  tint: COLORS.primary', ["ballot-outline"]],
     ['<Avatar name="Green Park" size="sm" />', []],
     ['<ListItem leftIcon={<Avatar size="sm" />} title="x" />', []],
+    ['const TAB_ICONS: string[] = [\n  "home",\n  "ballot-outline",\n];', ["home", "ballot-outline"]],
   ])("are read from %j", (source, names) => {
     expect(glyphNamesIn(source)).toEqual(names);
   });
@@ -59,7 +67,10 @@ describe("glyph names", () => {
           used.set(name, path.relative(ROOT, file));
       }
     }
-    expect(used.size).toBeGreaterThan(0);
+    const roots = new Set(
+      [...used.values()].map((file) => SCANNED_DIRS.find((dir) => file.startsWith(`${dir}/`))),
+    );
+    expect([...roots].sort()).toEqual([...SCANNED_DIRS].sort());
     const unresolved = [...used]
       .filter(([name]) => resolveGlyph(name) === null)
       .map(([name, file]) => `${name} (${file})`);

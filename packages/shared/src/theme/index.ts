@@ -144,6 +144,4 @@ export const SCREEN = {
   tabBarHeight: 60,
 } as const;
 
-export const IMAGES = { LogoDark, LogoWhite, SplashImage, AppIcon } as const;
-
 export { LogoDark, LogoWhite, SplashImage, AppIcon };
