@@ -10,6 +10,8 @@ import { Card } from "./Card";
 import { EmptyState } from "./EmptyState";
 import { Header } from "./Header";
 import { Input } from "./Input";
+import { ListItem } from "./ListItem";
+import { LoadingOverlay } from "./LoadingOverlay";
 import { resolveStatusBadge, StatusBadge } from "./StatusBadge";
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -214,5 +216,30 @@ describe("Header", () => {
     );
     expect(screen.queryByTestId("header-back")).toBeNull();
     expect(flat("header")).toMatchObject({ position: "absolute", backgroundColor: "transparent" });
+  });
+});
+
+describe("ListItem", () => {
+  it("is pressable only with a handler and shows the chevron only when asked", () => {
+    const onPress = jest.fn();
+    render(<ListItem title="Visitors" onPress={onPress} showChevron testID="row" />);
+    fireEvent.press(screen.getByText("Visitors"));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("›")).toBeTruthy();
+    expect(flat("row").borderBottomWidth).toBe(1);
+
+    screen.rerender(<ListItem title="Visitors" showBorder={false} testID="row" />);
+    expect(screen.queryByText("›")).toBeNull();
+    expect(screen.getByTestId("row").props.accessibilityRole).toBeUndefined();
+    expect(flat("row").borderBottomWidth).toBeUndefined();
+  });
+});
+
+describe("LoadingOverlay", () => {
+  it("draws nothing until visible, then its text over the screen", () => {
+    render(<LoadingOverlay visible={false} text="Saving" />);
+    expect(screen.queryByText("Saving")).toBeNull();
+    screen.rerender(<LoadingOverlay visible text="Saving" />);
+    expect(screen.getByText("Saving")).toBeTruthy();
   });
 });
