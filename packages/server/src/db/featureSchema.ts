@@ -1,0 +1,2 @@
+/** Tables of the society's feature data, applied in order after the core migrations. */
+export const featureMigrations: string[] = [];
