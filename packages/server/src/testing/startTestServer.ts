@@ -1,0 +1,47 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type Database from "better-sqlite3";
+import { startServer } from "../app";
+
+export interface TestServer {
+  apiUrl: string;
+  socketUrl: string;
+  baseUrl: string;
+  db: Database.Database;
+  close(): Promise<void>;
+  /** The newest sign-in code sent to the phone, read from the development outbox over HTTP. */
+  latestOtp(phone: string): Promise<string | null>;
+}
+
+/** A seeded server in development mode on free loopback ports, over a fresh temporary data folder. */
+export async function startTestServer(options: { now?: () => number } = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-test-"));
+  const server = await startServer({
+    dataDir,
+    port: 0,
+    socketPort: 0,
+    host: "127.0.0.1",
+    dev: true,
+    logLevel: "silent",
+    log: () => {},
+    now: options.now,
+  });
+  return {
+    apiUrl: server.apiUrl,
+    socketUrl: server.socketUrl,
+    baseUrl: server.baseUrl,
+    db: server.db,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    async latestOtp(phone) {
+      const response = await fetch(`${server.baseUrl}/__dev/outbox?phone=${encodeURIComponent(phone)}`);
+      if (!response.ok) throw new Error(`Outbox answered ${response.status}`);
+      const body = (await response.json()) as { data: { body: string }[] };
+      const match = body.data.length > 0 ? /\b(\d{6})\b/.exec(body.data[0].body) : null;
+      return match ? match[1] : null;
+    },
+  };
+}
