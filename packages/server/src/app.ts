@@ -1,7 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
 import cors from "@fastify/cors";
-import fastifyStatic from "@fastify/static";
 import type Database from "better-sqlite3";
 import Fastify, { type FastifyError, LogController } from "fastify";
 import { Directory } from "./auth/sessions";
@@ -168,7 +167,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (webDir && request.method === "GET" && !isApi) return reply.sendFile("index.html");
     return reply.code(404).send({ message: "Not found", errors: {} });
   });
-  if (webDir) await app.register(fastifyStatic, { root: path.resolve(webDir) });
+  if (webDir) {
+    // Loaded only when there is a web build to serve: the API alone never needs it.
+    const { default: fastifyStatic } = await import("@fastify/static");
+    await app.register(fastifyStatic, { root: path.resolve(webDir) });
+  }
 
   await app.register(
     async (api) => {
