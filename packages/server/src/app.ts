@@ -71,7 +71,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   const directory = new Directory(db, now);
-  const live = await startLiveChannel({ db, directory, host, port: options.socketPort ?? 6001, allowOrigin, now });
+  const live = await startLiveChannel({
+    db,
+    directory,
+    host,
+    port: options.socketPort ?? 6001,
+    allowOrigin,
+    now,
+  });
 
   const insertNotification = db.prepare(
     "INSERT INTO notifications (user_id, type, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?)",
@@ -161,7 +168,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return reply.code(500).send({ message: "Something went wrong. Please try again.", errors: {} });
   });
 
-  const webDir = dev && options.webDir && fs.existsSync(path.join(options.webDir, "index.html")) ? options.webDir : null;
+  const webDir =
+    dev && options.webDir && fs.existsSync(path.join(options.webDir, "index.html")) ? options.webDir : null;
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith("/api/") || request.url.startsWith("/__dev/");
     if (webDir && request.method === "GET" && !isApi) return reply.sendFile("index.html");

@@ -125,7 +125,8 @@ export const ROLE_CAPABILITIES: Record<string, CapabilityMap> = {
 export function grants(map: Record<string, string>, capability: string | string[], level = "read"): boolean {
   const names = Array.isArray(capability) ? capability : [capability];
   const required = LEVEL_RANK[level] ?? 0;
-  const meets = (granted: string | undefined) => granted !== undefined && (LEVEL_RANK[granted] ?? 0) >= required;
+  const meets = (granted: string | undefined) =>
+    granted !== undefined && (LEVEL_RANK[granted] ?? 0) >= required;
   if (map["*"] !== undefined) return true;
   return names.some((name) => {
     const area = name.split(".")[0];

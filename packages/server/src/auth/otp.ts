@@ -51,7 +51,8 @@ export class OtpBook {
   verify(phone: string, code: string): void {
     const now = this.now();
     const latest = this.statements.latest.get(phone) as OtpRow | undefined;
-    if (!latest || latest.consumed_at !== null) throw invalidInput("otp", "Invalid OTP. Please request a new one.");
+    if (!latest || latest.consumed_at !== null)
+      throw invalidInput("otp", "Invalid OTP. Please request a new one.");
     if (latest.attempts >= OTP_MAX_ATTEMPTS) {
       throw new HttpError(429, "Too many wrong attempts. Please request a new OTP.", {
         otp: ["Too many wrong attempts. Please request a new OTP."],

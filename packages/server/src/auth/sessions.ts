@@ -51,14 +51,20 @@ export class Directory {
   ) {
     this.statements = {
       insertSession: db.prepare(
-        "INSERT INTO session_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)",
+        // A new session starts level with the live event log: it has missed nothing yet.
+        `INSERT INTO session_tokens (user_id, token_hash, created_at, expires_at, live_cursor)
+         VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(id), 0) FROM live_events))`,
       ),
-      sessionByHash: db.prepare("SELECT id, user_id, society_id, expires_at FROM session_tokens WHERE token_hash = ?"),
+      sessionByHash: db.prepare(
+        "SELECT id, user_id, society_id, expires_at FROM session_tokens WHERE token_hash = ?",
+      ),
       sessionById: db.prepare("SELECT id, user_id, society_id, expires_at FROM session_tokens WHERE id = ?"),
       deleteSession: db.prepare("DELETE FROM session_tokens WHERE id = ?"),
       chooseSociety: db.prepare("UPDATE session_tokens SET society_id = ? WHERE id = ?"),
       membership: db.prepare("SELECT * FROM memberships WHERE user_id = ? AND society_id = ?"),
-      memberships: db.prepare("SELECT * FROM memberships WHERE user_id = ? AND status = 'active' ORDER BY joined_at, id"),
+      memberships: db.prepare(
+        "SELECT * FROM memberships WHERE user_id = ? AND status = 'active' ORDER BY joined_at, id",
+      ),
       roleCapabilities: db.prepare("SELECT capability, level FROM role_capabilities WHERE role = ?"),
       society: db.prepare("SELECT id, name, slug, subdomain, city FROM societies WHERE id = ?"),
       user: db.prepare("SELECT id, name, email, phone, created_at FROM users WHERE id = ?"),
@@ -114,7 +120,10 @@ export class Directory {
     if (membership.capabilities_override !== null) {
       return JSON.parse(membership.capabilities_override) as CapabilityMap;
     }
-    const rows = this.statements.roleCapabilities.all(membership.role) as { capability: string; level: string }[];
+    const rows = this.statements.roleCapabilities.all(membership.role) as {
+      capability: string;
+      level: string;
+    }[];
     return Object.fromEntries(rows.map((row) => [row.capability, row.level])) as CapabilityMap;
   }
 
@@ -160,7 +169,13 @@ export class Directory {
   }
 
   tenantRecord(society: SocietyRow): Record<string, unknown> {
-    return { id: society.id, name: society.name, slug: society.slug, subdomain: society.subdomain, city: society.city };
+    return {
+      id: society.id,
+      name: society.name,
+      slug: society.slug,
+      subdomain: society.subdomain,
+      city: society.city,
+    };
   }
 
   authenticate(request: FastifyRequest): Session {

@@ -19,8 +19,7 @@ export function openDatabase(dataDir: string): Database.Database {
 export function runMigrations(db: Database.Database, scope: string, migrations: readonly string[]): void {
   db.exec("CREATE TABLE IF NOT EXISTS schema_version (scope TEXT PRIMARY KEY, version INTEGER NOT NULL)");
   const row = db.prepare("SELECT version FROM schema_version WHERE scope = ?").get(scope) as
-    | { version: number }
-    | undefined;
+    { version: number } | undefined;
   const applied = row?.version ?? 0;
   if (applied > migrations.length) {
     throw new Error(`Database schema "${scope}" is at version ${applied}, newer than this server knows`);

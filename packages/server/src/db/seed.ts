@@ -5,8 +5,24 @@ import { hashPassword } from "../auth/secrets";
 const SEEDED_AT = "2025-01-01T00:00:00.000Z";
 
 const SOCIETIES = [
-  [1, "Green Park Residency", "green-park", "Pune", "Baner Road, Baner, Pune 411045", "020-4000-1000", "help@greenpark.test"],
-  [2, "Lakeview Heights", "lakeview-heights", "Bengaluru", "Outer Ring Road, Bellandur, Bengaluru 560103", "080-4000-2000", "help@lakeview.test"],
+  [
+    1,
+    "Green Park Residency",
+    "green-park",
+    "Pune",
+    "Baner Road, Baner, Pune 411045",
+    "020-4000-1000",
+    "help@greenpark.test",
+  ],
+  [
+    2,
+    "Lakeview Heights",
+    "lakeview-heights",
+    "Bengaluru",
+    "Outer Ring Road, Bellandur, Bengaluru 560103",
+    "080-4000-2000",
+    "help@lakeview.test",
+  ],
 ] as const;
 
 // id, society, number, block, floor, type, area in square feet
@@ -51,7 +67,14 @@ const RESIDENTS = [
 ] as const;
 
 const ordinal = (floor: number) => {
-  const suffix = floor % 10 === 1 && floor !== 11 ? "st" : floor % 10 === 2 && floor !== 12 ? "nd" : floor % 10 === 3 && floor !== 13 ? "rd" : "th";
+  const suffix =
+    floor % 10 === 1 && floor !== 11
+      ? "st"
+      : floor % 10 === 2 && floor !== 12
+        ? "nd"
+        : floor % 10 === 3 && floor !== 13
+          ? "rd"
+          : "th";
   return `${floor}${suffix} Floor`;
 };
 

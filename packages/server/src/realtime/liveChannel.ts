@@ -11,6 +11,8 @@ interface SocketData {
   sessionId: number;
   userId: number;
   tenantId: number | null;
+  /** Ids sent on this connection since the client was last heard from. */
+  unconfirmed: number[];
 }
 
 interface EventRow {
@@ -52,19 +54,24 @@ export async function startLiveChannel(options: {
     cursor: db.prepare("SELECT live_cursor FROM session_tokens WHERE id = ?"),
     moveCursor: db.prepare("UPDATE session_tokens SET live_cursor = ? WHERE id = ?"),
   };
-  // Event ids each session has been sent live, so that a replay does not send them twice.
+  // Event ids each session is known to have received live, so that a replay does not send them twice.
+  // An event counts as received once the client has sent anything after it: one written to a
+  // connection that then drops is replayed rather than lost.
   const deliveredLive = new Map<number, Set<number>>();
 
   const httpServer = http.createServer((_request, response) => {
     response.writeHead(404).end();
   });
-  const io = new Server<Record<string, never>, Record<string, never>, Record<string, never>, SocketData>(httpServer, {
-    transports: ["websocket"],
-    serveClient: false,
-    cors: {
-      origin: (origin, callback) => callback(null, options.allowOrigin(origin)),
+  const io = new Server<Record<string, never>, Record<string, never>, Record<string, never>, SocketData>(
+    httpServer,
+    {
+      transports: ["websocket"],
+      serveClient: false,
+      cors: {
+        origin: (origin, callback) => callback(null, options.allowOrigin(origin)),
+      },
     },
-  });
+  );
 
   const allowedChannels = (data: SocketData) => [
     data.tenantId === null ? "" : `tenant.${data.tenantId}`,
@@ -80,7 +87,7 @@ export async function startLiveChannel(options: {
       tenantId = /^\d+$/.test(String(auth.tenantId)) ? Number(auth.tenantId) : -1;
       if (!directory.activeMembership(session.user_id, tenantId)) return next(new Error("Forbidden"));
     }
-    socket.data = { sessionId: session.id, userId: session.user_id, tenantId };
+    socket.data = { sessionId: session.id, userId: session.user_id, tenantId, unconfirmed: [] };
     return next();
   });
 
@@ -89,8 +96,17 @@ export async function startLiveChannel(options: {
     const channels = allowedChannels(data);
     replayMissed(socket, data, channels);
 
+    socket.onAny(() => {
+      if (data.unconfirmed.length === 0) return;
+      let seen = deliveredLive.get(data.sessionId);
+      if (!seen) deliveredLive.set(data.sessionId, (seen = new Set()));
+      for (const id of data.unconfirmed.splice(0)) seen.add(id);
+      while (seen.size > DELIVERED_MEMORY) seen.delete(seen.values().next().value as number);
+    });
+
     socket.on("subscribe", (channel: unknown) => {
-      if (typeof channel === "string" && channel !== "" && channels.includes(channel)) void socket.join(channel);
+      if (typeof channel === "string" && channel !== "" && channels.includes(channel))
+        void socket.join(channel);
     });
     socket.on("unsubscribe", (channel: unknown) => {
       if (typeof channel === "string") void socket.leave(channel);
@@ -101,11 +117,16 @@ export async function startLiveChannel(options: {
   });
 
   function replayMissed(socket: Socket, data: SocketData, channels: string[]): void {
-    const stored = (statements.cursor.get(data.sessionId) as { live_cursor: number } | undefined)?.live_cursor ?? 0;
-    const asked = Number((socket.handshake.auth as Record<string, unknown>).lastEventId);
-    const from = Number.isInteger(asked) && asked >= 0 ? asked : stored;
+    const stored =
+      (statements.cursor.get(data.sessionId) as { live_cursor: number } | undefined)?.live_cursor ?? 0;
+    const given = (socket.handshake.auth as Record<string, unknown>).lastEventId;
+    const asked =
+      typeof given === "number" || (typeof given === "string" && /^\d+$/.test(given)) ? Number(given) : NaN;
+    const from = Number.isSafeInteger(asked) && asked >= 0 ? asked : stored;
     const seen = deliveredLive.get(data.sessionId) ?? new Set<number>();
-    const missed = (statements.after.all(from, channels[0], channels[1]) as EventRow[]).filter((row) => !seen.has(row.id));
+    const missed = (statements.after.all(from, channels[0], channels[1]) as EventRow[]).filter(
+      (row) => !seen.has(row.id),
+    );
     const latest = (statements.latest.get() as { id: number }).id;
     statements.moveCursor.run(latest, data.sessionId);
     if (missed.length > 0) {
@@ -124,16 +145,16 @@ export async function startLiveChannel(options: {
 
   function publish(channel: string, event: string, payload: unknown): number {
     const id = Number(
-      statements.insert.run(channel, event, JSON.stringify(payload ?? null), new Date(options.now()).toISOString())
-        .lastInsertRowid,
+      statements.insert.run(
+        channel,
+        event,
+        JSON.stringify(payload ?? null),
+        new Date(options.now()).toISOString(),
+      ).lastInsertRowid,
     );
     for (const socketId of io.sockets.adapter.rooms.get(channel) ?? []) {
       const data = io.sockets.sockets.get(socketId)?.data as SocketData | undefined;
-      if (!data) continue;
-      let seen = deliveredLive.get(data.sessionId);
-      if (!seen) deliveredLive.set(data.sessionId, (seen = new Set()));
-      seen.add(id);
-      if (seen.size > DELIVERED_MEMORY) seen.delete(seen.values().next().value as number);
+      if (data) data.unconfirmed.push(id);
     }
     io.to(channel).emit(event, payload, { eventId: String(id) });
     return id;

@@ -35,18 +35,44 @@ describe("password sign-in", () => {
     expect(answer.status).toBe(200);
     const body = data(answer);
     expect(body.token).toMatch(/^[\w-]{43}$/);
-    expect(body.user).toMatchObject({ id: 1, name: "Aarav Sharma", phone: "9876543210", ownership_type: "owner" });
-    expect(body.memberships).toEqual([expect.objectContaining({ tenant_id: 1, role: "resident", status: "active" })]);
+    expect(body.user).toMatchObject({
+      id: 1,
+      name: "Aarav Sharma",
+      phone: "9876543210",
+      ownership_type: "owner",
+    });
+    expect(body.memberships).toEqual([
+      expect.objectContaining({ tenant_id: 1, role: "resident", status: "active" }),
+    ]);
     expect(body.tenant).toMatchObject({ id: 1, name: "Green Park Residency", slug: "green-park" });
-    expect(body.membership).toMatchObject({ id: expect.any(Number), role: "resident", joined_at: expect.any(String) });
+    expect(body.membership).toMatchObject({
+      id: expect.any(Number),
+      role: "resident",
+      joined_at: expect.any(String),
+    });
   });
 
   it.each([
-    ["a wrong password", { email: "resident@greenpark.test", password: "nope" }, "email", "Invalid email or password."],
-    ["an unknown e-mail", { email: "nobody@greenpark.test", password: PASSWORD }, "email", "Invalid email or password."],
+    [
+      "a wrong password",
+      { email: "resident@greenpark.test", password: "nope" },
+      "email",
+      "Invalid email or password.",
+    ],
+    [
+      "an unknown e-mail",
+      { email: "nobody@greenpark.test", password: PASSWORD },
+      "email",
+      "Invalid email or password.",
+    ],
     ["no password", { email: "resident@greenpark.test" }, "password", "The password field is required."],
     ["nothing at all", {}, "email", "The email field is required."],
-    ["a malformed phone", { phone: "98765", otp: "123456" }, "phone", "Please enter a valid 10-digit phone number."],
+    [
+      "a malformed phone",
+      { phone: "98765", otp: "123456" },
+      "phone",
+      "Please enter a valid 10-digit phone number.",
+    ],
   ])("refuses %s with 422, never 401", async (_case, body, field, message) => {
     const answer = await call("POST", "/auth/login-global", { body });
     expect(answer.status).toBe(422);
@@ -55,7 +81,11 @@ describe("password sign-in", () => {
   });
 
   it("lists every membership of a member of two societies and names no society", async () => {
-    const body = data(await call("POST", "/auth/login-global", { body: { email: "multi@greenpark.test", password: PASSWORD } }));
+    const body = data(
+      await call("POST", "/auth/login-global", {
+        body: { email: "multi@greenpark.test", password: PASSWORD },
+      }),
+    );
     expect((body.memberships as Data[]).map((m) => m.tenant_id)).toEqual([1, 2]);
     expect(body.tenant_id).toBeUndefined();
     expect((body.user as Data).capabilities).toEqual({});
@@ -102,11 +132,15 @@ describe("one-time codes", () => {
     const otp = await requestCode("9876543215");
     const wrong = otp === "000000" ? "111111" : "000000";
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      expect((await call("POST", "/auth/otp/verify", { body: { phone: "9876543215", otp: wrong } })).status).toBe(422);
+      expect(
+        (await call("POST", "/auth/otp/verify", { body: { phone: "9876543215", otp: wrong } })).status,
+      ).toBe(422);
     }
     expect((await call("POST", "/auth/otp/verify", { body: { phone: "9876543215", otp } })).status).toBe(429);
     const fresh = await requestCode("9876543215");
-    expect((await call("POST", "/auth/otp/verify", { body: { phone: "9876543215", otp: fresh } })).status).toBe(200);
+    expect(
+      (await call("POST", "/auth/otp/verify", { body: { phone: "9876543215", otp: fresh } })).status,
+    ).toBe(200);
   });
 
   it("answers an unknown number like a known one but sends it nothing", async () => {
@@ -121,7 +155,10 @@ describe("society selection and the acting society", () => {
   it("lists memberships, selects a society and then acts in it without a header", async () => {
     const token = await signIn("multi@greenpark.test");
     const listed = data(await call("GET", "/me/memberships", { token }));
-    expect((listed.memberships as Data[]).map((m) => (m.tenant as Data).slug)).toEqual(["green-park", "lakeview-heights"]);
+    expect((listed.memberships as Data[]).map((m) => (m.tenant as Data).slug)).toEqual([
+      "green-park",
+      "lakeview-heights",
+    ]);
 
     const selected = await call("POST", "/auth/select-tenant", { token, body: { tenant_id: 2 } });
     expect(selected.status).toBe(200);
@@ -130,25 +167,41 @@ describe("society selection and the acting society", () => {
       tenant: { id: 2, name: "Lakeview Heights" },
       membership: { tenant_id: 2 },
       roles: ["resident"],
-      user: { id: 2, ownership_type: "owner", capabilities: expect.objectContaining({ "visitors.pre_approve": "write" }) },
+      user: {
+        id: 2,
+        ownership_type: "owner",
+        capabilities: expect.objectContaining({ "visitors.pre_approve": "write" }),
+      },
     });
     const units = data(await call("GET", "/units/me", { token })).data as Data[];
     expect(units.map((unit) => unit.unit_number)).toEqual(["L-1104"]);
     const inGreenPark = data(await call("GET", "/units/me", { token, tenant: 1 })).data as Data[];
     expect(inGreenPark).toEqual([
-      expect.objectContaining({ id: 3, unit_number: "B-201", block_name: "B", unit_type: "3BHK", ownership_type: "tenant" }),
+      expect.objectContaining({
+        id: 3,
+        unit_number: "B-201",
+        block_name: "B",
+        unit_type: "3BHK",
+        ownership_type: "tenant",
+      }),
     ]);
   });
 
   it("sends each user the capability map of their role in the chosen society", async () => {
     const capabilitiesOf = async (email: string) => {
       const token = await signIn(email);
-      return (data(await call("POST", "/auth/select-tenant", { token, body: { tenant_id: "1" } })).user as Data)
-        .capabilities as Data;
+      return (
+        data(await call("POST", "/auth/select-tenant", { token, body: { tenant_id: "1" } })).user as Data
+      ).capabilities as Data;
     };
     expect(await capabilitiesOf("rohan@greenpark.test")).toEqual({ "visitors.view_own": "read" });
     expect(Object.keys(await capabilitiesOf("resident@greenpark.test"))).toEqual(
-      expect.arrayContaining(["visitors.view_own", "finance.invoices_view_own", "governance.agm_view", "document.view"]),
+      expect.arrayContaining([
+        "visitors.view_own",
+        "finance.invoices_view_own",
+        "governance.agm_view",
+        "document.view",
+      ]),
     );
     expect(await capabilitiesOf("guard@greenpark.test")).toMatchObject({ "visitors.view_all": "write" });
   });
@@ -163,7 +216,10 @@ describe("society selection and the acting society", () => {
     ["no society chosen nor named", "GET", "/units/me", {}, 403],
   ])("refuses %s", async (_case, method, path, options: Record<string, unknown>, status) => {
     const token = "token" in options ? (options.token as string) : await signIn("rohan@greenpark.test");
-    const answer = await call(method, path, { ...options, token: status === 401 && !options.token ? undefined : token });
+    const answer = await call(method, path, {
+      ...options,
+      token: status === 401 && !options.token ? undefined : token,
+    });
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ message: expect.any(String), errors: expect.any(Object) });
   });
@@ -185,10 +241,23 @@ describe("profile and push tokens", () => {
 
   it("updates name, e-mail and phone, keeping the phone when it is sent empty", async () => {
     const token = await signIn("neha@example.test");
-    const answer = await call("PUT", "/auth/me", { token, body: { name: "  Neha V. ", phone: "", email: "NEHA.V@example.test" } });
+    const answer = await call("PUT", "/auth/me", {
+      token,
+      body: { name: "  Neha V. ", phone: "", email: "NEHA.V@example.test" },
+    });
     expect(answer.status).toBe(200);
-    expect(data(answer)).toMatchObject({ name: "Neha V.", phone: "9876543213", email: "neha.v@example.test" });
-    expect((await call("POST", "/auth/login-global", { body: { email: "neha.v@example.test", password: PASSWORD } })).status).toBe(200);
+    expect(data(answer)).toMatchObject({
+      name: "Neha V.",
+      phone: "9876543213",
+      email: "neha.v@example.test",
+    });
+    expect(
+      (
+        await call("POST", "/auth/login-global", {
+          body: { email: "neha.v@example.test", password: PASSWORD },
+        })
+      ).status,
+    ).toBe(200);
   });
 
   it.each([
@@ -205,8 +274,12 @@ describe("profile and push tokens", () => {
 
   it("registers a push token for the session and removes it again", async () => {
     const token = await signIn("resident@greenpark.test");
-    const tokens = () => server.db.prepare("SELECT push_token, push_token_type FROM push_tokens WHERE user_id = 1").all();
-    expect((await call("POST", "/auth/push-token", { token, body: { push_token: "ExponentPushToken[abc]" } })).status).toBe(200);
+    const tokens = () =>
+      server.db.prepare("SELECT push_token, push_token_type FROM push_tokens WHERE user_id = 1").all();
+    expect(
+      (await call("POST", "/auth/push-token", { token, body: { push_token: "ExponentPushToken[abc]" } }))
+        .status,
+    ).toBe(200);
     expect(tokens()).toEqual([{ push_token: "ExponentPushToken[abc]", push_token_type: "expo" }]);
     expect((await call("DELETE", "/auth/push-token", { token })).status).toBe(200);
     expect(tokens()).toEqual([]);
@@ -227,7 +300,9 @@ describe("access-denied reports", () => {
     };
     const answer = await call("POST", "/me/telemetry/access-denied", { token, tenant: 1, body });
     expect(answer.status).toBe(201);
-    const row = server.db.prepare("SELECT * FROM access_denied_reports WHERE id = ?").get(data(answer).id as number);
+    const row = server.db
+      .prepare("SELECT * FROM access_denied_reports WHERE id = ?")
+      .get(data(answer).id as number);
     expect(row).toMatchObject({
       user_id: 3,
       society_id: 1,

@@ -8,10 +8,17 @@ const phoneField = z
   .string({ error: "The phone field is required." })
   .trim()
   .regex(/^\d{10}$/, "Please enter a valid 10-digit phone number.");
-const otpField = z.string({ error: "The otp field is required." }).trim().regex(/^\d{6}$/, "The OTP must be 6 digits.");
+const otpField = z
+  .string({ error: "The otp field is required." })
+  .trim()
+  .regex(/^\d{6}$/, "The OTP must be 6 digits.");
 
 const passwordLogin = z.object({
-  email: z.string({ error: "The email field is required." }).trim().toLowerCase().email("Please enter a valid email address."),
+  email: z
+    .string({ error: "The email field is required." })
+    .trim()
+    .toLowerCase()
+    .email("Please enter a valid email address."),
   password: z.string({ error: "The password field is required." }).min(1, "The password field is required."),
 });
 const otpLogin = z.object({ phone: phoneField, otp: otpField });
@@ -25,7 +32,11 @@ const pushTokenBody = z.object({
   push_token_type: z.string().trim().min(1).max(32).default("expo"),
 });
 const profileBody = z.object({
-  name: z.string({ error: "The name field is required." }).trim().min(1, "The name field is required.").max(120),
+  name: z
+    .string({ error: "The name field is required." })
+    .trim()
+    .min(1, "The name field is required.")
+    .max(120),
   phone: z.union([z.literal(""), phoneField]).optional(),
   email: z.string().trim().toLowerCase().email("Please enter a valid email address.").optional(),
 });
@@ -79,7 +90,11 @@ export const authRoutes: CoreRouteGroup = (app, ctx) => {
 
   app.get("/me/memberships", async (request) => {
     const session = ctx.authenticate(request);
-    return { data: { memberships: directory.activeMemberships(session.userId).map((m) => directory.membershipRecord(m)) } };
+    return {
+      data: {
+        memberships: directory.activeMemberships(session.userId).map((m) => directory.membershipRecord(m)),
+      },
+    };
   });
 
   app.post("/auth/select-tenant", async (request) => {
@@ -134,14 +149,18 @@ export const authRoutes: CoreRouteGroup = (app, ctx) => {
     const email = body.email ?? null;
     if (statements.otherUserWith.get(phone, email, userId)) {
       const taken = phone !== null && statements.userByPhone.get(phone) ? "phone" : "email";
-      throw invalidInput(taken, `This ${taken === "phone" ? "phone number" : "email address"} is already in use.`);
+      throw invalidInput(
+        taken,
+        `This ${taken === "phone" ? "phone number" : "email address"} is already in use.`,
+      );
     }
     statements.updateProfile.run(body.name, phone, email, new Date(ctx.now()).toISOString(), userId);
     return { message: "Profile updated successfully", data: profile(userId, societyId) };
   });
 
   function signInWithPassword(credentials: z.infer<typeof passwordLogin>): number {
-    const user = statements.userByEmail.get(credentials.email) as { id: number; password_hash: string | null } | undefined;
+    const user = statements.userByEmail.get(credentials.email) as
+      { id: number; password_hash: string | null } | undefined;
     const valid = verifyPassword(credentials.password, user ? user.password_hash : UNKNOWN_USER_HASH);
     if (!user || !valid) throw invalidInput("email", "Invalid email or password.");
     return user.id;
@@ -166,7 +185,10 @@ export const authRoutes: CoreRouteGroup = (app, ctx) => {
 
   function profile(userId: number, societyId: number | null) {
     const society = societyId === null ? undefined : directory.society(societyId);
-    return { ...directory.userRecord(userId, societyId), tenant: society ? directory.tenantRecord(society) : null };
+    return {
+      ...directory.userRecord(userId, societyId),
+      tenant: society ? directory.tenantRecord(society) : null,
+    };
   }
 };
 

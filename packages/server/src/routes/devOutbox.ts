@@ -11,7 +11,8 @@ export function devOutboxRoute(app: FastifyInstance, ctx: CoreContext): void {
   );
 
   app.get("/__dev/outbox", async (request) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? "")) throw new HttpError(403, "Only available on this machine.");
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? ""))
+      throw new HttpError(403, "Only available on this machine.");
     const phone = (request.query as Record<string, unknown>).phone;
     if (typeof phone !== "string" || !/^\d{10}$/.test(phone)) {
       throw invalidInput("phone", "Please enter a valid 10-digit phone number.");

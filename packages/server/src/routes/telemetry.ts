@@ -4,7 +4,11 @@ import { parseBody } from "../httpErrors";
 
 const reportBody = z.object({
   app: z.string().trim().max(40).optional(),
-  screen: z.string({ error: "The screen field is required." }).trim().min(1, "The screen field is required.").max(120),
+  screen: z
+    .string({ error: "The screen field is required." })
+    .trim()
+    .min(1, "The screen field is required.")
+    .max(120),
   required_capabilities: z.array(z.string().max(120)).max(50).default([]),
   message: z.string().max(500).optional(),
   context: z

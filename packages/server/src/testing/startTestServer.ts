@@ -9,6 +9,8 @@ export interface TestServer {
   socketUrl: string;
   baseUrl: string;
   db: Database.Database;
+  /** Stores and emits a live event, as the server's route groups do. */
+  publish(channel: string, event: string, payload: unknown): void;
   close(): Promise<void>;
   /** The newest sign-in code sent to the phone, read from the development outbox over HTTP. */
   latestOtp(phone: string): Promise<string | null>;
@@ -32,6 +34,7 @@ export async function startTestServer(options: { now?: () => number } = {}): Pro
     socketUrl: server.socketUrl,
     baseUrl: server.baseUrl,
     db: server.db,
+    publish: server.publish,
     async close() {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
