@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import type Database from "better-sqlite3";
@@ -40,11 +41,28 @@ export async function startTestServer(options: { now?: () => number } = {}): Pro
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
     async latestOtp(phone) {
-      const response = await fetch(`${server.baseUrl}/__dev/outbox?phone=${encodeURIComponent(phone)}`);
-      if (!response.ok) throw new Error(`Outbox answered ${response.status}`);
-      const body = (await response.json()) as { data: { body: string }[] };
+      const body = (await getJson(`${server.baseUrl}/__dev/outbox?phone=${encodeURIComponent(phone)}`)) as {
+        data: { body: string }[];
+      };
       const match = body.data.length > 0 ? /\b(\d{6})\b/.exec(body.data[0].body) : null;
       return match ? match[1] : null;
     },
   };
+}
+
+// Plain node:http, because app-side test environments replace the global fetch.
+function getJson(url: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (response) => {
+        let text = "";
+        response.setEncoding("utf8");
+        response.on("data", (chunk: string) => (text += chunk));
+        response.on("end", () => {
+          if (response.statusCode !== 200) reject(new Error(`Outbox answered ${response.statusCode}`));
+          else resolve(JSON.parse(text));
+        });
+      })
+      .on("error", reject);
+  });
 }
