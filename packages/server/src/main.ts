@@ -3,7 +3,7 @@ import { readSettings } from "./settings";
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const server = await startServer({ ...settings, logLevel: "info" });
+  const server = await startServer({ ...settings, logLevel: "warn" });
   console.log(`Domivo server: REST ${server.apiUrl}, live channel ${server.socketUrl}`);
   console.log(`Data folder: ${settings.dataDir}${settings.dev ? " (development mode)" : ""}`);
 

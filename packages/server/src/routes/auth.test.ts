@@ -224,10 +224,14 @@ describe("society selection and the acting society", () => {
     expect(answer.body).toEqual({ message: expect.any(String), errors: expect.any(Object) });
   });
 
-  it("ends the session at logout", async () => {
+  it("ends the session and its push token at logout", async () => {
     const token = await signIn("resident@greenpark.test");
+    await call("POST", "/auth/push-token", { token, body: { push_token: "ExponentPushToken[logout]" } });
     expect((await call("POST", "/auth/logout", { token })).status).toBe(200);
     expect((await call("GET", "/me/memberships", { token })).status).toBe(401);
+    expect(
+      server.db.prepare("SELECT COUNT(*) AS n FROM push_tokens WHERE push_token LIKE '%logout%'").get(),
+    ).toEqual({ n: 0 });
   });
 });
 

@@ -118,6 +118,8 @@ export const authRoutes: CoreRouteGroup = (app, ctx) => {
 
   app.post("/auth/logout", async (request) => {
     const session = ctx.authenticate(request);
+    // A signed-out device must not go on receiving the user's pushes.
+    statements.removePushTokens.run(session.tokenId);
     directory.endSession(session.tokenId);
     ctx.endLiveSession(session.tokenId);
     return { message: "Logged out successfully" };
