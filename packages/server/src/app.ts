@@ -45,6 +45,7 @@ export interface RunningServer {
   baseUrl: string;
   db: Database.Database;
   publish: ServerContext["publish"];
+  notifyUser: ServerContext["notifyUser"];
   close(): Promise<void>;
 }
 
@@ -209,6 +210,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     baseUrl,
     db,
     publish: ctx.publish,
+    notifyUser: ctx.notifyUser,
     close: () =>
       (closing ??= (async () => {
         await live.close();

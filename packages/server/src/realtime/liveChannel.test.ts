@@ -83,6 +83,37 @@ describe("channels", () => {
   });
 });
 
+describe("notifications", () => {
+  it("stores the notification and sends it live on the user's channel", async () => {
+    const socket = connect({ token: await tokenFor("resident@greenpark.test"), tenantId: 1 });
+    await connected(socket);
+    socket.emit("subscribe", "user.1");
+    await settled(socket);
+    const arrived = new Promise<Record<string, unknown>>((resolve) => socket.once("notification", resolve));
+    server.notifyUser(1, {
+      type: "visitor",
+      title: "Visitor checked in",
+      message: "Ravi is at the gate.",
+      data: { visitor_id: 7 },
+    });
+    const record = await arrived;
+    expect(record).toMatchObject({
+      type: "visitor",
+      title: "Visitor checked in",
+      body: "Ravi is at the gate.",
+      data: { visitor_id: 7 },
+      read_at: null,
+    });
+    expect(
+      server.db.prepare("SELECT user_id, title, data FROM notifications WHERE id = ?").get(record.id),
+    ).toEqual({
+      user_id: 1,
+      title: "Visitor checked in",
+      data: '{"visitor_id":7}',
+    });
+  });
+});
+
 describe("replay", () => {
   it("sends what was missed on the user's channels after a reconnect, without what arrived live", async () => {
     // The ping after the live event tells the server it arrived; what follows the disconnect did not.

@@ -3,7 +3,7 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import type Database from "better-sqlite3";
-import { startServer } from "../app";
+import { type RunningServer, startServer } from "../app";
 
 export interface TestServer {
   apiUrl: string;
@@ -12,6 +12,8 @@ export interface TestServer {
   db: Database.Database;
   /** Stores and emits a live event, as the server's route groups do. */
   publish(channel: string, event: string, payload: unknown): void;
+  /** Stores a notification for the user and emits it live, as the server's route groups do. */
+  notifyUser: RunningServer["notifyUser"];
   close(): Promise<void>;
   /** The newest sign-in code sent to the phone, read from the development outbox over HTTP. */
   latestOtp(phone: string): Promise<string | null>;
@@ -36,6 +38,7 @@ export async function startTestServer(options: { now?: () => number } = {}): Pro
     baseUrl: server.baseUrl,
     db: server.db,
     publish: server.publish,
+    notifyUser: server.notifyUser,
     async close() {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
