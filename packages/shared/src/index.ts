@@ -1,1 +1,7 @@
 export {};
+
+// Session, tenant context and live channel
+export * from "./stores/authStore";
+export * from "./stores/tenantStore";
+export * from "./realtime/socketService";
+export * from "./realtime/accessors";
