@@ -1,3 +1,4 @@
+import { act, renderHook } from "@testing-library/react-native";
 import axios from "axios";
 
 import { startTestServer } from "../../../server/src/testing/startTestServer";
@@ -5,7 +6,7 @@ import { apiClient, clearAuthToken, configureApiClient, getAuthToken, setAuthTok
 import { authService } from "../services/auth";
 import { initializeSecureStorage, secureStorage, storage, storageUtils } from "../storage";
 import { type User } from "../services/auth";
-import { normalizeMembership, useAuthStore, type Membership } from "./authStore";
+import { normalizeMembership, useAuth, useAuthStore, type Membership } from "./authStore";
 import { useTenantStore } from "./tenantStore";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
@@ -382,5 +383,25 @@ describe("small operations", () => {
     useAuthStore.setState({ error: "x" });
     store.clearError();
     expect(useAuthStore.getState().error).toBeNull();
+  });
+});
+
+describe("useAuth", () => {
+  it("follows the store and signs in through its shorthands", async () => {
+    const { result } = renderHook(() => useAuth());
+    expect(result.current).toMatchObject({ user: null, isAuthenticated: false, isLoading: true });
+
+    let signIn: Awaited<ReturnType<typeof result.current.loginWithEmail>> | undefined;
+    await act(async () => {
+      signIn = await result.current.loginWithEmail(RESIDENT.email, SEED_PASSWORD);
+    });
+    expect(signIn).toMatchObject({ success: true });
+    expect(result.current).toMatchObject({ user: { email: RESIDENT.email }, isLoading: false, error: null });
+
+    await act(async () => {
+      signIn = await result.current.loginWithPhone(RESIDENT.phone, "000000");
+    });
+    expect(signIn).toMatchObject({ success: false });
+    expect(result.current.error).toBe(signIn!.success ? null : signIn!.error);
   });
 });

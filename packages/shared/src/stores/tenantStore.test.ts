@@ -1,3 +1,4 @@
+import { act, renderHook } from "@testing-library/react-native";
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import { type AddressInfo } from "node:net";
 
@@ -5,7 +6,7 @@ import { apiClient, configureApiClient, setTenantId } from "../api/client";
 import { tenantService } from "../services/tenant";
 import { storage, storageUtils } from "../storage";
 import { type Tenant, type Unit } from "../services/tenant";
-import { useTenantStore, type MembershipLike } from "./tenantStore";
+import { useTenant, useTenantStore, type MembershipLike } from "./tenantStore";
 
 // Records the headers each request arrives with; the store's own calls are proven against the
 // Domivo server in the session tests.
@@ -206,6 +207,29 @@ describe("settings and branding", () => {
       logo: "https://cdn.test/gp.png",
       primaryColor: "#0a7d4f",
       secondaryColor: "#d78310",
+    });
+  });
+});
+
+describe("useTenant", () => {
+  it("gives the shorthands, falling back to Domivo without a society", () => {
+    const { result } = renderHook(() => useTenant());
+    expect(result.current).toMatchObject({
+      tenantId: null,
+      tenantName: "Domivo",
+      unitNumber: null,
+      blockName: null,
+    });
+
+    act(() => {
+      useTenantStore.getState().setTenant({ id: 1, name: "Green Park Residency" });
+      useTenantStore.getState().setUnit(unitB);
+    });
+    expect(result.current).toMatchObject({
+      tenantId: 1,
+      tenantName: "Green Park Residency",
+      unitNumber: "B-201",
+      blockName: "B",
     });
   });
 });
