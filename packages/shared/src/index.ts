@@ -1,4 +1,12 @@
-export {};
+// Secure local storage
+export {
+  CREDENTIAL_SERVICES,
+  STORAGE_ID,
+  initializeSecureStorage,
+  secureStorage,
+  storage,
+  storageUtils,
+} from "./storage";
 
 // Session, tenant context and live channel
 export * from "./stores/authStore";
