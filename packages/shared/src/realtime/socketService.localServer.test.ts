@@ -1,4 +1,4 @@
-import { clearAuthToken, configureApiClient, setAuthToken } from "../api/client";
+import { clearAuthToken, setApiBaseUrl, setAuthToken } from "../api/client";
 import { initializeSecureStorage, storage, storageUtils } from "../storage";
 import { type User } from "../services/auth";
 import { useAuthStore, type Membership } from "../stores/authStore";
@@ -20,7 +20,7 @@ let timers: ManualTimers;
 
 beforeAll(async () => {
   server = await startLiveServer();
-  configureApiClient({ baseUrl: server.apiUrl });
+  setApiBaseUrl(server.apiUrl);
   await initializeSecureStorage();
   const signIn = await useAuthStore
     .getState()

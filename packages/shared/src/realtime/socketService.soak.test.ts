@@ -1,5 +1,5 @@
 import { startTestServer } from "../../../server/src/testing/startTestServer";
-import { configureApiClient } from "../api/client";
+import { setApiBaseUrl } from "../api/client";
 import { initializeSecureStorage } from "../storage";
 import { useAuthStore } from "../stores/authStore";
 import { useTenantStore } from "../stores/tenantStore";
@@ -17,7 +17,7 @@ let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer();
-  configureApiClient({ baseUrl: server.apiUrl });
+  setApiBaseUrl(server.apiUrl);
   await initializeSecureStorage();
   const signIn = await useAuthStore
     .getState()

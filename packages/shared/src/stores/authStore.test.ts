@@ -2,7 +2,7 @@ import { act, renderHook } from "@testing-library/react-native";
 import axios from "axios";
 
 import { startTestServer } from "../../../server/src/testing/startTestServer";
-import { apiClient, clearAuthToken, configureApiClient, getAuthToken, setAuthToken } from "../api/client";
+import { apiClient, clearAuthToken, setApiBaseUrl, getAuthToken, setAuthToken } from "../api/client";
 import { authService } from "../services/auth";
 import { initializeSecureStorage, secureStorage, storage, storageUtils } from "../storage";
 import { type User } from "../services/auth";
@@ -26,7 +26,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  configureApiClient({ baseUrl: server.apiUrl });
+  setApiBaseUrl(server.apiUrl);
   await initializeSecureStorage();
   await secureStorage.clearAuthToken();
   storage.clearAll();
@@ -286,7 +286,7 @@ describe("end of a session", () => {
     await useTenantStore.getState().loadCurrentUnit();
     expect(storage.getString("unit")).toBeDefined();
 
-    configureApiClient({ baseUrl: "http://127.0.0.1:9/api/v1" });
+    setApiBaseUrl("http://127.0.0.1:9/api/v1");
     await useAuthStore.getState().logout();
 
     expect(useAuthStore.getState()).toMatchObject({

@@ -2,7 +2,7 @@ import { act, renderHook } from "@testing-library/react-native";
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import { type AddressInfo } from "node:net";
 
-import { apiClient, configureApiClient, setTenantId } from "../api/client";
+import { apiClient, setApiBaseUrl, setTenantId } from "../api/client";
 import { tenantService } from "../services/tenant";
 import { storage, storageUtils } from "../storage";
 import { type Tenant, type Unit } from "../services/tenant";
@@ -21,7 +21,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => headerServer.listen(0, "127.0.0.1", resolve));
   const { port } = headerServer.address() as AddressInfo;
-  configureApiClient({ baseUrl: `http://127.0.0.1:${port}/api/v1` });
+  setApiBaseUrl(`http://127.0.0.1:${port}/api/v1`);
 });
 
 afterAll(async () => {
