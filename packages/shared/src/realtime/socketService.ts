@@ -312,9 +312,10 @@ export class SocketService {
       delay,
     };
     this.emit("reconnecting", event);
+    // Every way out of "reconnecting" (connect, disconnect, forceReconnect, reset) cancels this delay,
+    // so a stale one can never start an attempt ahead of the schedule.
     this.reconnectTimer = this.timers.setTimeout(() => {
       this.reconnectTimer = null;
-      if (this.connectionState !== "reconnecting") return;
       this.connectionState = "disconnected";
       this.connect();
     }, delay);
