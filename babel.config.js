@@ -1,4 +1,13 @@
+const inlineBuildEnv = require("./babel/inlineBuildEnv");
+
+const buildEnvValues = () =>
+  Object.fromEntries(inlineBuildEnv.INLINED_NAMES.map((name) => [name, process.env[name]]));
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ["babel-preset-expo"] };
+  // The selectors are baked into the output, so a change of either must invalidate cached transforms.
+  api.cache.using(() => JSON.stringify(buildEnvValues()));
+  return {
+    presets: ["babel-preset-expo"],
+    plugins: [[inlineBuildEnv, { values: buildEnvValues() }]],
+  };
 };

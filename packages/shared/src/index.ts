@@ -8,6 +8,34 @@ export {
   storageUtils,
 } from "./storage";
 
+// Session and API core: configuration, logger, HTTP client, endpoint catalogue and service groups.
+export * from "./config";
+export * from "./logger";
+export * from "./api/client";
+export * from "./api/endpoints";
+export * from "./services/auth";
+export * from "./services/tenant";
+export * from "./services/visitors";
+export * from "./services/providers";
+export * from "./services/gate";
+export * from "./services/guard";
+export * from "./services/billing";
+export * from "./services/complaints";
+export * from "./services/elections";
+export * from "./services/community";
+export * from "./services/amenities";
+export * from "./services/notifications";
+export * from "./services/dashboard";
+export * from "./services/residentProfile";
+export * from "./services/vehicles";
+
+// Capabilities and roles, domain constants, formatters, localization
+export * from "./access/capabilities";
+export * from "./access/roles";
+export * from "./constants";
+export * from "./utils/formatters";
+export * from "./i18n";
+
 // Session, tenant context and live channel
 export * from "./stores/authStore";
 export * from "./stores/tenantStore";

@@ -1,8 +1,9 @@
-type LogMethod = (message?: string, ...details: unknown[]) => void;
+type LogOperation = (message?: string, ...details: unknown[]) => void;
 
-const discard: LogMethod = () => undefined;
+const discard: LogOperation = () => undefined;
 
-export const logger: { log: LogMethod; warn: LogMethod; error: LogMethod; info: LogMethod } = {
+/** The one diagnostic facade; this build discards every level. */
+export const logger: Record<"log" | "warn" | "error" | "info", LogOperation> = {
   log: discard,
   warn: discard,
   error: discard,

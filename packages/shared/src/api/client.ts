@@ -1,0 +1,213 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from "axios";
+import { config } from "../config";
+import { logger } from "../logger";
+import { storageUtils } from "../storage";
+
+/** Field errors as the server sends them: a field name mapped to a list of texts, or to a text. */
+export type ApiFieldErrors = Record<string, string[] | string>;
+
+/** What the server may answer: the payload itself, or wrapped in `data` (paginated lists twice). */
+export type ApiBody<T> =
+  T | { data?: T | { data?: T; [member: string]: unknown }; [member: string]: unknown };
+
+export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+
+export interface RequestOptions {
+  params?: QueryParams;
+  /** Per-call headers; each replaces the default of the same name. */
+  headers?: Record<string, string>;
+  /** Aborting the signal cancels the request, which then fails like a lost connection. */
+  signal?: AbortSignal;
+}
+
+/** A JSON record, or a multipart form (which needs the "multipart/form-data" header in its options). */
+export type RequestBody = object | FormData;
+
+export type UnauthorizedHandler = (message: string) => unknown;
+
+export const NETWORK_ERROR_MESSAGE = "Network error. Please check your connection.";
+export const DEFAULT_ERROR_MESSAGE = "An error occurred";
+export const SESSION_EXPIRED_MESSAGE = "Session expired. Please login again.";
+export const REQUEST_TIMEOUT_MS = 30000;
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly errors: ApiFieldErrors;
+
+  constructor(status: number, message: string, errors: ApiFieldErrors = {}) {
+    super(message);
+    this.name = "ApiError";
+    this.status = status;
+    this.errors = errors;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function asText(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" || typeof value === "boolean"
+    ? String(value)
+    : "";
+}
+
+/** One message for the user: the first field's first error, else the body's message, else the fallback. */
+export function extractApiErrorMessage(body: unknown, fallback: string = DEFAULT_ERROR_MESSAGE): string {
+  if (!isRecord(body)) return fallback;
+  const { errors } = body;
+  if (typeof errors === "object" && errors !== null) {
+    const first: unknown = Array.isArray(errors) ? errors[0] : Object.values(errors)[0];
+    if (Array.isArray(first) && first.length > 0) {
+      const text = asText(first[0]).trim();
+      if (text) return text;
+    } else if (typeof first === "string" && first.trim()) {
+      return first.trim();
+    }
+  }
+  return asText(body.message).trim() || fallback;
+}
+
+function fieldErrorsOf(body: unknown): ApiFieldErrors {
+  if (isRecord(body) && typeof body.errors === "object" && body.errors !== null) {
+    return body.errors as ApiFieldErrors;
+  }
+  return {};
+}
+
+let authToken: string | null = null;
+let tenantId: string | null = null;
+let unauthorizedHandler: UnauthorizedHandler | null = null;
+let handlerRunning = false;
+
+export function setAuthToken(token: string): void {
+  authToken = token;
+}
+
+export function clearAuthToken(): void {
+  authToken = null;
+}
+
+export function getAuthToken(): string | null {
+  return authToken;
+}
+
+export function setTenantId(id: string | null | undefined): void {
+  tenantId = id ?? null;
+}
+
+export function setUnauthorizedHandler(handler: UnauthorizedHandler | null | undefined): void {
+  unauthorizedHandler = handler ?? null;
+}
+
+/** Restores the tenant header from the society recorded in an earlier run; the token is left alone. */
+export function initializeApiClient(): void {
+  const tenant = storageUtils.getObject<{ id?: unknown }>("tenant");
+  const id = isRecord(tenant) ? tenant.id : undefined;
+  if ((typeof id === "string" || typeof id === "number") && String(id) !== "") {
+    tenantId = String(id);
+  }
+}
+
+function serializeParams(params: QueryParams): string {
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join("&");
+}
+
+const http: AxiosInstance = axios.create({
+  baseURL: config.API_BASE_URL,
+  headers: { "Content-Type": "application/json", Accept: "application/json" },
+  paramsSerializer: { serialize: (params) => serializeParams(params as QueryParams) },
+});
+
+// Read at send time, so a new token or society applies to every later request, retries included.
+http.interceptors.request.use((request: InternalAxiosRequestConfig) => {
+  if (authToken) request.headers.set("Authorization", `Bearer ${authToken}`);
+  if (tenantId) request.headers.set("X-Tenant-ID", tenantId);
+  return request;
+});
+
+/** Points the shared client at another server; the app keeps its configured one, tests use a free port. */
+export function setApiBaseUrl(url: string): void {
+  http.defaults.baseURL = url;
+}
+
+function runUnauthorizedHandler(body: unknown): void {
+  const handler = unauthorizedHandler;
+  if (!handler || handlerRunning) return;
+  handlerRunning = true;
+  const message = (isRecord(body) && asText(body.message)) || SESSION_EXPIRED_MESSAGE;
+  let work: unknown;
+  try {
+    work = handler(message);
+  } catch (error) {
+    work = Promise.reject(error);
+  }
+  // The flag stays up until whatever the handler started has settled, however it ends.
+  Promise.resolve(work)
+    .catch((error: unknown) => logger.warn("[Api] unauthorized handler failed", error))
+    .finally(() => {
+      handlerRunning = false;
+    });
+}
+
+function toApiError(error: unknown): ApiError {
+  const response = axios.isAxiosError(error) ? error.response : undefined;
+  if (!response) return new ApiError(0, NETWORK_ERROR_MESSAGE);
+  const body: unknown = response.data;
+  if (response.status === 401) {
+    authToken = null;
+    runUnauthorizedHandler(body);
+  }
+  return new ApiError(response.status, extractApiErrorMessage(body), fieldErrorsOf(body));
+}
+
+async function send<T>(request: AxiosRequestConfig, signal: AbortSignal | undefined): Promise<T> {
+  // One deadline for the whole exchange (connect, upload and download), whichever adapter runs it.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const cancel = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  signal?.addEventListener("abort", cancel);
+  try {
+    const response = await http.request<T>({ ...request, signal: controller.signal });
+    return response.data;
+  } catch (error) {
+    throw toApiError(error);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener("abort", cancel);
+  }
+}
+
+export const apiClient = {
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+    return send<T>(
+      { method: "GET", url: path, params: options.params, headers: options.headers },
+      options.signal,
+    );
+  },
+  post<T = unknown>(path: string, body?: RequestBody, options: RequestOptions = {}): Promise<T> {
+    return send<T>(
+      { method: "POST", url: path, data: body, params: options.params, headers: options.headers },
+      options.signal,
+    );
+  },
+  put<T = unknown>(path: string, body?: RequestBody): Promise<T> {
+    return send<T>({ method: "PUT", url: path, data: body }, undefined);
+  },
+  patch<T = unknown>(path: string, body?: RequestBody): Promise<T> {
+    return send<T>({ method: "PATCH", url: path, data: body }, undefined);
+  },
+  delete<T = unknown>(path: string): Promise<T> {
+    return send<T>({ method: "DELETE", url: path }, undefined);
+  },
+};
+
+export type ApiClient = typeof apiClient;
+
+export function getApiClient(): ApiClient {
+  return apiClient;
+}

@@ -1,0 +1,47 @@
+import { DEV_HOST } from "./devHost";
+
+export interface AppConfig {
+  readonly API_BASE_URL: string;
+  readonly SOCKET_URL: string;
+  readonly DEFAULT_TENANT?: string;
+}
+
+export type EnvironmentName = "development" | "staging" | "production";
+
+const DEVELOPMENT_TENANT = "green-park";
+
+export function environmentSettings(devHost: string): Record<EnvironmentName, AppConfig> {
+  return {
+    development: {
+      API_BASE_URL: `http://${devHost}:8000/api/v1`,
+      SOCKET_URL: `http://${devHost}:6001`,
+      DEFAULT_TENANT: DEVELOPMENT_TENANT,
+    },
+    staging: {
+      API_BASE_URL: "https://api.staging.domivo.in/api/v1",
+      SOCKET_URL: "wss://socket.staging.domivo.in",
+    },
+    production: {
+      API_BASE_URL: "https://api.domivo.in/api/v1",
+      SOCKET_URL: "wss://socket.domivo.in",
+    },
+  };
+}
+
+function isEnvironmentName(name: string): name is EnvironmentName {
+  return name === "development" || name === "staging" || name === "production";
+}
+
+/** Picks the settings for the build-time selectors; unknown or empty names fall back to production. */
+export function buildConfig(
+  environment: string | undefined,
+  tenant: string | undefined,
+  devHost: string = DEV_HOST,
+): AppConfig {
+  const name = environment && isEnvironmentName(environment) ? environment : "production";
+  const settings: AppConfig = { ...environmentSettings(devHost)[name] };
+  return Object.freeze(tenant ? { ...settings, DEFAULT_TENANT: tenant } : settings);
+}
+
+// Both selectors are replaced with their build-time values by babel/inlineBuildEnv.js.
+export const config: AppConfig = buildConfig(process.env.DOMIVO_ENV, process.env.DOMIVO_TENANT);

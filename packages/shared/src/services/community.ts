@@ -1,0 +1,64 @@
+import { type ApiBody, apiClient } from "../api/client";
+import { API_ENDPOINTS } from "../api/endpoints";
+import { type Identifier } from "./auth";
+
+// Types
+
+export interface Announcement {
+  id: Identifier;
+  title?: string | null;
+  body?: string | null;
+  content?: string | null;
+  is_pinned?: boolean | null;
+  published_at?: string | null;
+  created_at?: string | null;
+}
+
+export interface SocietyDocument {
+  id?: Identifier | null;
+  uuid?: string | null;
+  title?: string | null;
+  name?: string | null;
+  category?: string | null;
+  created_at?: string | null;
+  file_url?: string | null;
+}
+
+/** A contact of one unit. */
+export interface EmergencyContact {
+  id?: Identifier | null;
+  name?: string | null;
+  role?: string | null;
+  type?: string | null;
+  phone?: string | null;
+}
+
+export interface CommitteeMember {
+  id: Identifier;
+  name?: string | null;
+  role?: string | null;
+  position?: string | null;
+  unit_number?: string | null;
+  phone?: string | null;
+}
+
+/** A society-wide contact number for the help screen. */
+export interface SocietyContact {
+  phone?: string | null;
+  label?: string | null;
+  name?: string | null;
+  icon?: string | null;
+}
+
+// Service group
+
+export const communityService = {
+  getAnnouncements: () => apiClient.get<ApiBody<Announcement[]>>(API_ENDPOINTS.COMMUNITY.ANNOUNCEMENTS),
+  getDocuments: () => apiClient.get<ApiBody<SocietyDocument[]>>(API_ENDPOINTS.COMMUNITY.DOCUMENTS),
+  getCommitteeMembers: () =>
+    apiClient.get<ApiBody<CommitteeMember[]>>(API_ENDPOINTS.COMMUNITY.COMMITTEE_MEMBERS),
+  getEmergencyContacts: (unitId: Identifier) =>
+    apiClient.get<ApiBody<EmergencyContact[]>>(API_ENDPOINTS.COMMUNITY.EMERGENCY_CONTACTS(unitId)),
+  getSocietyEmergencyContacts: () =>
+    apiClient.get<ApiBody<SocietyContact[]>>(API_ENDPOINTS.SOCIETY.EMERGENCY_CONTACTS),
+};

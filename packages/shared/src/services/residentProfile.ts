@@ -1,0 +1,32 @@
+import { type ApiBody, apiClient } from "../api/client";
+import { API_ENDPOINTS } from "../api/endpoints";
+import { type Identifier } from "./auth";
+
+// Types
+
+export interface FamilyMember {
+  id: Identifier;
+  name?: string | null;
+  /** Words joined by underscores, such as "spouse" or "grand_parent". */
+  relationship?: string | null;
+  phone?: string | null;
+  blood_group?: string | null;
+}
+
+export interface DomesticStaffMember {
+  id: Identifier;
+  name?: string | null;
+  /** Words joined by underscores, such as "house_help". */
+  staff_type?: string | null;
+  phone?: string | null;
+  status?: string | null;
+}
+
+// Service group
+
+export const residentProfileService = {
+  getFamilyMembers: () =>
+    apiClient.get<ApiBody<FamilyMember[]>>(API_ENDPOINTS.RESIDENT_PROFILE.FAMILY_MEMBERS),
+  getDomesticStaff: () =>
+    apiClient.get<ApiBody<DomesticStaffMember[]>>(API_ENDPOINTS.RESIDENT_PROFILE.DOMESTIC_STAFF),
+};
