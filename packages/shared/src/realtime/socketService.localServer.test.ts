@@ -88,10 +88,6 @@ describe("socket service on the Domivo server", () => {
 
   it("replays what was published while offline, once", async () => {
     await connected();
-    // Leave the user channel first and wait until the server has handled it, so that nothing below
-    // can reach the closing connection live; the next connect joins it again.
-    service.unsubscribeFromChannel(`user.${userId}`);
-    await roundTrip();
     service.disconnect();
     const positionBefore = service.lastEventId;
     const replayed: unknown[] = [];
@@ -110,6 +106,8 @@ describe("socket service on the Domivo server", () => {
     server.publish(`user.${userId}`, "notification", { n: 3 });
     await until(() => replayed.length === 3, "live event");
     expect(String(service.lastEventId)).toBe(lastId);
+    // The next heartbeat tells the server that the live event arrived, so it is not replayed.
+    await roundTrip();
     service.disconnect();
     await connected();
     expect(replayed).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);

@@ -1,6 +1,4 @@
 import { act, renderHook } from "@testing-library/react-native";
-import axios from "axios";
-
 import { startTestServer } from "../../../server/src/testing/startTestServer";
 import { apiClient, clearAuthToken, setApiBaseUrl, getAuthToken, setAuthToken } from "../api/client";
 import { authService } from "../services/auth";
@@ -39,12 +37,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The newest code in the server's development outbox (read with axios: jest's native `fetch` is not Node's). */
 async function sentCode(phone: string): Promise<string> {
-  const { data: body } = await axios.get<{ data: { body: string }[] }>(`${server.baseUrl}/__dev/outbox`, {
-    params: { phone },
-  });
-  const code = /\b(\d{6})\b/.exec(body.data[0]?.body ?? "")?.[1];
+  const code = await server.latestOtp(phone);
   if (!code) throw new Error(`No code was sent to ${phone}`);
   return code;
 }
