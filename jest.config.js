@@ -7,7 +7,7 @@ const shared = {
   setupFiles: ["<rootDir>/packages/shared/src/testing/setup.ts"],
   setupFilesAfterEnv: ["<rootDir>/packages/shared/src/testing/setupAfterEnv.ts"],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-mmkv|react-native-nitro-modules|react-native-keychain|cookie|content-disposition))",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-mmkv|react-native-nitro-modules|react-native-keychain|cookie))",
   ],
 };
 
