@@ -1,0 +1,45 @@
+import { startFeatureHarness } from "../testing/featureHarness";
+
+const DAY = new Date("2026-12-22T08:30:00Z");
+
+async function seededDb(now: Date) {
+  const server = await startFeatureHarness([], now);
+  const dump = (sql: string) => server.db.prepare(sql).all();
+  const tables = {
+    visitors: dump("SELECT * FROM visitors ORDER BY id"),
+    invoices: dump("SELECT * FROM invoices ORDER BY id"),
+    elections: dump("SELECT * FROM elections ORDER BY id"),
+    notifications: dump("SELECT user_id, type, data, read_at, created_at FROM notifications ORDER BY id"),
+  };
+  await server.close();
+  return tables;
+}
+
+describe("feature seed", () => {
+  it("is the same for every seed on one day and moves with the day", async () => {
+    const morning = await seededDb(DAY);
+    const evening = await seededDb(new Date("2026-12-22T22:00:00Z"));
+    expect(evening).toEqual(morning);
+    const nextDay = await seededDb(new Date("2026-12-23T08:30:00Z"));
+    expect(nextDay.visitors).not.toEqual(morning.visitors);
+  });
+
+  it("covers every status the app shows", async () => {
+    const { visitors, invoices, elections, notifications } = await seededDb(DAY);
+    const values = (rows: unknown[], field: string) =>
+      new Set(rows.map((row) => (row as Record<string, unknown>)[field]));
+    expect(values(visitors, "status")).toEqual(
+      new Set(["pending", "approved", "checked_in", "checked_out", "cancelled", "rejected", "expired"]),
+    );
+    expect(values(visitors, "visitor_type")).toEqual(
+      new Set(["guest", "delivery", "service", "cab", "other"]),
+    );
+    expect(values(invoices, "status")).toEqual(new Set(["paid", "pending", "overdue", "partially_paid"]));
+    expect(values(elections, "status")).toEqual(
+      new Set(["nominations_open", "voting_open", "results_published", "draft"]),
+    );
+    expect(notifications.length).toBeGreaterThan(5);
+    expect(values(notifications, "user_id")).toEqual(new Set([1]));
+    expect(JSON.parse((notifications[0] as { data: string }).data)).toEqual({ visitor_id: 2 });
+  });
+});

@@ -1,0 +1,313 @@
+import crypto from "node:crypto";
+import { rmSync } from "node:fs";
+import { startFeatureHarness, type FeatureHarness } from "../testing/featureHarness";
+import { featureRouteGroups } from "./featureRoutes";
+import { MAX_MEDIA_BYTES } from "./visitors";
+
+let server: FeatureHarness;
+
+beforeEach(async () => {
+  server = await startFeatureHarness(featureRouteGroups);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+async function call(method: string, path: string, userId: number, body?: unknown, societyId = 1) {
+  const response = await fetch(`${server.apiUrl}${path}`, {
+    method,
+    headers: {
+      ...server.as(userId, societyId),
+      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+const PNG_HEADER = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const image = (header: Buffer, size: number) => Buffer.concat([header, Buffer.alloc(size - header.length)]);
+
+function mediaForm(bytes: Buffer, type: string, fields: Record<string, string> = { type: "photo" }) {
+  const form = new FormData();
+  form.append("file", new Blob([new Uint8Array(bytes)], { type }), "visitor.img");
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  return form;
+}
+
+async function upload(visitorId: number, form: FormData, userId = 1) {
+  const response = await fetch(`${server.apiUrl}/visitors/${visitorId}/media`, {
+    method: "POST",
+    headers: server.as(userId),
+    body: form,
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+describe("visitor list and detail", () => {
+  it("lists only the resident's own unit, paged, with the status filter", async () => {
+    const all = await call("GET", "/visitors?per_page=100", 1);
+    expect(all.status).toBe(200);
+    const rows = all.body.data.data as { id: number; unit: { unit_number: string } }[];
+    expect(rows.length).toBe(10);
+    expect(new Set(rows.map((row) => row.unit.unit_number))).toEqual(new Set(["A-101"]));
+
+    const page = await call("GET", "/visitors?per_page=3&page=2", 1);
+    expect(page.body.data).toMatchObject({ current_page: 2, per_page: 3, total: 10, last_page: 4 });
+    expect(page.body.data.data).toHaveLength(3);
+
+    const filtered = await call("GET", "/visitors?status=pending,approved", 1);
+    expect(filtered.body.data.data.map((v: { status: string }) => v.status).sort()).toEqual([
+      "approved",
+      "approved",
+      "pending",
+    ]);
+    expect((await call("GET", "/visitors?status=unknown", 1)).body.data.total).toBe(0);
+  });
+
+  it("gives the guard the whole society and the provider record in the detail", async () => {
+    const list = await call("GET", "/visitors?per_page=100", 5);
+    expect(list.body.data.total).toBe(14);
+    const detail = await call("GET", "/visitors/3", 5);
+    expect(detail.body.data).toMatchObject({ status: "checked_in", provider: { name: "Urban Company" } });
+  });
+
+  it.each([
+    ["another society's visitor", 15],
+    ["another unit's visitor", 11],
+    ["an unknown id", 999],
+  ])("answers 404 for %s", async (_label, id) => {
+    for (const path of [`/visitors/${id}`, `/visitors/${id}/history`, `/visitors/${id}/media`]) {
+      expect((await call("GET", path, 1)).status).toBe(404);
+    }
+  });
+
+  it("groups providers by category", async () => {
+    const { body } = await call("GET", "/providers/grouped", 1);
+    expect(body.data.delivery.map((p: { name: string }) => p.name)).toContain("Amazon");
+    expect(body.data.service.map((p: { name: string }) => p.name)).toContain("Urban Company");
+  });
+});
+
+describe("pre-approve", () => {
+  it.each([
+    [{}, ["name", "phone", "visitor_type"]],
+    [{ name: "  ", phone: "98765", visitor_type: "guest" }, ["name", "phone"]],
+    [
+      { name: "Asha", phone: "9876543210", visitor_type: "delivery", provider_name_manual: "   " },
+      ["provider_id"],
+    ],
+    [{ name: "Asha", phone: "9876543210", visitor_type: "guest", email: "not-an-email" }, ["email"]],
+    [{ name: "Asha", phone: "9876543210", visitor_type: "guest", expected_at: "tomorrow" }, ["expected_at"]],
+    [{ name: "Asha", phone: "9876543210", visitor_type: "delivery", provider_id: 99 }, ["provider_id"]],
+  ])("refuses %j with 422 and field errors", async (body, fields) => {
+    const response = await call("POST", "/visitors/pre-approve", 1, body);
+    expect(response.status).toBe(422);
+    expect(Object.keys(response.body.errors).sort()).toEqual([...fields].sort());
+    expect(response.body.message).toBe(Object.values(response.body.errors as Record<string, string[]>)[0][0]);
+  });
+
+  it("creates an approved visitor with a fresh code, history and a trimmed manual provider", async () => {
+    const created = await call("POST", "/visitors/pre-approve", 1, {
+      name: "Asha Kulkarni",
+      phone: "9812300000",
+      visitor_type: "service",
+      entry_type: "vendor",
+      provider_name_manual: "  Sharma Carpenters  ",
+      vehicle_number: "mh 12 zz 1111",
+      expected_at: "2030-03-05T05:00:00.000Z",
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.data).toMatchObject({
+      status: "approved",
+      provider_name_manual: "Sharma Carpenters",
+      provider: null,
+      vehicle_number: "MH 12 ZZ 1111",
+      expected_at: "2030-03-05T05:00:00.000Z",
+      unit: { id: 1, unit_number: "A-101" },
+    });
+    expect(created.body.data.entry_code).toMatch(/^\d{6}$/);
+    const history = await call("GET", `/visitors/${created.body.data.id}/history`, 1);
+    expect(history.body.data.map((h: { status: string }) => h.status)).toEqual(["pending", "approved"]);
+  });
+
+  it("draws again when the code is held by an active visitor of the society", async () => {
+    // 482913 belongs to an approved Green Park visitor; 739051 too; 123456 is free.
+    const draws = [482913, 739051, 123456];
+    jest.spyOn(crypto, "randomInt").mockImplementation((() => draws.shift()) as never);
+    const created = await call("POST", "/visitors/pre-approve", 1, {
+      name: "Asha",
+      phone: "9812300000",
+      visitor_type: "guest",
+    });
+    expect(created.body.data.entry_code).toBe("123456");
+  });
+
+  it("is refused to a user without the pre-approve capability", async () => {
+    const response = await call("POST", "/visitors/pre-approve", 3, {
+      name: "Asha",
+      phone: "9812300000",
+      visitor_type: "guest",
+    });
+    expect(response.status).toBe(403);
+  });
+});
+
+describe("cancel, check-in and check-out", () => {
+  it("cancels only pending or approved visitors of the resident's unit", async () => {
+    const cancelled = await call("POST", "/visitors/1/cancel", 1, { reason: "Plans changed" });
+    expect(cancelled.body.data).toMatchObject({ status: "cancelled", cancel_reason: "Plans changed" });
+    expect((await call("POST", "/visitors/4/cancel", 1)).status).toBe(422);
+    expect((await call("POST", "/visitors/1/cancel", 5)).status).toBe(403);
+  });
+
+  it("refuses check-in and check-out to residents", async () => {
+    expect((await call("POST", "/visitors/1/check-in", 1)).status).toBe(403);
+    expect((await call("POST", "/visitors/3/check-out", 1)).status).toBe(403);
+    expect(server.notified).toHaveLength(0);
+  });
+
+  it("lets the guard check a visitor in and out, writing history and notifying the hosts", async () => {
+    expect((await call("POST", "/visitors/2/check-in", 5)).status).toBe(422);
+    const inside = await call("POST", "/visitors/1/check-in", 5);
+    expect(inside.body.data.status).toBe("checked_in");
+    expect(server.notified).toEqual([
+      {
+        userId: 1,
+        notification: expect.objectContaining({
+          type: "visitor",
+          data: { visitor_id: 1, action: "checked_in" },
+        }),
+      },
+    ]);
+
+    // Pretend the visit began 45 minutes ago.
+    const began = new Date(Date.now() - 45 * 60_000).toISOString();
+    server.db.prepare("UPDATE visitors SET checked_in_at = ? WHERE id = 1").run(began);
+    const out = await call("POST", "/visitors/1/check-out", 5);
+    expect(out.body.data).toMatchObject({ status: "checked_out", duration_minutes: 45 });
+
+    const history = (await call("GET", "/visitors/1/history", 1)).body.data as {
+      status: string;
+      duration_minutes: number | null;
+      created_at: string;
+    }[];
+    expect(history.map((h) => h.status)).toEqual(["pending", "approved", "checked_in", "checked_out"]);
+    expect(history[3].duration_minutes).toBe(45);
+    expect(history.every((h) => !Number.isNaN(Date.parse(h.created_at)))).toBe(true);
+    expect(server.notified.map((n) => n.notification.data)).toContainEqual({
+      visitor_id: 1,
+      action: "checked_out",
+    });
+
+    const entries = await call("GET", "/visitor-entries?status=exited", 1);
+    expect(entries.body.data.data.map((e: { visitor_id: number }) => e.visitor_id)).toContain(1);
+  });
+});
+
+describe("visitor media", () => {
+  it.each([
+    ["an image of exactly 2 MiB", image(PNG_HEADER, MAX_MEDIA_BYTES), "image/png", 201, null],
+    [
+      "an image one byte over 2 MiB",
+      image(PNG_HEADER, MAX_MEDIA_BYTES + 1),
+      "image/png",
+      422,
+      "File size must be less than 2MB",
+    ],
+    [
+      "a GIF",
+      image(Buffer.from("GIF89a"), 64),
+      "image/gif",
+      422,
+      "Only JPEG, PNG, and WebP images are allowed",
+    ],
+    [
+      "a text file claiming to be JPEG",
+      Buffer.from("hello world"),
+      "image/jpeg",
+      422,
+      "Only JPEG, PNG, and WebP images are allowed",
+    ],
+  ])("checks %s", async (_label, bytes, type, status, message) => {
+    const response = await upload(1, mediaForm(bytes, type));
+    expect(response.status).toBe(status);
+    if (message) expect(response.body.errors.file).toEqual([message]);
+  });
+
+  it("keeps the upload under the data folder and serves it at the photo_url", async () => {
+    const bytes = image(Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 512);
+    expect((await upload(1, mediaForm(bytes, "image/jpeg"))).status).toBe(201);
+    const idFront = await upload(
+      1,
+      mediaForm(image(PNG_HEADER, 64), "image/png", { type: "id_front", id_type: "aadhaar" }),
+    );
+    expect(idFront.body.data).toMatchObject({ type: "id_front", id_type: "aadhaar" });
+
+    const media = (await call("GET", "/visitors/1/media", 1)).body.data;
+    expect(media.id_type).toBe("aadhaar");
+    const served = await fetch(media.photo_url);
+    expect(served.headers.get("content-type")).toBe("image/jpeg");
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+
+    expect((await fetch(media.photo_url.replace(/[a-f0-9]{64}/, "0".repeat(64)))).status).toBe(404);
+    expect((await fetch(`${server.apiUrl}/visitor-media/serve/..%2F..%2Fetc%2Fpasswd`)).status).toBe(404);
+    rmSync(`${server.dataDir}/visitor-media`, { recursive: true });
+    expect((await fetch(media.photo_url)).status).toBe(404);
+  });
+
+  it("refuses uploads for a visitor the user cannot see, and forms of two images", async () => {
+    expect((await upload(15, mediaForm(image(PNG_HEADER, 64), "image/png"))).status).toBe(404);
+    const twoImages = mediaForm(image(PNG_HEADER, 64), "image/png");
+    twoImages.append(
+      "file",
+      new Blob([new Uint8Array(image(PNG_HEADER, 64))], { type: "image/png" }),
+      "second.png",
+    );
+    const response = await upload(1, twoImages);
+    expect(response.status).toBe(422);
+    expect(server.db.prepare("SELECT COUNT(*) AS count FROM visitor_media").get()).toEqual({ count: 0 });
+  });
+});
+
+describe("gate", () => {
+  it("admits an approved visitor by entry code, once", async () => {
+    expect((await call("POST", "/gate/verify-otp", 1, { otp: "482913" })).status).toBe(403);
+    const admitted = await call("POST", "/gate/verify-otp", 5, { otp: "482913" });
+    expect(admitted.body.data).toMatchObject({ verified: true, visitor: { id: 1, status: "checked_in" } });
+    expect((await call("POST", "/gate/verify-qr", 5, { qr_code: "482913" })).status).toBe(422);
+  });
+
+  it("verifies a resident's entry code with limited attempts", async () => {
+    const manual = await call("POST", "/gate/manual-entry", 5, { name: "Courier", unit_id: 1 });
+    expect(manual.status).toBe(201);
+    const entryId = manual.body.data.id;
+    expect((await call("POST", `/visitor-entries/${entryId}/generate-otp`, 3)).status).toBe(404);
+    const { otp } = (await call("POST", `/visitor-entries/${entryId}/generate-otp`, 1)).body.data;
+    const wrong = otp === "000000" ? "111111" : "000000";
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await call("POST", "/gate/verify-otp", 5, { otp: wrong, entry_id: entryId })).status).toBe(422);
+    }
+    // The right code no longer counts once the attempts are used up.
+    expect((await call("POST", "/gate/verify-otp", 5, { otp, entry_id: entryId })).status).toBe(422);
+    const fresh = (await call("POST", `/visitor-entries/${entryId}/generate-otp`, 1)).body.data.otp;
+    expect(
+      (await call("POST", "/gate/verify-otp", 5, { otp: fresh, entry_id: entryId })).body.data.verified,
+    ).toBe(true);
+    const stored = server.db.prepare("SELECT otp_hash FROM visitor_entries WHERE id = ?").get(entryId);
+    expect(stored).toEqual({ otp_hash: null });
+  });
+
+  it("checks a manual entry out and keeps the gate logs to gate staff", async () => {
+    expect((await call("POST", "/gate/manual-entry", 5, { name: "Courier", unit_id: 6 })).status).toBe(422);
+    const entry = (await call("POST", "/gate/manual-entry", 5, { name: "Courier", unit_id: 2 })).body.data;
+    const out = await call("PATCH", `/visitor-entries/${entry.id}/checkout`, 5, { notes: "Left parcel" });
+    expect(out.body.data).toMatchObject({ status: "exited", notes: "Left parcel" });
+    expect((await call("PATCH", `/visitor-entries/${entry.id}/checkout`, 5)).status).toBe(422);
+    expect(server.notified.map((n) => n.userId)).toEqual([3, 3]);
+    expect((await call("GET", "/gate/logs", 1)).status).toBe(403);
+    expect((await call("GET", "/gate/logs?per_page=100", 5)).body.data.total).toBe(8);
+  });
+});
