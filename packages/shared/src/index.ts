@@ -50,3 +50,9 @@ export * from "./components/ListItem";
 export * from "./components/Loading";
 export * from "./components/LoadingOverlay";
 export * from "./components/StatusBadge";
+
+// Session, tenant context and live channel
+export * from "./stores/authStore";
+export * from "./stores/tenantStore";
+export * from "./realtime/socketService";
+export * from "./realtime/accessors";
