@@ -6,7 +6,7 @@ import Fastify from "fastify";
 import { startServer } from "../packages/server/src/app";
 
 // The authenticated route under load; a bare Fastify route in the same process is the baseline.
-const TARGET_PATH = "/units/me";
+const TARGET_PATH = "/analytics/dashboard";
 const DURATION_SECONDS = 4;
 const CONNECTIONS = 10;
 
