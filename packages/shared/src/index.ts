@@ -36,6 +36,27 @@ export * from "./constants";
 export * from "./utils/formatters";
 export * from "./i18n";
 
+// Presentation kit: theme, images and shared components.
+export * from "./theme";
+export * from "./components/Avatar";
+export * from "./components/Badge";
+export * from "./components/Button";
+export * from "./components/Card";
+export * from "./components/EmptyState";
+export * from "./components/Header";
+export * from "./components/Icon";
+export * from "./components/Input";
+export * from "./components/ListItem";
+export * from "./components/Loading";
+export * from "./components/LoadingOverlay";
+export * from "./components/StatusBadge";
+
+// Session, tenant context and live channel
+export * from "./stores/authStore";
+export * from "./stores/tenantStore";
+export * from "./realtime/socketService";
+export * from "./realtime/accessors";
+
 // Visitors: payload unwrapping, visitor media controller, image and date/time pickers
 export * from "./services/payload";
 export * from "./platform/imagePicker";

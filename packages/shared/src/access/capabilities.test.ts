@@ -75,6 +75,7 @@ describe("hasCapability", () => {
     ],
     ["inherited object members are not entries", {}, "constructor", "admin", false],
     ["empty name", { "visitors.create": "full" }, "", "read", false],
+    ["empty name decided by its exact entry", { ".*": "read", "": "write" }, "", "write", true],
     ["absent name", { "visitors.create": "full" }, null, "read", false],
     ["empty map", {}, "visitors.create", "read", false],
     ["absent map", undefined, "visitors.create", "read", false],

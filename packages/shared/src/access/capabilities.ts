@@ -45,8 +45,9 @@ export function hasCapability(
 ): boolean {
   const map = normalize(user?.capabilities);
   if (isPresent(map, WILDCARD)) return true;
-  if (typeof capability !== "string" || capability === "") return false;
+  if (typeof capability !== "string") return false;
 
+  // An empty name has an empty area, so only an exact entry of that name can decide it.
   const area = capability.split(".", 1)[0];
   if (area !== "") {
     // An area wildcard decides on its own, even when an exact entry would grant more.

@@ -57,6 +57,8 @@ describe("translate", () => {
     ],
     ["unsupported language reads English", "fr", "elections.voting.ok", undefined, "OK"],
     ["unknown key gives the key", "en", "elections.unknown", undefined, "elections.unknown"],
+    ["inherited member name gives the key", "en", "constructor", undefined, "constructor"],
+    ["inherited accessor name gives the key", "en", "__proto__", undefined, "__proto__"],
     ["unknown key is still filled", "hi", "elections.{what}", { what: "x" }, "elections.x"],
     [
       "replacement is not a pattern",

@@ -17,12 +17,21 @@ function toText(value: string | number): string {
     : text;
 }
 
+// Only a catalogue's own entries count: a key such as "constructor" or "__proto__" must not find an
+// inherited member of the object.
+function entryOf(language: string, key: string): string | null | undefined {
+  const catalogue = Object.prototype.hasOwnProperty.call(translations, language)
+    ? translations[language]
+    : undefined;
+  return catalogue && Object.prototype.hasOwnProperty.call(catalogue, key) ? catalogue[key] : undefined;
+}
+
 /**
  * Looks a key up in the language's catalogue, then in English, else gives the key itself, and fills
  * "{name}" placeholders in the order the values are given, each on the result of the one before.
  */
 export function translate(language: string, key: string, values?: TranslationValues): string {
-  const text = translations[language]?.[key] ?? translations[DEFAULT_LANGUAGE]?.[key] ?? key;
+  const text = entryOf(language, key) ?? entryOf(DEFAULT_LANGUAGE, key) ?? key;
   if (!values) return text;
   return Object.entries(values).reduce(
     (filled, [name, value]) => filled.split(`{${name}}`).join(toText(value)),

@@ -1,0 +1,95 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { startServer } from "./app";
+
+const dataDirs: string[] = [];
+const freshDataDir = () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-app-"));
+  dataDirs.push(dir);
+  return dir;
+};
+afterAll(() => {
+  for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const options = { port: 0, socketPort: 0, host: "127.0.0.1", logLevel: "silent" as const, log: () => {} };
+
+describe("server", () => {
+  it("keeps its data across a restart and seeds only once", async () => {
+    const dataDir = freshDataDir();
+    const first = await startServer({ ...options, dataDir, seedPassword: "first-Secret1" });
+    first.db.prepare("UPDATE users SET name = 'Aarav S.' WHERE id = 1").run();
+    await first.close();
+
+    const second = await startServer({ ...options, dataDir, seedPassword: "other-Secret2" });
+    try {
+      expect(second.db.prepare("SELECT name FROM users WHERE id = 1").get()).toEqual({ name: "Aarav S." });
+      expect(second.db.prepare("SELECT COUNT(*) AS n FROM societies").get()).toEqual({ n: 2 });
+      const login = (password: string) =>
+        fetch(`${second.apiUrl}/auth/login-global`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ email: "resident@greenpark.test", password }),
+        }).then((response) => response.status);
+      expect(await login("first-Secret1")).toBe(200);
+      expect(await login("other-Secret2")).toBe(422);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it("has no development outbox outside development mode and answers unknown paths with an error body", async () => {
+    const server = await startServer({ ...options, dataDir: freshDataDir() });
+    try {
+      const outbox = await fetch(`${server.baseUrl}/__dev/outbox?phone=9876543210`);
+      expect(outbox.status).toBe(404);
+      expect(await outbox.json()).toEqual({ message: "Not found", errors: {} });
+    } finally {
+      await server.close();
+    }
+  });
+
+  describe("in development mode", () => {
+    let server: Awaited<ReturnType<typeof startServer>>;
+    beforeAll(async () => {
+      server = await startServer({ ...options, dataDir: freshDataDir(), dev: true });
+    });
+    afterAll(() => server.close());
+
+    it.each([
+      ["http://localhost:8000", "http://localhost:8000"],
+      ["http://localhost:19006", "http://localhost:19006"],
+      ["http://evil.example", undefined],
+    ])("answers CORS for %s", async (origin, allowed) => {
+      const response = await fetch(`${server.apiUrl}/units/me`, {
+        method: "OPTIONS",
+        headers: {
+          Origin: origin,
+          "Access-Control-Request-Method": "GET",
+          "Access-Control-Request-Headers": "authorization,x-tenant-id",
+        },
+      });
+      expect(response.headers.get("access-control-allow-origin") ?? undefined).toBe(allowed);
+      if (allowed) expect(response.headers.get("access-control-allow-headers")).toMatch(/X-Tenant-ID/);
+    });
+
+    it.each([
+      ["an empty JSON body", "", 401],
+      ["a body that is not JSON", "{oops", 422],
+    ])("reads %s as a client error, not a crash", async (_case, body, status) => {
+      const response = await fetch(`${server.apiUrl}/auth/logout`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body,
+      });
+      expect(response.status).toBe(status);
+      expect(await response.json()).toEqual({ message: expect.any(String), errors: {} });
+    });
+
+    it("refuses an outbox query that is not a phone number", async () => {
+      const response = await fetch(`${server.baseUrl}/__dev/outbox?phone=1%20OR%201`);
+      expect(response.status).toBe(422);
+    });
+  });
+});

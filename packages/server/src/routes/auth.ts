@@ -1,0 +1,216 @@
+import { z } from "zod";
+import { OtpBook } from "../auth/otp";
+import { hashPassword, verifyPassword } from "../auth/secrets";
+import type { CoreContext, CoreRouteGroup } from "../coreContext";
+import { HttpError, invalidInput, parseBody } from "../httpErrors";
+
+const phoneField = z
+  .string({ error: "The phone field is required." })
+  .trim()
+  .regex(/^\d{10}$/, "Please enter a valid 10-digit phone number.");
+const otpField = z
+  .string({ error: "The otp field is required." })
+  .trim()
+  .regex(/^\d{6}$/, "The OTP must be 6 digits.");
+
+const passwordLogin = z.object({
+  email: z
+    .string({ error: "The email field is required." })
+    .trim()
+    .toLowerCase()
+    .email("Please enter a valid email address."),
+  password: z.string({ error: "The password field is required." }).min(1, "The password field is required."),
+});
+const otpLogin = z.object({ phone: phoneField, otp: otpField });
+const selectTenantBody = z.object({
+  tenant_id: z.union([z.number().int().positive(), z.string().regex(/^\d+$/)], {
+    error: "The tenant_id field is required.",
+  }),
+});
+const pushTokenBody = z.object({
+  push_token: z.string({ error: "The push_token field is required." }).trim().min(1).max(512),
+  push_token_type: z.string().trim().min(1).max(32).default("expo"),
+});
+const profileBody = z.object({
+  name: z
+    .string({ error: "The name field is required." })
+    .trim()
+    .min(1, "The name field is required.")
+    .max(120),
+  phone: z.union([z.literal(""), phoneField]).optional(),
+  email: z.string().trim().toLowerCase().email("Please enter a valid email address.").optional(),
+});
+
+// Checked when an e-mail is unknown, so a wrong address takes as long as a wrong password.
+const UNKNOWN_USER_HASH = hashPassword("unknown-user");
+
+/** Sign-in by password or one-time code, society choice, profile, push tokens and logout. */
+export const authRoutes: CoreRouteGroup = (app, ctx) => {
+  const { db, directory } = ctx;
+  const otps = new OtpBook(db, ctx.now);
+  const statements = {
+    userByEmail: db.prepare("SELECT id, password_hash FROM users WHERE email = ?"),
+    userByPhone: db.prepare("SELECT id FROM users WHERE phone = ?"),
+    otherUserWith: db.prepare("SELECT id FROM users WHERE (phone = ? OR email = ?) AND id != ?"),
+    updateProfile: db.prepare(
+      "UPDATE users SET name = ?, phone = COALESCE(?, phone), email = COALESCE(?, email), updated_at = ? WHERE id = ?",
+    ),
+    savePushToken: db.prepare(
+      `INSERT INTO push_tokens (user_id, session_id, push_token, push_token_type, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (push_token) DO UPDATE SET user_id = excluded.user_id, session_id = excluded.session_id,
+         push_token_type = excluded.push_token_type, created_at = excluded.created_at`,
+    ),
+    removePushTokens: db.prepare("DELETE FROM push_tokens WHERE session_id = ?"),
+  };
+
+  app.post("/auth/login-global", async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const userId =
+      body.phone !== undefined || body.otp !== undefined
+        ? signInWithOtp(parseBody(otpLogin, body))
+        : signInWithPassword(parseBody(passwordLogin, body));
+    return { message: "Login successful", data: signedIn(ctx, userId) };
+  });
+
+  app.post("/auth/otp/request", async (request) => {
+    const { phone } = parseBody(z.object({ phone: phoneField }), request.body);
+    const code = otps.issue(phone);
+    // Unknown numbers get the same answer, so the endpoint does not reveal who has an account.
+    if (statements.userByPhone.get(phone)) {
+      ctx.sendSms(phone, `${code} is your Domivo sign-in code. It expires in 5 minutes.`);
+    }
+    return { message: "OTP sent successfully", data: { phone, expires_in: 300, resend_in: 30 } };
+  });
+
+  app.post("/auth/otp/verify", async (request) => {
+    const userId = signInWithOtp(parseBody(otpLogin, request.body));
+    const { token, user } = signedIn(ctx, userId);
+    return { message: "OTP verified", data: { token, user } };
+  });
+
+  app.get("/me/memberships", async (request) => {
+    const session = ctx.authenticate(request);
+    return {
+      data: {
+        memberships: directory.activeMemberships(session.userId).map((m) => directory.membershipRecord(m)),
+      },
+    };
+  });
+
+  app.post("/auth/select-tenant", async (request) => {
+    const session = ctx.authenticate(request);
+    const societyId = Number(parseBody(selectTenantBody, request.body).tenant_id);
+    const membership = directory.activeMembership(session.userId, societyId);
+    if (!membership) throw new HttpError(403, "You are not a member of this society.");
+    directory.chooseSociety(session.tokenId, societyId);
+    const record = directory.membershipRecord(membership);
+    return {
+      message: "Society selected",
+      data: {
+        token: bearerToken(request.headers.authorization),
+        user: directory.userRecord(session.userId, societyId),
+        tenant: record.tenant,
+        membership: record,
+        roles: [membership.role],
+      },
+    };
+  });
+
+  app.post("/auth/logout", async (request) => {
+    const session = ctx.authenticate(request);
+    // A signed-out device must not go on receiving the user's pushes.
+    statements.removePushTokens.run(session.tokenId);
+    directory.endSession(session.tokenId);
+    ctx.endLiveSession(session.tokenId);
+    return { message: "Logged out successfully" };
+  });
+
+  app.post("/auth/push-token", async (request) => {
+    const session = ctx.authenticate(request);
+    const body = parseBody(pushTokenBody, request.body);
+    const at = new Date(ctx.now()).toISOString();
+    statements.savePushToken.run(session.userId, session.tokenId, body.push_token, body.push_token_type, at);
+    return { message: "Push token registered" };
+  });
+
+  app.delete("/auth/push-token", async (request) => {
+    const session = ctx.authenticate(request);
+    statements.removePushTokens.run(session.tokenId);
+    return { message: "Push token removed" };
+  });
+
+  app.get("/auth/me", async (request) => {
+    const { userId, societyId } = actingSociety(request);
+    return { data: profile(userId, societyId) };
+  });
+
+  app.put("/auth/me", async (request) => {
+    const { userId, societyId } = actingSociety(request);
+    const body = parseBody(profileBody, request.body);
+    const phone = body.phone === "" || body.phone === undefined ? null : body.phone;
+    const email = body.email ?? null;
+    if (statements.otherUserWith.get(phone, email, userId)) {
+      const taken = phone !== null && statements.userByPhone.get(phone) ? "phone" : "email";
+      throw invalidInput(
+        taken,
+        `This ${taken === "phone" ? "phone number" : "email address"} is already in use.`,
+      );
+    }
+    statements.updateProfile.run(body.name, phone, email, new Date(ctx.now()).toISOString(), userId);
+    return { message: "Profile updated successfully", data: profile(userId, societyId) };
+  });
+
+  function signInWithPassword(credentials: z.infer<typeof passwordLogin>): number {
+    const user = statements.userByEmail.get(credentials.email) as
+      { id: number; password_hash: string | null } | undefined;
+    const valid = verifyPassword(credentials.password, user ? user.password_hash : UNKNOWN_USER_HASH);
+    if (!user || !valid) throw invalidInput("email", "Invalid email or password.");
+    return user.id;
+  }
+
+  function signInWithOtp(credentials: z.infer<typeof otpLogin>): number {
+    otps.verify(credentials.phone, credentials.otp);
+    const user = statements.userByPhone.get(credentials.phone) as { id: number } | undefined;
+    if (!user) throw invalidInput("otp", "Invalid OTP. Please request a new one.");
+    return user.id;
+  }
+
+  /** The society a profile request speaks for: its "X-Tenant-ID" when given, else the chosen one. */
+  function actingSociety(request: Parameters<CoreContext["authenticate"]>[0]) {
+    if (request.headers["x-tenant-id"]) {
+      const member = ctx.requireMember(request);
+      return { userId: member.userId, societyId: member.societyId as number | null };
+    }
+    const session = ctx.authenticate(request);
+    return { userId: session.userId, societyId: directory.sessionById(session.tokenId)?.society_id ?? null };
+  }
+
+  function profile(userId: number, societyId: number | null) {
+    const society = societyId === null ? undefined : directory.society(societyId);
+    return {
+      ...directory.userRecord(userId, societyId),
+      tenant: society ? directory.tenantRecord(society) : null,
+    };
+  }
+};
+
+function bearerToken(header: string | undefined): string {
+  return (header ?? "").replace(/^Bearer /, "");
+}
+
+/**
+ * The first sign-in step's answer: a new session with the user and their memberships. With a single
+ * membership its society is named too, so a client can go on without a choice.
+ */
+function signedIn(ctx: CoreContext, userId: number) {
+  const { directory } = ctx;
+  const { token } = directory.createSession(userId);
+  const memberships = directory.activeMemberships(userId);
+  const only = memberships.length === 1 ? directory.membershipRecord(memberships[0]) : undefined;
+  return {
+    token,
+    user: directory.userRecord(userId, only ? memberships[0].society_id : null),
+    memberships: memberships.map((membership) => directory.membershipRecord(membership)),
+    ...(only ? { tenant_id: only.tenant_id, tenant: only.tenant, membership: only } : {}),
+  };
+}

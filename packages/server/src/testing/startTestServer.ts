@@ -1,0 +1,71 @@
+import fs from "node:fs";
+import http from "node:http";
+import os from "node:os";
+import path from "node:path";
+import type Database from "better-sqlite3";
+import { type RunningServer, startServer } from "../app";
+
+export interface TestServer {
+  apiUrl: string;
+  socketUrl: string;
+  baseUrl: string;
+  db: Database.Database;
+  /** Stores and emits a live event, as the server's route groups do. */
+  publish(channel: string, event: string, payload: unknown): void;
+  /** Stores a notification for the user and emits it live, as the server's route groups do. */
+  notifyUser: RunningServer["notifyUser"];
+  close(): Promise<void>;
+  /** The newest sign-in code sent to the phone, read from the development outbox over HTTP. */
+  latestOtp(phone: string): Promise<string | null>;
+}
+
+/** A seeded server in development mode on free loopback ports, over a fresh temporary data folder. */
+export async function startTestServer(options: { now?: () => number } = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-test-"));
+  const server = await startServer({
+    dataDir,
+    port: 0,
+    socketPort: 0,
+    host: "127.0.0.1",
+    dev: true,
+    logLevel: "silent",
+    log: () => {},
+    now: options.now,
+  });
+  return {
+    apiUrl: server.apiUrl,
+    socketUrl: server.socketUrl,
+    baseUrl: server.baseUrl,
+    db: server.db,
+    publish: server.publish,
+    notifyUser: server.notifyUser,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    async latestOtp(phone) {
+      const body = (await getJson(`${server.baseUrl}/__dev/outbox?phone=${encodeURIComponent(phone)}`)) as {
+        data: { body: string }[];
+      };
+      const match = body.data.length > 0 ? /\b(\d{6})\b/.exec(body.data[0].body) : null;
+      return match ? match[1] : null;
+    },
+  };
+}
+
+// Plain node:http, because app-side test environments replace the global fetch.
+function getJson(url: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (response) => {
+        let text = "";
+        response.setEncoding("utf8");
+        response.on("data", (chunk: string) => (text += chunk));
+        response.on("end", () => {
+          if (response.statusCode !== 200) reject(new Error(`Outbox answered ${response.statusCode}`));
+          else resolve(JSON.parse(text));
+        });
+      })
+      .on("error", reject);
+  });
+}

@@ -1,0 +1,4 @@
+declare module "*.png" {
+  const source: number;
+  export default source;
+}

@@ -1,0 +1,86 @@
+import { Image, StyleSheet, Text, View } from "react-native";
+
+import { COLORS, FONTS } from "../theme";
+
+export type AvatarSize = "xs" | "sm" | "md" | "lg" | "xl";
+
+export interface AvatarProps {
+  source?: string;
+  name?: string;
+  size?: AvatarSize | number;
+  backgroundColor?: string;
+  testID?: string;
+}
+
+const NAMED_SIZES: Record<string, { diameter: number; fontSize: number }> = {
+  xs: { diameter: 24, fontSize: 10 },
+  sm: { diameter: 32, fontSize: 12 },
+  md: { diameter: 40, fontSize: 14 },
+  lg: { diameter: 56, fontSize: 20 },
+  xl: { diameter: 80, fontSize: 28 },
+};
+
+const NAME_PALETTE = [
+  "#F87171",
+  "#FB923C",
+  "#FBBF24",
+  "#A3E635",
+  "#34D399",
+  "#22D3EE",
+  "#60A5FA",
+  "#A78BFA",
+  "#F472B6",
+  "#FB7185",
+] as const;
+
+export function getInitials(name?: string): string {
+  if (!name) return "?";
+  const parts = name.trim().split(" ");
+  const first = parts[0].charAt(0);
+  const initials = parts.length === 1 ? first : first + parts[parts.length - 1].charAt(0);
+  return initials.toUpperCase();
+}
+
+/** A stable disc colour per name, keyed on the first code unit of the name exactly as given. */
+export function getColorFromName(name?: string): string {
+  if (!name) return COLORS.gray400;
+  return NAME_PALETTE[name.charCodeAt(0) % NAME_PALETTE.length];
+}
+
+export function avatarMetrics(size: AvatarSize | number | string): { diameter: number; fontSize: number } {
+  if (typeof size === "number") {
+    // Numeric sizes follow the named ones, which keep the initials at about a third of the diameter.
+    return { diameter: size, fontSize: Math.max(FONTS.size.xs, Math.round(size * 0.35)) };
+  }
+  return Object.hasOwn(NAMED_SIZES, size) ? NAMED_SIZES[size] : NAMED_SIZES.md;
+}
+
+export function Avatar({ source, name, size = "md", backgroundColor, testID }: AvatarProps) {
+  const { diameter, fontSize } = avatarMetrics(size);
+  const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
+  if (source) {
+    return (
+      <Image source={{ uri: source }} resizeMode="cover" style={[styles.picture, circle]} testID={testID} />
+    );
+  }
+  return (
+    <View
+      style={[styles.disc, circle, { backgroundColor: backgroundColor ?? getColorFromName(name) }]}
+      testID={testID}
+    >
+      <Text style={[styles.initials, { fontSize }]} numberOfLines={1}>
+        {getInitials(name)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { backgroundColor: COLORS.gray200 },
+  disc: { alignItems: "center", justifyContent: "center", overflow: "hidden" },
+  initials: {
+    color: COLORS.white,
+    fontFamily: FONTS.semiBold,
+    fontWeight: FONTS.weight.semiBold,
+  },
+});

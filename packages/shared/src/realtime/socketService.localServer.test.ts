@@ -1,0 +1,148 @@
+import { clearAuthToken, setApiBaseUrl, setAuthToken } from "../api/client";
+import { initializeSecureStorage, storage, storageUtils } from "../storage";
+import { type User } from "../services/auth";
+import { useAuthStore, type Membership } from "../stores/authStore";
+import { useTenantStore } from "../stores/tenantStore";
+import { startLiveServer } from "../testing/liveServer";
+import { ManualTimers } from "../testing/manualTimers";
+import { nextEvent, until } from "../testing/socketServer";
+import { SOCKET_CONFIG, SocketService } from "./socketService";
+
+type LiveServer = Awaited<ReturnType<typeof startLiveServer>>;
+
+const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD ?? "Domivo@123";
+
+let server: LiveServer;
+let session: { user: User; token: string; membership: Membership };
+let userId: string;
+let service: SocketService;
+let timers: ManualTimers;
+
+beforeAll(async () => {
+  server = await startLiveServer();
+  setApiBaseUrl(server.apiUrl);
+  await initializeSecureStorage();
+  const signIn = await useAuthStore
+    .getState()
+    .login({ email: "resident@greenpark.test", password: SEED_PASSWORD });
+  if (!signIn.success) throw new Error(signIn.error);
+  const selected = await useAuthStore.getState().selectTenant(signIn.memberships[0].tenant_id);
+  if (!selected.success) throw new Error(selected.error);
+  session = { user: selected.user, token: selected.token, membership: signIn.memberships[0] };
+  userId = String(selected.user.id);
+});
+
+afterAll(async () => {
+  useAuthStore.getState().forceLogout();
+  await server.close();
+});
+
+beforeEach(async () => {
+  // Every test starts on a fresh device, so the signed-in state is written again.
+  await useAuthStore.getState().completeLogin(session);
+  useTenantStore.getState().setTenantFromMembership(session.membership);
+  timers = new ManualTimers();
+  service = new SocketService({ url: server.socketUrl, timers, random: () => 0 });
+});
+
+afterEach(() => {
+  service.reset();
+});
+
+/** The server answers in order, so once the heartbeat's "pong" is back, every earlier event was handled. */
+async function roundTrip(): Promise<void> {
+  const pong = nextEvent(service, "pong");
+  timers.advance(SOCKET_CONFIG.HEARTBEAT_INTERVAL);
+  await pong;
+}
+
+async function connected(): Promise<void> {
+  const done = nextEvent(service, "connected");
+  service.connect();
+  await done;
+  await roundTrip();
+}
+
+describe("socket service on the Domivo server", () => {
+  it("connects with the session, joins its society and user channels, and hears their events", async () => {
+    const heard: [string, unknown][] = [];
+    for (const name of ["notification", "announcement.created"]) {
+      service.on(name, (payload) => heard.push([name, payload]));
+    }
+    await connected();
+    expect([...service.subscribedChannels]).toEqual(["tenant.1", `user.${userId}`]);
+
+    // An answered heartbeat keeps the link.
+    timers.advance(SOCKET_CONFIG.HEARTBEAT_TIMEOUT);
+    expect(service.isConnected).toBe(true);
+
+    server.publish(`user.${userId}`, "notification", { title: "Visitor at the gate" });
+    server.publish("tenant.2", "announcement.created", { title: "Another society" });
+    server.publish("tenant.1", "announcement.created", { title: "Water cut" });
+    await until(() => heard.length === 2, "two live events");
+    expect(heard).toEqual([
+      ["notification", { title: "Visitor at the gate" }],
+      ["announcement.created", { title: "Water cut" }],
+    ]);
+  });
+
+  it("replays what was published while offline, once", async () => {
+    await connected();
+    service.disconnect();
+    const positionBefore = service.lastEventId;
+    const replayed: unknown[] = [];
+    service.on("notification", (payload) => replayed.push(payload));
+
+    server.publish(`user.${userId}`, "notification", { n: 1 });
+    server.publish(`user.${userId}`, "notification", { n: 2 });
+    const lastId = server.latestEventId();
+    await connected();
+    await until(() => replayed.length === 2, "replayed events");
+    expect(replayed).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(String(service.lastEventId)).toBe(lastId);
+    expect(service.lastEventId).not.toBe(positionBefore);
+
+    // Live events leave the replay position alone, and a later reconnect replays nothing again.
+    server.publish(`user.${userId}`, "notification", { n: 3 });
+    await until(() => replayed.length === 3, "live event");
+    expect(String(service.lastEventId)).toBe(lastId);
+    // The next heartbeat tells the server that the live event arrived, so it is not replayed.
+    await roundTrip();
+    service.disconnect();
+    await connected();
+    expect(replayed).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+  });
+
+  it.each([
+    ["an unknown token", () => setAuthToken("not-a-session")],
+    ["a society the user does not belong to", () => storageUtils.setObject("tenant", { id: 2 })],
+  ])("is refused with %s and takes the reconnect schedule", async (_case, arrange) => {
+    const token = useAuthStore.getState().token!;
+    const tenant = storage.getString("tenant")!;
+    arrange();
+    try {
+      let connects = 0;
+      service.on("connected", () => connects++);
+      const scheduled = nextEvent(service, "reconnecting");
+      service.connect();
+      expect(await scheduled).toMatchObject({ attempt: 1 });
+      expect(connects).toBe(0);
+      expect(service.getConnectionState()).toMatchObject({ isConnected: false, state: "reconnecting" });
+    } finally {
+      setAuthToken(token);
+      storage.set("tenant", tenant);
+    }
+  });
+
+  it("opens nothing once the session has ended", async () => {
+    await connected();
+    const disconnected = nextEvent(service, "disconnected");
+    clearAuthToken();
+    service.disconnect();
+    expect(await disconnected).toBe("io client disconnect");
+    service.connect();
+    expect(service.socket).toBeNull();
+    expect(service.getConnectionState().state).toBe("disconnected");
+    setAuthToken(useAuthStore.getState().token!);
+  });
+});

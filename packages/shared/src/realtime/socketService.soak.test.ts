@@ -1,0 +1,77 @@
+import { startTestServer } from "../../../server/src/testing/startTestServer";
+import { setApiBaseUrl } from "../api/client";
+import { initializeSecureStorage } from "../storage";
+import { useAuthStore } from "../stores/authStore";
+import { useTenantStore } from "../stores/tenantStore";
+import { ManualTimers } from "../testing/manualTimers";
+import { nextEvent } from "../testing/socketServer";
+import { SocketService } from "./socketService";
+
+type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+const CYCLES = 1000;
+const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD ?? "Domivo@123";
+const SOCKET_EVENTS = ["connect", "disconnect", "connect_error", "pong", "missed_events"];
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  setApiBaseUrl(server.apiUrl);
+  await initializeSecureStorage();
+  const signIn = await useAuthStore
+    .getState()
+    .login({ email: "resident@greenpark.test", password: SEED_PASSWORD });
+  if (!signIn.success) throw new Error(signIn.error);
+  await useAuthStore.getState().selectTenant(signIn.memberships[0].tenant_id);
+  useTenantStore.getState().setTenantFromMembership(signIn.memberships[0]);
+});
+
+afterAll(async () => {
+  useAuthStore.getState().forceLogout();
+  await server.close();
+});
+
+function serviceCounts(service: SocketService): Record<string, number> {
+  return Object.fromEntries([...service.listeners].map(([name, handlers]) => [name, handlers.size]));
+}
+
+function connectionCounts(service: SocketService): Record<string, number> {
+  const socket = service.socket!;
+  const counts: Record<string, number> = { any: socket.listenersAny().length };
+  for (const name of SOCKET_EVENTS) counts[name] = socket.listeners(name as "connect").length;
+  for (const name of ["open", "close", "error", "packet"]) {
+    counts[`manager.${name}`] = socket.io.listeners(name as "open").length;
+  }
+  return counts;
+}
+
+it(`leaves listener counts where they started after ${CYCLES} connect and disconnect cycles`, async () => {
+  const timers = new ManualTimers();
+  const service = new SocketService({ url: server.socketUrl, timers });
+  service.on("notification", () => {});
+  service.on("connected", () => {});
+  const startingService = serviceCounts(service);
+  let firstConnection: Record<string, number> | undefined;
+  let lastConnection: Record<string, number> | undefined;
+
+  for (let cycle = 1; cycle <= CYCLES; cycle++) {
+    const connected = nextEvent(service, "connected");
+    service.connect();
+    await connected;
+    if (cycle === 1) firstConnection = connectionCounts(service);
+    if (cycle === CYCLES) lastConnection = connectionCounts(service);
+    service.disconnect();
+  }
+
+  expect(serviceCounts(service)).toEqual(startingService);
+  expect(lastConnection).toEqual(firstConnection);
+  expect(service.socket).toBeNull();
+  expect(timers.size).toBe(0);
+  expect(service.getConnectionState()).toEqual({
+    isConnected: false,
+    state: "disconnected",
+    reconnectAttempts: 0,
+    queuedEvents: 0,
+  });
+}, 60000);

@@ -1,0 +1,401 @@
+import { act, renderHook } from "@testing-library/react-native";
+import { startTestServer } from "../../../server/src/testing/startTestServer";
+import { apiClient, clearAuthToken, setApiBaseUrl, getAuthToken, setAuthToken } from "../api/client";
+import { authService } from "../services/auth";
+import { initializeSecureStorage, secureStorage, storage, storageUtils } from "../storage";
+import { type User } from "../services/auth";
+import { normalizeMembership, useAuth, useAuthStore, type Membership } from "./authStore";
+import { useTenantStore } from "./tenantStore";
+
+type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD ?? "Domivo@123";
+const RESIDENT = { email: "resident@greenpark.test", phone: "9876543210" };
+const MULTI = { email: "multi@greenpark.test", phone: "9876543211" };
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  setApiBaseUrl(server.apiUrl);
+  await initializeSecureStorage();
+  await secureStorage.clearAuthToken();
+  storage.clearAll();
+  clearAuthToken();
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
+  useTenantStore.setState(useTenantStore.getInitialState(), true);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function sentCode(phone: string): Promise<string> {
+  const code = await server.latestOtp(phone);
+  if (!code) throw new Error(`No code was sent to ${phone}`);
+  return code;
+}
+
+async function signInToGreenPark() {
+  const store = useAuthStore.getState();
+  const first = await store.login({ email: RESIDENT.email, password: SEED_PASSWORD });
+  if (!first.success) throw new Error(first.error);
+  const [membership] = first.memberships;
+  const selected = await useAuthStore.getState().selectTenant(membership.tenant_id);
+  if (!selected.success) throw new Error(selected.error);
+  useTenantStore.getState().setTenantFromMembership(membership);
+  return { membership, token: selected.token, user: selected.user };
+}
+
+describe("normalizeMembership", () => {
+  it.each<[string, unknown, Partial<Membership> | null]>([
+    ["nothing", undefined, null],
+    ["no society at all", { id: 3, role: "resident" }, null],
+    ["an empty society id", { tenant_id: "", tenant: { name: "Green Park" } }, null],
+    [
+      "a society record",
+      { id: 5, tenant_id: 1, tenant: { id: 1, name: "Green Park", city: "Pune" }, role: "resident" },
+      {
+        membership_id: 5,
+        tenant_id: 1,
+        tenant: { id: 1, name: "Green Park", city: "Pune" },
+        role: "resident",
+      },
+    ],
+    [
+      "only a society record",
+      { membership_id: 9, tenant: { id: 2, name: "Lakeview" }, status: "active", joined_at: "2024-01-05" },
+      { membership_id: 9, tenant_id: 2, status: "active", joined_at: "2024-01-05", role: null },
+    ],
+    [
+      "flat society fields",
+      { tenant_id: 1, tenant_name: "Green Park", tenant_slug: "green-park", tenant_subdomain: "gp" },
+      {
+        membership_id: null,
+        tenant_id: 1,
+        tenant: { id: 1, name: "Green Park", slug: "green-park", subdomain: "gp" },
+        role: null,
+        status: null,
+        joined_at: null,
+      },
+    ],
+  ])("normalizes %s", (_case, raw, expected) => {
+    const membership = normalizeMembership(raw);
+    if (expected === null) expect(membership).toBeNull();
+    else expect(membership).toMatchObject(expected);
+  });
+});
+
+describe("sign-in against the local server", () => {
+  it("signs in by password in two steps and persists the session", async () => {
+    const first = await useAuthStore.getState().login({ email: RESIDENT.email, password: SEED_PASSWORD });
+    if (!first.success) throw new Error(first.error);
+    expect(first.user).toMatchObject({ email: RESIDENT.email, phone: RESIDENT.phone });
+    expect(first.memberships).toEqual([
+      expect.objectContaining({
+        tenant_id: 1,
+        tenant: expect.objectContaining({ name: "Green Park Residency" }),
+      }),
+    ]);
+
+    // Identified, but not yet signed in: the token is kept and already sent.
+    let state = useAuthStore.getState();
+    expect(state).toMatchObject({
+      isAuthenticated: false,
+      isLoading: false,
+      error: null,
+      token: first.token,
+    });
+    expect(await secureStorage.getAuthToken()).toBe(first.token);
+    expect(storageUtils.getObject("auth_user")).toEqual(first.user);
+    expect(getAuthToken()).toBe(first.token);
+    expect(storage.getString("user_id")).toBeUndefined();
+
+    const selected = await useAuthStore.getState().selectTenant(first.memberships[0].tenant_id);
+    if (!selected.success) throw new Error(selected.error);
+    state = useAuthStore.getState();
+    expect(state.isAuthenticated).toBe(true);
+    expect(state.token).toBe(selected.token);
+    expect(getAuthToken()).toBe(selected.token);
+    expect(await secureStorage.getAuthToken()).toBe(selected.token);
+    expect(storage.getString("user_id")).toBe(String(selected.user.id));
+    expect(Array.isArray(selected.roles)).toBe(true);
+
+    useTenantStore.getState().setTenantFromMembership(first.memberships[0]);
+    const unit = await useTenantStore.getState().loadCurrentUnit();
+    expect(unit).toMatchObject({ success: true, unit: { unit_number: "A-101" } });
+  });
+
+  it("signs in by a code from the outbox and lists both memberships", async () => {
+    const sent = await useAuthStore.getState().requestOtp(MULTI.phone);
+    expect(sent).toEqual({ success: true });
+    const otp = await sentCode(MULTI.phone);
+
+    const result = await useAuthStore.getState().verifyOtpAndPrepare(MULTI.phone, otp);
+    if (!result.success) throw new Error(result.error);
+    expect(result.memberships.map((membership) => membership.tenant.name).sort()).toEqual([
+      "Green Park Residency",
+      "Lakeview Heights",
+    ]);
+    expect(useAuthStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      memberships: result.memberships,
+    });
+
+    const lakeview = result.memberships.find((membership) => membership.tenant.name === "Lakeview Heights")!;
+    const selected = await useAuthStore.getState().selectTenant(lakeview.tenant_id);
+    expect(selected.success).toBe(true);
+    useTenantStore.getState().setTenantFromMembership(lakeview);
+    expect(await useTenantStore.getState().loadCurrentUnit()).toMatchObject({
+      unit: { unit_number: "L-1104" },
+    });
+  });
+
+  it("reports the server's reason for wrong credentials and a wrong code, storing nothing", async () => {
+    const wrong = await useAuthStore
+      .getState()
+      .login({ email: RESIDENT.email, password: "not-the-password" });
+    expect(wrong.success).toBe(false);
+    const message = wrong.success ? "" : wrong.error;
+    expect(message).not.toBe("Login failed");
+    expect(useAuthStore.getState()).toMatchObject({ error: message, isLoading: false, token: null });
+
+    const badCode = await useAuthStore.getState().verifyOtpAndPrepare(RESIDENT.phone, "000000");
+    expect(badCode.success).toBe(false);
+    expect(useAuthStore.getState().error).toBeTruthy();
+    expect(await secureStorage.getAuthToken()).toBeNull();
+    expect(storage.getString("auth_user")).toBeUndefined();
+  });
+
+  it("completes the sign-in with the session it holds when select-tenant answers without user or token", async () => {
+    const first = await useAuthStore.getState().login({ email: RESIDENT.email, password: SEED_PASSWORD });
+    if (!first.success) throw new Error(first.error);
+    jest
+      .spyOn(authService, "selectTenant")
+      .mockResolvedValueOnce({ data: { tenant: { id: 1 }, membership: { id: 1 } } } as never);
+
+    const selected = await useAuthStore.getState().selectTenant(1);
+    expect(selected).toEqual({
+      success: true,
+      user: first.user,
+      token: first.token,
+      tenant: { id: 1 },
+      membership: { id: 1 },
+      roles: [],
+    });
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it("refuses select-tenant without an id and touches nothing", async () => {
+    const spy = jest.spyOn(authService, "selectTenant");
+    useAuthStore.setState({ isLoading: false, error: "earlier" });
+    for (const id of ["", null, undefined]) {
+      expect(await useAuthStore.getState().selectTenant(id)).toEqual({
+        success: false,
+        error: "Missing tenant id",
+      });
+    }
+    expect(useAuthStore.getState()).toMatchObject({ isLoading: false, error: "earlier" });
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it("keeps the sign-in when the membership listing fails after a code", async () => {
+    await useAuthStore.getState().requestOtp(RESIDENT.phone);
+    const otp = await sentCode(RESIDENT.phone);
+    jest.spyOn(authService, "fetchMyMemberships").mockRejectedValueOnce(new Error("listing down"));
+
+    const result = await useAuthStore.getState().verifyOtpAndPrepare(RESIDENT.phone, otp);
+    expect(result).toMatchObject({ success: true, memberships: [] });
+    expect(useAuthStore.getState()).toMatchObject({ error: null, isLoading: false });
+  });
+});
+
+describe("sign-in answer shapes", () => {
+  const user: User = { id: 1, name: "Aarav Sharma" };
+
+  it.each<[string, unknown, Partial<Membership>[]]>([
+    [
+      "a membership built from the answer's own society fields",
+      {
+        data: {
+          token: "t1",
+          user,
+          tenant_id: 1,
+          tenant: { id: 1, name: "Green Park Residency" },
+          membership: { id: 11, role: "resident", status: "active", joined_at: "2024-02-01" },
+        },
+      },
+      [{ membership_id: 11, tenant_id: 1, role: "resident", status: "active", joined_at: "2024-02-01" }],
+    ],
+    ["nothing without a society", { data: { data: { token: "t1", user } } }, []],
+    [
+      "the listed memberships in order, dropping those without a society",
+      {
+        token: "t1",
+        user,
+        memberships: [{ tenant_id: 2, tenant_name: "Lakeview" }, { role: "guest" }, { tenant: { id: 1 } }],
+      },
+      [{ tenant_id: 2, tenant: { id: 2, name: "Lakeview", slug: null, subdomain: null } }, { tenant_id: 1 }],
+    ],
+  ])("reads %s", async (_case, answer, expected) => {
+    jest.spyOn(authService, "login").mockResolvedValueOnce(answer as never);
+    const result = await useAuthStore.getState().login({ email: "a@b.test", password: "x" });
+    if (!result.success) throw new Error(result.error);
+    expect(result.token).toBe("t1");
+    expect(result.memberships).toHaveLength(expected.length);
+    expected.forEach((membership, index) => expect(result.memberships[index]).toMatchObject(membership));
+  });
+
+  it.each([
+    [
+      "login",
+      "Invalid login response",
+      () => useAuthStore.getState().login({ email: "a@b.test", password: "x" }),
+    ],
+    [
+      "verifyOtp",
+      "Invalid OTP response",
+      () => useAuthStore.getState().verifyOtpAndPrepare("9876543210", "1"),
+    ],
+  ] as const)("fails an incomplete %s answer", async (method, message, run) => {
+    jest.spyOn(authService, method).mockResolvedValueOnce({ data: { token: "t-only" } } as never);
+    expect(await run()).toEqual({ success: false, error: message });
+    expect(useAuthStore.getState()).toMatchObject({ error: message, isLoading: false });
+  });
+});
+
+describe("end of a session", () => {
+  it("logs out with the server unreachable, keeping only the push token", async () => {
+    await signInToGreenPark();
+    expect(await useAuthStore.getState().registerPushToken("ExponentPushToken[abc]")).toEqual({
+      success: true,
+    });
+    await useTenantStore.getState().loadCurrentUnit();
+    expect(storage.getString("unit")).toBeDefined();
+
+    setApiBaseUrl("http://127.0.0.1:9/api/v1");
+    await useAuthStore.getState().logout();
+
+    expect(useAuthStore.getState()).toMatchObject({
+      user: null,
+      token: null,
+      isAuthenticated: false,
+      memberships: [],
+      phoneNumber: "",
+    });
+    expect(useTenantStore.getState()).toMatchObject({ tenant: null, unit: null });
+    expect(await secureStorage.getAuthToken()).toBeNull();
+    expect(getAuthToken()).toBeNull();
+    for (const key of ["auth_user", "tenant", "unit", "user_id"])
+      expect(storage.getString(key)).toBeUndefined();
+    expect(storage.getString("push_token")).toBe("ExponentPushToken[abc]");
+    expect(storage.getString("push_token_type")).toBe("expo");
+  });
+
+  it("logs out against the server, removing the push token and ending the token there", async () => {
+    const { token } = await signInToGreenPark();
+    await useAuthStore.getState().registerPushToken("ExponentPushToken[xyz]", "fcm");
+    await useAuthStore.getState().logout();
+    expect(storage.getString("push_token")).toBeUndefined();
+    expect(storage.getString("push_token_type")).toBeUndefined();
+
+    setAuthToken(token);
+    await expect(authService.fetchMyMemberships()).rejects.toMatchObject({ status: 401 });
+  });
+
+  it("forces a logout at once and without any request", async () => {
+    await signInToGreenPark();
+    await useAuthStore.getState().registerPushToken("ExponentPushToken[abc]");
+    const calls = (["get", "post", "put", "patch", "delete"] as const).map((method) =>
+      jest.spyOn(apiClient, method),
+    );
+
+    useAuthStore.getState().forceLogout();
+
+    expect(useAuthStore.getState()).toMatchObject({
+      user: null,
+      token: null,
+      isAuthenticated: false,
+      isLoading: false,
+      error: null,
+    });
+    expect(getAuthToken()).toBeNull();
+    expect(useTenantStore.getState().tenant).toBeNull();
+    for (const key of ["auth_user", "tenant", "push_token", "push_token_type", "user_id"]) {
+      expect(storage.getString(key)).toBeUndefined();
+    }
+    calls.forEach((call) => expect(call).not.toHaveBeenCalled());
+    expect(await secureStorage.getAuthToken()).toBeNull();
+  });
+});
+
+describe("initialize", () => {
+  const user: User = { id: 7, name: "Suresh Menon", capabilities: { "visitors.view_own": "read" } };
+
+  it.each([
+    ["token and user", true, true, true],
+    ["a token only", true, false, false],
+    ["a user only", false, true, false],
+    ["nothing", false, false, false],
+  ])("restores with %s stored", async (_case, withToken, withUser, signedIn) => {
+    if (withToken) await secureStorage.setAuthToken("stored-token");
+    if (withUser) storageUtils.setObject("auth_user", user);
+
+    await useAuthStore.getState().initialize();
+
+    const state = useAuthStore.getState();
+    expect(state.isLoading).toBe(false);
+    expect(state.isAuthenticated).toBe(signedIn);
+    expect(state.user).toEqual(signedIn ? user : null);
+    expect(getAuthToken()).toBe(signedIn ? "stored-token" : null);
+    expect(storage.getString("user_id")).toBe(signedIn ? "7" : undefined);
+  });
+});
+
+describe("small operations", () => {
+  it("merges user changes into the stored user", async () => {
+    await signInToGreenPark();
+    useAuthStore.getState().updateUser({ name: "Aarav S.", city: "Pune" });
+    const stored = storageUtils.getObject<User>("auth_user");
+    expect(stored).toMatchObject({ name: "Aarav S.", city: "Pune", email: RESIDENT.email });
+    expect(useAuthStore.getState().user).toEqual(stored);
+  });
+
+  it("keeps the phone number and clears the error", () => {
+    const store = useAuthStore.getState();
+    store.setPhoneNumber("9876543210");
+    expect(useAuthStore.getState().phoneNumber).toBe("9876543210");
+    store.setPhoneNumber(undefined);
+    expect(useAuthStore.getState().phoneNumber).toBe("");
+    useAuthStore.setState({ error: "x" });
+    store.clearError();
+    expect(useAuthStore.getState().error).toBeNull();
+  });
+});
+
+describe("useAuth", () => {
+  it("follows the store and signs in through its shorthands", async () => {
+    const { result } = renderHook(() => useAuth());
+    expect(result.current).toMatchObject({ user: null, isAuthenticated: false, isLoading: true });
+
+    let signIn: Awaited<ReturnType<typeof result.current.loginWithEmail>> | undefined;
+    await act(async () => {
+      signIn = await result.current.loginWithEmail(RESIDENT.email, SEED_PASSWORD);
+    });
+    expect(signIn).toMatchObject({ success: true });
+    expect(result.current).toMatchObject({ user: { email: RESIDENT.email }, isLoading: false, error: null });
+
+    await act(async () => {
+      signIn = await result.current.loginWithPhone(RESIDENT.phone, "000000");
+    });
+    expect(signIn).toMatchObject({ success: false });
+    expect(result.current.error).toBe(signIn!.success ? null : signIn!.error);
+  });
+});

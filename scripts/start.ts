@@ -1,0 +1,52 @@
+import path from "node:path";
+import { startServer } from "../packages/server/src/app";
+import { readSettings } from "../packages/server/src/settings";
+import { buildWeb, ROOT, WEB_DIR, webBuildIsCurrent } from "./buildWeb";
+
+const DEMO_ACCOUNTS = [
+  ["9876543210 / resident@greenpark.test", "Aarav Sharma, owner in Green Park Residency"],
+  ["9876543211 / multi@greenpark.test", "Priya Nair, member of Green Park Residency and Lakeview Heights"],
+  ["9876543212 / rohan@greenpark.test", "Rohan Gupta, may only see his own visitors"],
+  ["9876543213 / neha@example.test", "Neha Verma, no society"],
+  ["9876543219 / guard@greenpark.test", "Ramesh Singh, Green Park gate guard"],
+];
+
+async function main(): Promise<void> {
+  if (webBuildIsCurrent()) {
+    console.log("Web app is up to date.");
+  } else {
+    console.log("Building the web app…");
+    buildWeb();
+  }
+
+  const settings = readSettings();
+  const dataDir = path.resolve(ROOT, settings.dataDir);
+  const server = await startServer({ ...settings, dataDir, dev: true, webDir: WEB_DIR });
+
+  console.log("");
+  console.log(`Domivo Resident: http://localhost:${new URL(server.baseUrl).port}/`);
+  console.log(`REST ${server.apiUrl}, live channel ${server.socketUrl}, data in ${dataDir}`);
+  console.log(`Demo accounts (password ${settings.seedPassword}; sign-in codes print as [sms] lines):`);
+  for (const [login, who] of DEMO_ACCOUNTS) console.log(`  ${login.padEnd(40)} ${who}`);
+  console.log("Press Ctrl-C to stop.");
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
