@@ -60,3 +60,4 @@ export * from "./realtime/accessors";
 // Visitors: payload unwrapping, visitor media controller, image and date/time pickers
 export * from "./services/payload";
 export * from "./platform/imagePicker";
+export * from "./platform/dateTimePicker";
