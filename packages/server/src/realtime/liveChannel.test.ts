@@ -84,10 +84,9 @@ describe("channels", () => {
 });
 
 describe("notifications", () => {
-  it("stores the notification and sends it live on the user's channel", async () => {
+  it("stores the notification and sends it live on the user's channel, joined without asking", async () => {
     const socket = connect({ token: await tokenFor("resident@greenpark.test"), tenantId: 1 });
     await connected(socket);
-    socket.emit("subscribe", "user.1");
     await settled(socket);
     const arrived = new Promise<Record<string, unknown>>((resolve) => socket.once("notification", resolve));
     server.notifyUser(1, {

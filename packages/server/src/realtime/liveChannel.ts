@@ -94,6 +94,8 @@ export async function startLiveChannel(options: {
   io.on("connection", (socket: Socket) => {
     const data = socket.data as SocketData;
     const channels = allowedChannels(data);
+    // The user's own channel is joined here: the app knows its society's channel name but not this one.
+    void socket.join(`user.${data.userId}`);
     replayMissed(socket, data, channels);
 
     socket.onAny(() => {
