@@ -225,6 +225,13 @@ describe("visitor media", () => {
       "Only JPEG, PNG, and WebP images are allowed",
     ],
     [
+      "a GIF labelled as PNG",
+      image(Buffer.from("GIF89a"), 64),
+      "image/png",
+      422,
+      "Only JPEG, PNG, and WebP images are allowed",
+    ],
+    [
       "a text file claiming to be JPEG",
       Buffer.from("hello world"),
       "image/jpeg",
@@ -235,6 +242,13 @@ describe("visitor media", () => {
     const response = await upload(1, mediaForm(bytes, type));
     expect(response.status).toBe(status);
     if (message) expect(response.body.errors.file).toEqual([message]);
+  });
+
+  it("takes the type from the bytes, as the app labels an image of unknown type JPEG", async () => {
+    const response = await upload(1, mediaForm(image(PNG_HEADER, 64), "image/jpeg"));
+    expect(response.status).toBe(201);
+    expect(response.body.data.mime_type).toBe("image/png");
+    expect((await fetch(response.body.data.photo_url)).headers.get("content-type")).toBe("image/png");
   });
 
   it("keeps the upload under the data folder and serves it at the photo_url", async () => {

@@ -341,6 +341,12 @@ const IMAGE_SIGNATURES: { type: string; extension: string; matches: (bytes: Buff
   },
 ];
 
+// The file's own bytes decide its type. The app labels an image of unknown type "image/jpeg", so the
+// label need only be one of the accepted image types (or say nothing), not the detected one.
+const DECLARED_MEDIA_TYPES = [
+  ...IMAGE_SIGNATURES.map((signature) => signature.type),
+  "application/octet-stream",
+];
 const MEDIA_TYPE_ERROR = "Only JPEG, PNG, and WebP images are allowed";
 const MEDIA_SIZE_ERROR = "File size must be less than 2MB";
 
@@ -614,7 +620,7 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
     const errors: Record<string, string[]> = {};
     const signature = file && IMAGE_SIGNATURES.find((candidate) => candidate.matches(file.bytes));
     if (!file) errors.file = ["An image file is required"];
-    else if (!signature || signature.type !== file.mimetype) errors.file = [MEDIA_TYPE_ERROR];
+    else if (!signature || !DECLARED_MEDIA_TYPES.includes(file.mimetype)) errors.file = [MEDIA_TYPE_ERROR];
     const type = fields.type ?? "photo";
     if (type !== "photo" && type !== "id_front") errors.type = ["Type must be photo or id_front"];
     const idType = fields.id_type?.trim() ? fields.id_type.trim().slice(0, 50) : null;
