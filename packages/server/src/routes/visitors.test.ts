@@ -113,6 +113,7 @@ describe("pre-approve", () => {
     const created = await call("POST", "/visitors/pre-approve", 1, {
       name: "Asha Kulkarni",
       phone: "9812300000",
+      email: "asha@example.com ",
       visitor_type: "service",
       entry_type: "vendor",
       provider_name_manual: "  Sharma Carpenters  ",
@@ -122,6 +123,7 @@ describe("pre-approve", () => {
     expect(created.status).toBe(201);
     expect(created.body.data).toMatchObject({
       status: "approved",
+      email: "asha@example.com",
       provider_name_manual: "Sharma Carpenters",
       provider: null,
       vehicle_number: "MH 12 ZZ 1111",

@@ -283,8 +283,11 @@ const preApproveBody = z
     phone: z
       .string({ error: "Valid phone number is required" })
       .regex(/^\d{10}$/, "Valid phone number is required"),
+    // Sent as typed: phone keyboards leave a space after a suggested address.
     email: z
-      .union([z.literal(""), z.email("Enter a valid email address")])
+      .string()
+      .trim()
+      .pipe(z.union([z.literal(""), z.email("Enter a valid email address")]))
       .optional()
       .nullable()
       .transform((value) => (value ? value : null)),
