@@ -61,7 +61,15 @@ describe("resident home", () => {
 
   it("lists the society's news, future events in order and the unit's latest activity", async () => {
     const home = await residentHome(1);
-    expect(home.quick_actions.map((action: { screen: string }) => action.screen)).toContain("Visitors");
+    expect(
+      home.quick_actions.map((action: { label: string; screen: string }) => [action.label, action.screen]),
+    ).toEqual([
+      ["Approve Visitor", "CreateVisitor"],
+      ["My Visitors", "Visitors"],
+      ["Raise Service Request", "CreateComplaint"],
+      ["Pay Maintenance", "Payments"],
+      ["View Announcements", "Announcements"],
+    ]);
     expect(home.community_activity[0]).toEqual({
       title: "Water supply interruption",
       subtitle: expect.stringContaining("tank cleaning"),
@@ -97,7 +105,7 @@ describe("resident home", () => {
   });
 
   it.each([
-    ["a resident", 1, ["CreateVisitor", "Visitors", "CreateComplaint", "Payments", "FacilityBooking"]],
+    ["a resident", 1, ["CreateVisitor", "Visitors", "CreateComplaint", "Payments", "Announcements"]],
     ["a member who may only see their visitors", 3, ["Visitors"]],
   ])("offers %s only the shortcuts to screens they may open", async (_label, userId, screens) => {
     const home = await residentHome(userId);

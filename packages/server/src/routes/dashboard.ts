@@ -34,10 +34,10 @@ const QUICK_ACTIONS = [
     needs: ["finance.invoices_view_own", "finance.invoices_view_all", "finance.payments_view_own"],
   },
   {
-    label: "Book Amenity",
-    screen: "FacilityBooking",
-    icon: "calendar-outline",
-    needs: ["amenities.view", "amenities.book"],
+    label: "View Announcements",
+    screen: "Announcements",
+    icon: "megaphone-outline",
+    needs: ["notices.view"],
   },
 ];
 
