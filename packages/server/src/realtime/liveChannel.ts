@@ -126,11 +126,14 @@ export async function startLiveChannel(options: {
       typeof given === "number" || (typeof given === "string" && /^\d+$/.test(given)) ? Number(given) : NaN;
     const from = Number.isSafeInteger(asked) && asked >= 0 ? asked : stored;
     const seen = deliveredLive.get(data.sessionId) ?? new Set<number>();
-    const missed = (statements.after.all(from, channels[0], channels[1]) as EventRow[]).filter(
-      (row) => !seen.has(row.id),
-    );
-    const latest = (statements.latest.get() as { id: number }).id;
-    statements.moveCursor.run(latest, data.sessionId);
+    const rows = statements.after.all(from, channels[0], channels[1]) as EventRow[];
+    const missed = rows.filter((row) => !seen.has(row.id));
+    // A full batch may have left events behind: the session resumes after its last row, not at the end.
+    const cursor =
+      rows.length === REPLAY_LIMIT
+        ? rows[rows.length - 1].id
+        : (statements.latest.get() as { id: number }).id;
+    statements.moveCursor.run(cursor, data.sessionId);
     if (missed.length > 0) {
       socket.emit(
         "missed_events",
