@@ -104,19 +104,6 @@ describe("resident home", () => {
     expect(home.upcoming_events).toEqual([]);
   });
 
-  it.each([
-    ["a resident", 1, ["CreateVisitor", "Visitors", "CreateComplaint", "Payments", "Announcements"]],
-    ["a member who may only see their visitors", 3, ["Visitors"]],
-  ])("offers %s only the shortcuts to screens they may open", async (_label, userId, screens) => {
-    const home = await residentHome(userId);
-    expect(home.quick_actions.map((action: { screen: string }) => action.screen)).toEqual(screens);
-    expect(home.quick_actions[0]).toEqual({
-      label: expect.any(String),
-      screen: screens[0],
-      icon: expect.any(String),
-    });
-  });
-
   it("refuses a user without a membership", async () => {
     const response = await fetch(`${server.apiUrl}/analytics/dashboard`, { headers: server.as(4) });
     expect(response.status).toBe(403);

@@ -4,41 +4,13 @@ import { holdsCapability } from "./visitors";
 const OPEN_DUE_STATUSES = "('pending', 'overdue', 'partially_paid')";
 const CLOSED_COMPLAINT_STATUSES = "('resolved', 'closed')";
 
-/**
- * Shortcuts of the home screen, each offered only to a member who may open its screen; "Visitors" is
- * reached only through this list.
- */
+/** Shortcuts of the home screen; "Visitors" is reached only through this list. */
 const QUICK_ACTIONS = [
-  {
-    label: "Approve Visitor",
-    screen: "CreateVisitor",
-    icon: "person-add-outline",
-    needs: ["visitors.pre_approve", "visitors.create"],
-  },
-  {
-    label: "My Visitors",
-    screen: "Visitors",
-    icon: "people-outline",
-    needs: ["visitors.view_own", "visitors.view_all"],
-  },
-  {
-    label: "Raise Service Request",
-    screen: "CreateComplaint",
-    icon: "chatbox-ellipses-outline",
-    needs: ["helpdesk.tickets_create"],
-  },
-  {
-    label: "Pay Maintenance",
-    screen: "Payments",
-    icon: "wallet-outline",
-    needs: ["finance.invoices_view_own", "finance.invoices_view_all", "finance.payments_view_own"],
-  },
-  {
-    label: "View Announcements",
-    screen: "Announcements",
-    icon: "megaphone-outline",
-    needs: ["notices.view"],
-  },
+  { label: "Approve Visitor", screen: "CreateVisitor", icon: "person-add-outline" },
+  { label: "My Visitors", screen: "Visitors", icon: "people-outline" },
+  { label: "Raise Service Request", screen: "CreateComplaint", icon: "chatbox-ellipses-outline" },
+  { label: "Pay Maintenance", screen: "Payments", icon: "wallet-outline" },
+  { label: "View Announcements", screen: "Announcements", icon: "megaphone-outline" },
 ];
 
 const VISITOR_STATUS_TEXT: Record<string, string> = {
@@ -210,9 +182,7 @@ export const dashboardRoutes: RouteGroup = (app, ctx) => {
         command_center: {
           resident_home: {
             summary,
-            quick_actions: QUICK_ACTIONS.filter(({ needs }) => holdsCapability(ctx, member, needs)).map(
-              ({ label, screen, icon }) => ({ label, screen, icon }),
-            ),
+            quick_actions: QUICK_ACTIONS,
             community_activity,
             upcoming_events,
             activity_feed,
