@@ -1,3 +1,5 @@
+import { createServer, type AddressInfo, type Socket as TcpSocket } from "node:net";
+
 import { clearAuthToken, setAuthToken } from "../api/client";
 import { storage, storageUtils } from "../storage";
 import { ManualTimers } from "../testing/manualTimers";
@@ -162,6 +164,53 @@ describe("against a server that refuses every handshake", () => {
     await nextEvent(local, "reconnecting");
     expect(local.getConnectionState().reconnectAttempts).toBe(2);
     expect(timers.pendingDelays()).toEqual([2500]);
+  });
+});
+
+describe("against an endpoint that accepts the link and never answers", () => {
+  it("gives up on the handshake after ten seconds and takes the reconnect schedule", async () => {
+    const links: TcpSocket[] = [];
+    let accepted!: () => void;
+    const firstLink = new Promise<void>((resolve) => (accepted = resolve));
+    const silent = createServer((link) => {
+      links.push(link);
+      accepted();
+    });
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+    const { port } = silent.address() as AddressInfo;
+    // Only the connection library's own one-shot timers are faked; I/O runs on the real loop.
+    jest.useFakeTimers({
+      doNotFake: [
+        "Date",
+        "hrtime",
+        "nextTick",
+        "performance",
+        "queueMicrotask",
+        "setImmediate",
+        "clearImmediate",
+        "setInterval",
+        "clearInterval",
+      ],
+    });
+    try {
+      const { service: local } = makeService(`http://127.0.0.1:${port}`, () => 0);
+      const scheduled: ReconnectingEvent[] = [];
+      local.on<ReconnectingEvent>("reconnecting", (event) => scheduled.push(event));
+      local.connect();
+      await firstLink;
+
+      jest.advanceTimersByTime(9999);
+      expect(local.getConnectionState().state).toBe("connecting");
+      expect(scheduled).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(local.getConnectionState()).toMatchObject({ state: "reconnecting", reconnectAttempts: 1 });
+      expect(scheduled).toEqual([{ attempt: 1, maxAttempts: 10, delay: 1000 }]);
+      local.disconnect();
+    } finally {
+      jest.useRealTimers();
+      links.forEach((link) => link.destroy());
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 });
 
