@@ -332,7 +332,7 @@ describe("handshake, channels, queue and replay", () => {
       ["notification", { id: 1 }],
       ["visitor.updated", { id: 7 }],
     ]);
-    expect(local.lastEventId).toBe(42);
+    expect(local.lastEventId).toBe("42");
 
     storageUtils.setObject("tenant", { id: 1, name: "Green Park Residency" });
     local.disconnect();
@@ -340,7 +340,7 @@ describe("handshake, channels, queue and replay", () => {
     await until(() => server!.handshakes.length === 2, "second handshake");
     expect(server.handshakes).toEqual([
       { token: "test-token", lastEventId: null },
-      { token: "test-token", tenantId: 1, lastEventId: 42 },
+      { token: "test-token", tenantId: 1, lastEventId: "42" },
     ]);
   });
 
