@@ -1,6 +1,7 @@
 import { act, renderHook } from "@testing-library/react-native";
 import { startTestServer } from "../../../server/src/testing/startTestServer";
 import { apiClient, clearAuthToken, setApiBaseUrl, getAuthToken, setAuthToken } from "../api/client";
+import { socketService } from "../realtime/socketService";
 import { authService } from "../services/auth";
 import { initializeSecureStorage, secureStorage, storage, storageUtils } from "../storage";
 import { type User } from "../services/auth";
@@ -339,7 +340,9 @@ describe("end of a session", () => {
     expect(storage.getString("unit")).toBeDefined();
 
     setApiBaseUrl("http://127.0.0.1:9/api/v1");
+    const closeChannel = jest.spyOn(socketService, "disconnect");
     await useAuthStore.getState().logout();
+    expect(closeChannel).toHaveBeenCalledTimes(1);
 
     expect(useAuthStore.getState()).toMatchObject({
       user: null,
@@ -375,7 +378,9 @@ describe("end of a session", () => {
       jest.spyOn(apiClient, method),
     );
 
+    const closeChannel = jest.spyOn(socketService, "disconnect");
     useAuthStore.getState().forceLogout();
+    expect(closeChannel).toHaveBeenCalledTimes(1);
 
     expect(useAuthStore.getState()).toMatchObject({
       user: null,
