@@ -89,9 +89,15 @@ describe("app shell in the browser", () => {
 
   it("lets a member of two societies choose one, and shows a wrong password on the form", async () => {
     const page = await harness.openApp();
+    const refusal = await fetch(`${harness.server.apiUrl}/auth/login-global`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Accept: "application/json" },
+      body: JSON.stringify({ email: "multi@greenpark.test", password: "not-the-password" }),
+    });
+    const { message } = (await refusal.json()) as { message: string };
+    assert.ok(message, "the server explains the refusal");
     await signInWithEmail(page, "multi@greenpark.test", "not-the-password");
-    const message = page.getByText(/invalid|incorrect|credentials/i).first();
-    await message.waitFor();
+    await page.getByText(message, { exact: true }).waitFor();
     await harness.screenshot(page, "login-wrong-password");
 
     await page.getByPlaceholder("Enter password").fill(PASSWORD);

@@ -26,7 +26,6 @@ export function TabNavigator() {
         tabBarInactiveTintColor: COLORS.gray400,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
-        tabBarItemStyle: styles.item,
       }}
     >
       {tabs.map((tab) => (
@@ -54,6 +53,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     height: 64,
   },
-  item: { paddingVertical: 0 },
-  label: { fontSize: FONTS.size.sm, fontWeight: FONTS.weight.medium },
+  // The label keeps its line even where the web's button padding leaves the bar a little short.
+  label: { fontSize: FONTS.size.sm, fontWeight: FONTS.weight.medium, lineHeight: 16, flexShrink: 0 },
 });
