@@ -67,6 +67,9 @@ describe("AppContent", () => {
   it("shows the sign-in stack after a start without a stored session, with no unit fetch and no connection", async () => {
     const loadUnit = jest.spyOn(useTenantStore.getState(), "loadCurrentUnit");
     renderApp();
+    // Nothing but the indicator until the stored session has been looked at.
+    expect(screen.getByTestId("root-loading")).toBeTruthy();
+    expect(screen.queryByText("Send OTP")).toBeNull();
     await screen.findByText("Send OTP");
     expect(connect).not.toHaveBeenCalled();
     expect(loadUnit).not.toHaveBeenCalled();

@@ -1,3 +1,5 @@
+import { waitFor } from "@testing-library/react-native";
+
 import { setApiBaseUrl } from "../api/client";
 import { socketService } from "../realtime/socketService";
 import type { NotificationRecord } from "../services/notifications";
@@ -110,7 +112,8 @@ describe("useNotificationStore", () => {
     useNotificationStore.getState().initialize();
     useNotificationStore.getState().initialize();
     expect(on.mock.calls.filter((call) => call[0] === "notification")).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests.filter((request) => request.path === "/my-notifications")).toHaveLength(2);
+    await waitFor(() =>
+      expect(server.requests.filter((request) => request.path === "/my-notifications")).toHaveLength(2),
+    );
   });
 });
