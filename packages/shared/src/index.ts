@@ -60,7 +60,7 @@ export * from "./realtime/accessors";
 // App shell: server-state cache, alerts, URL opener, access-denied screen and telemetry, notifications
 export { ApiProvider, type ApiProviderProps } from "./cache/ApiProvider";
 export { createQueryClient, queryClient, QUERY_DEFAULTS } from "./cache/queryClient";
-export { clearCacheOnIdentityChange, resetServerCache } from "./cache/sessionCache";
+export { clearCacheOnIdentityChange } from "./cache/sessionCache";
 export { AlertHost, showAlert } from "./platform/alert";
 export type { AlertButton, AlertButtonStyle } from "./platform/alertTypes";
 export { canOpenUrl, openUrl } from "./platform/urlOpener";

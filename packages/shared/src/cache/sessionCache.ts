@@ -16,7 +16,7 @@ function currentIdentity(): { key: string; complete: boolean } {
  * Drops every cached answer. Screens still shown fetch again (with the new session's headers) only
  * when a user and a society are both set; otherwise there is nothing they could fetch.
  */
-export function resetServerCache(client: QueryClient, refetchShown: boolean): void {
+function resetServerCache(client: QueryClient, refetchShown: boolean): void {
   client.getMutationCache().clear();
   if (!refetchShown) {
     client.clear();
