@@ -101,13 +101,16 @@ describe("AppContent", () => {
     expect(useTenantStore.getState().unit).toBeNull();
   });
 
-  it("fetches the unit and connects once signed in, and reconnects for another society", async () => {
-    renderApp();
+  it("fetches the unit and connects once signed in, and starts afresh for another society", async () => {
+    const view = renderApp();
     await screen.findByText("Send OTP");
     const memberships = await act(() => signIn("multi@greenpark.test"));
     await screen.findByText(/Welcome back, Priya/);
     await waitFor(() => expect(useTenantStore.getState().unit).not.toBeNull());
+    await waitFor(() => expect(view.client.getQueryData(DASHBOARD_KEYS.commandCenter)).toBeDefined());
     const firstUnit = useTenantStore.getState().unit;
+    const firstSummaryAt = view.client.getQueryState(DASHBOARD_KEYS.commandCenter)?.dataUpdatedAt ?? 0;
+    view.client.setQueryData(["my-vehicles"], [{ id: 1, registration_number: "MH12AB1234" }]);
     expect(connect).toHaveBeenCalledTimes(1);
 
     const disconnectsBefore = disconnect.mock.calls.length;
@@ -118,6 +121,14 @@ describe("AppContent", () => {
     await waitFor(() => expect(connect).toHaveBeenCalledTimes(2));
     expect(disconnect.mock.calls.length).toBeGreaterThan(disconnectsBefore);
     await waitFor(() => expect(useTenantStore.getState().unit?.id).not.toBe(firstUnit?.id));
+    // The first society's answers are gone; the summary still shown is fetched again for the new one.
+    expect(view.client.getQueryData(["my-vehicles"])).toBeUndefined();
+    await waitFor(() =>
+      expect(view.client.getQueryState(DASHBOARD_KEYS.commandCenter)?.dataUpdatedAt ?? 0).toBeGreaterThan(
+        firstSummaryAt,
+      ),
+    );
+    await screen.findByText("Lakeview Heights");
   });
 
   it("ends a refused session with the Session expired alert and returns to sign-in with nothing stored", async () => {
