@@ -1,7 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
-import { act, screen } from "@testing-library/react-native";
+import { act, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
+import { setConnectivity } from "../testing/fakeConnectivity";
 import { renderWithProviders } from "../testing/renderWithProviders";
 import { createQueryClient } from "./queryClient";
 
@@ -42,5 +43,22 @@ describe("queryClient defaults", () => {
     expect(screen.getByText("summary")).toBeTruthy();
     expect(fetchSummary).toHaveBeenCalledTimes(1);
     first.client.clear();
+  });
+
+  it("holds a fetch while the device is off line and sends it when the network returns", async () => {
+    const fetchSummary = jest.fn().mockResolvedValue("summary");
+    function Summary() {
+      const { data } = useQuery({ queryKey: ["summary"], queryFn: fetchSummary });
+      return <Text>{data ?? "loading"}</Text>;
+    }
+    const view = renderWithProviders(<Summary />, { client: createQueryClient() });
+    await screen.findByText("summary");
+
+    act(() => setConnectivity(false));
+    await act(() => view.client.invalidateQueries({ queryKey: ["summary"] }).catch(() => undefined));
+    expect(fetchSummary).toHaveBeenCalledTimes(1);
+    await act(async () => setConnectivity(true));
+    await waitFor(() => expect(fetchSummary).toHaveBeenCalledTimes(2));
+    view.client.clear();
   });
 });
