@@ -104,6 +104,8 @@ describe("app shell in the browser", () => {
     await page.getByRole("button", { name: "Login", exact: true }).click();
     await page.getByText("Select Society").waitFor();
     await page.getByText("Lakeview Heights").waitFor();
+    assert.equal(new URL(page.url()).pathname, "/select-society");
+    assert.ok(!page.url().includes("memberships"), "the membership list stays out of the address");
     await harness.screenshot(page, "select-society");
     await page.getByText("Green Park Residency").click();
     await page.getByText("Welcome back, Priya").waitFor();
