@@ -1,6 +1,6 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
 
 import { type User, useAuthStore } from "@domivo/shared";
@@ -78,6 +78,15 @@ describe("withCapabilityGuard", () => {
 
     fireEvent.press(screen.getByText("Go back"));
     expect(await screen.findByText("Open target")).toBeTruthy();
+  });
+
+  it("takes a changed user record into account at the next draw", async () => {
+    renderGuarded({ "visitors.view_own": "read" }, ["visitors.view_own"]);
+    expect(await screen.findByText("Target content")).toBeTruthy();
+    act(() =>
+      useAuthStore.setState({ user: { id: 1, capabilities: { "notices.view": "read" } } as unknown as User }),
+    );
+    expect(await screen.findByText("Access denied")).toBeTruthy();
   });
 
   it("refuses everything for a capability list instead of a map", async () => {
