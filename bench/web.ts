@@ -9,7 +9,6 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -39,16 +38,12 @@ function exportWeb(projectDir: string, outputDir: string): void {
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
 
-function listFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const file = path.join(dir, name);
-    return statSync(file).isDirectory() ? listFiles(file) : [file];
-  });
-}
-
-/** Bytes of the JavaScript a first visit downloads, raw and gzipped. */
+/** Bytes of the JavaScript a first visit downloads (the scripts of index.html), raw and gzipped. */
 function bundleBytes(outputDir: string): { raw: number; gzip: number } {
-  const scripts = listFiles(outputDir).filter((file) => file.endsWith(".js"));
+  const html = readFileSync(path.join(outputDir, "index.html"), "utf8");
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) =>
+    path.join(outputDir, decodeURIComponent(match[1]).replace(/^\//, "")),
+  );
   return scripts.reduce(
     (total, file) => {
       const content = readFileSync(file);

@@ -1,9 +1,8 @@
 import { lazy, Suspense } from "react";
 import { LogBox, StatusBar, StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { AlertHost, ApiProvider, COLORS, I18nProvider } from "@domivo/shared";
+import { AlertHost, ApiProvider, COLORS, GestureRoot, I18nProvider } from "@domivo/shared";
 
 import { AppContent } from "./AppContent";
 import { isKitGalleryPath } from "./kit/kitRoute";
@@ -25,7 +24,7 @@ export function App() {
     );
   }
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ApiProvider>
           <I18nProvider>
@@ -35,7 +34,7 @@ export function App() {
         </ApiProvider>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -62,6 +62,7 @@ export { ApiProvider, type ApiProviderProps } from "./cache/ApiProvider";
 export { createQueryClient, queryClient, QUERY_DEFAULTS } from "./cache/queryClient";
 export { clearCacheOnIdentityChange } from "./cache/sessionCache";
 export { AlertHost, showAlert } from "./platform/alert";
+export { GestureRoot } from "./platform/gestureRoot";
 export type { AlertButton, AlertButtonStyle } from "./platform/alertTypes";
 export { canOpenUrl, openUrl } from "./platform/urlOpener";
 export { AccessDenied, type AccessDeniedProps } from "./access/AccessDenied";
