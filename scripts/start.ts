@@ -1,5 +1,6 @@
 import path from "node:path";
 import { startServer } from "../packages/server/src/app";
+import { closeOnSignals, runMain } from "../packages/server/src/lifecycle";
 import { readSettings } from "../packages/server/src/settings";
 import { buildWeb, ROOT, WEB_DIR, webBuildIsCurrent } from "./buildWeb";
 
@@ -9,6 +10,8 @@ const DEMO_ACCOUNTS = [
   ["9876543212 / rohan@greenpark.test", "Rohan Gupta, may only see his own visitors"],
   ["9876543213 / neha@example.test", "Neha Verma, no society"],
   ["9876543219 / guard@greenpark.test", "Ramesh Singh, Green Park gate guard"],
+  ["9876543214 / kavita@greenpark.test", "Kavita Iyer, owner and committee secretary"],
+  ["9876543215 / suresh@greenpark.test", "Suresh Menon, owner and committee chairman"],
 ];
 
 async function main(): Promise<void> {
@@ -30,23 +33,7 @@ async function main(): Promise<void> {
   for (const [login, who] of DEMO_ACCOUNTS) console.log(`  ${login.padEnd(40)} ${who}`);
   console.log("Press Ctrl-C to stop.");
 
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    server.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  closeOnSignals(server);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);

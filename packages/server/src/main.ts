@@ -1,4 +1,5 @@
 import { startServer } from "./app";
+import { closeOnSignals, runMain } from "./lifecycle";
 import { readSettings } from "./settings";
 
 async function main(): Promise<void> {
@@ -7,24 +8,7 @@ async function main(): Promise<void> {
   console.log(`Domivo server: REST ${server.apiUrl}, live channel ${server.socketUrl}`);
   console.log(`Data folder: ${settings.dataDir}${settings.dev ? " (development mode)" : ""}`);
 
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    console.log("Stopping…");
-    server.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  closeOnSignals(server, () => console.log("Stopping…"));
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);

@@ -84,10 +84,9 @@ describe("channels", () => {
 });
 
 describe("notifications", () => {
-  it("stores the notification and sends it live on the user's channel", async () => {
+  it("stores the notification and sends it live on the user's channel, joined without asking", async () => {
     const socket = connect({ token: await tokenFor("resident@greenpark.test"), tenantId: 1 });
     await connected(socket);
-    socket.emit("subscribe", "user.1");
     await settled(socket);
     const arrived = new Promise<Record<string, unknown>>((resolve) => socket.once("notification", resolve));
     server.notifyUser(1, {
@@ -161,5 +160,27 @@ describe("replay", () => {
     await connected(third);
     await settled(third);
     expect(later).toEqual([[expect.objectContaining({ event: "notification", payload: { id: 100 } })]]);
+  });
+});
+
+describe("long absences", () => {
+  it("replays in batches of 500 and takes up the rest at the next connect", async () => {
+    const token = await tokenFor("kavita@greenpark.test");
+    for (let n = 1; n <= 501; n += 1) server.publish("user.6", "notification", { n });
+    const replayed = async () => {
+      const socket = connect({ token, tenantId: 1 });
+      const batches: { payload: { n: number } }[][] = [];
+      socket.on("missed_events", (events) => batches.push(events));
+      await connected(socket);
+      await settled(socket);
+      socket.disconnect();
+      return batches.map((batch) => batch.map((event) => event.payload.n));
+    };
+    const first = await replayed();
+    expect(first).toHaveLength(1);
+    expect(first[0]).toHaveLength(500);
+    expect(first[0][0]).toBe(1);
+    expect(await replayed()).toEqual([[501]]);
+    expect(await replayed()).toEqual([]);
   });
 });

@@ -94,6 +94,8 @@ export async function startLiveChannel(options: {
   io.on("connection", (socket: Socket) => {
     const data = socket.data as SocketData;
     const channels = allowedChannels(data);
+    // The user's own channel is joined here: the app knows its society's channel name but not this one.
+    void socket.join(`user.${data.userId}`);
     replayMissed(socket, data, channels);
 
     socket.onAny(() => {
@@ -124,11 +126,14 @@ export async function startLiveChannel(options: {
       typeof given === "number" || (typeof given === "string" && /^\d+$/.test(given)) ? Number(given) : NaN;
     const from = Number.isSafeInteger(asked) && asked >= 0 ? asked : stored;
     const seen = deliveredLive.get(data.sessionId) ?? new Set<number>();
-    const missed = (statements.after.all(from, channels[0], channels[1]) as EventRow[]).filter(
-      (row) => !seen.has(row.id),
-    );
-    const latest = (statements.latest.get() as { id: number }).id;
-    statements.moveCursor.run(latest, data.sessionId);
+    const rows = statements.after.all(from, channels[0], channels[1]) as EventRow[];
+    const missed = rows.filter((row) => !seen.has(row.id));
+    // A full batch may have left events behind: the session resumes after its last row, not at the end.
+    const cursor =
+      rows.length === REPLAY_LIMIT
+        ? rows[rows.length - 1].id
+        : (statements.latest.get() as { id: number }).id;
+    statements.moveCursor.run(cursor, data.sessionId);
     if (missed.length > 0) {
       socket.emit(
         "missed_events",

@@ -61,7 +61,15 @@ describe("resident home", () => {
 
   it("lists the society's news, future events in order and the unit's latest activity", async () => {
     const home = await residentHome(1);
-    expect(home.quick_actions.map((action: { screen: string }) => action.screen)).toContain("Visitors");
+    expect(
+      home.quick_actions.map((action: { label: string; screen: string }) => [action.label, action.screen]),
+    ).toEqual([
+      ["Approve Visitor", "CreateVisitor"],
+      ["My Visitors", "Visitors"],
+      ["Raise Service Request", "CreateComplaint"],
+      ["Pay Maintenance", "Payments"],
+      ["View Announcements", "Announcements"],
+    ]);
     expect(home.community_activity[0]).toEqual({
       title: "Water supply interruption",
       subtitle: expect.stringContaining("tank cleaning"),

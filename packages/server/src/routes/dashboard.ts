@@ -10,7 +10,7 @@ const QUICK_ACTIONS = [
   { label: "My Visitors", screen: "Visitors", icon: "people-outline" },
   { label: "Raise Service Request", screen: "CreateComplaint", icon: "chatbox-ellipses-outline" },
   { label: "Pay Maintenance", screen: "Payments", icon: "wallet-outline" },
-  { label: "Book Amenity", screen: "FacilityBooking", icon: "calendar-outline" },
+  { label: "View Announcements", screen: "Announcements", icon: "megaphone-outline" },
 ];
 
 const VISITOR_STATUS_TEXT: Record<string, string> = {

@@ -113,6 +113,7 @@ describe("pre-approve", () => {
     const created = await call("POST", "/visitors/pre-approve", 1, {
       name: "Asha Kulkarni",
       phone: "9812300000",
+      email: "asha@example.com ",
       visitor_type: "service",
       entry_type: "vendor",
       provider_name_manual: "  Sharma Carpenters  ",
@@ -122,6 +123,7 @@ describe("pre-approve", () => {
     expect(created.status).toBe(201);
     expect(created.body.data).toMatchObject({
       status: "approved",
+      email: "asha@example.com",
       provider_name_manual: "Sharma Carpenters",
       provider: null,
       vehicle_number: "MH 12 ZZ 1111",
@@ -225,6 +227,13 @@ describe("visitor media", () => {
       "Only JPEG, PNG, and WebP images are allowed",
     ],
     [
+      "a GIF labelled as PNG",
+      image(Buffer.from("GIF89a"), 64),
+      "image/png",
+      422,
+      "Only JPEG, PNG, and WebP images are allowed",
+    ],
+    [
       "a text file claiming to be JPEG",
       Buffer.from("hello world"),
       "image/jpeg",
@@ -235,6 +244,13 @@ describe("visitor media", () => {
     const response = await upload(1, mediaForm(bytes, type));
     expect(response.status).toBe(status);
     if (message) expect(response.body.errors.file).toEqual([message]);
+  });
+
+  it("takes the type from the bytes, as the app labels an image of unknown type JPEG", async () => {
+    const response = await upload(1, mediaForm(image(PNG_HEADER, 64), "image/jpeg"));
+    expect(response.status).toBe(201);
+    expect(response.body.data.mime_type).toBe("image/png");
+    expect((await fetch(response.body.data.photo_url)).headers.get("content-type")).toBe("image/png");
   });
 
   it("keeps the upload under the data folder and serves it at the photo_url", async () => {

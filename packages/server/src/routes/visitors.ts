@@ -283,8 +283,11 @@ const preApproveBody = z
     phone: z
       .string({ error: "Valid phone number is required" })
       .regex(/^\d{10}$/, "Valid phone number is required"),
+    // Sent as typed: phone keyboards leave a space after a suggested address.
     email: z
-      .union([z.literal(""), z.email("Enter a valid email address")])
+      .string()
+      .trim()
+      .pipe(z.union([z.literal(""), z.email("Enter a valid email address")]))
       .optional()
       .nullable()
       .transform((value) => (value ? value : null)),
@@ -341,6 +344,12 @@ const IMAGE_SIGNATURES: { type: string; extension: string; matches: (bytes: Buff
   },
 ];
 
+// The file's own bytes decide its type. The app labels an image of unknown type "image/jpeg", so the
+// label need only be one of the accepted image types (or say nothing), not the detected one.
+const DECLARED_MEDIA_TYPES = [
+  ...IMAGE_SIGNATURES.map((signature) => signature.type),
+  "application/octet-stream",
+];
 const MEDIA_TYPE_ERROR = "Only JPEG, PNG, and WebP images are allowed";
 const MEDIA_SIZE_ERROR = "File size must be less than 2MB";
 
@@ -614,7 +623,7 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
     const errors: Record<string, string[]> = {};
     const signature = file && IMAGE_SIGNATURES.find((candidate) => candidate.matches(file.bytes));
     if (!file) errors.file = ["An image file is required"];
-    else if (!signature || signature.type !== file.mimetype) errors.file = [MEDIA_TYPE_ERROR];
+    else if (!signature || !DECLARED_MEDIA_TYPES.includes(file.mimetype)) errors.file = [MEDIA_TYPE_ERROR];
     const type = fields.type ?? "photo";
     if (type !== "photo" && type !== "id_front") errors.type = ["Type must be photo or id_front"];
     const idType = fields.id_type?.trim() ? fields.id_type.trim().slice(0, 50) : null;

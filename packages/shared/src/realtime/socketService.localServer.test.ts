@@ -3,23 +3,21 @@ import { initializeSecureStorage, storage, storageUtils } from "../storage";
 import { type User } from "../services/auth";
 import { useAuthStore, type Membership } from "../stores/authStore";
 import { useTenantStore } from "../stores/tenantStore";
-import { startLiveServer } from "../testing/liveServer";
+import { type TestServer, startTestServer } from "../../../server/src/testing/startTestServer";
 import { ManualTimers } from "../testing/manualTimers";
 import { nextEvent, until } from "../testing/socketServer";
 import { SOCKET_CONFIG, SocketService } from "./socketService";
 
-type LiveServer = Awaited<ReturnType<typeof startLiveServer>>;
-
 const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD ?? "Domivo@123";
 
-let server: LiveServer;
+let server: TestServer;
 let session: { user: User; token: string; membership: Membership };
 let userId: string;
 let service: SocketService;
 let timers: ManualTimers;
 
 beforeAll(async () => {
-  server = await startLiveServer();
+  server = await startTestServer();
   setApiBaseUrl(server.apiUrl);
   await initializeSecureStorage();
   const signIn = await useAuthStore
@@ -95,7 +93,7 @@ describe("socket service on the Domivo server", () => {
 
     server.publish(`user.${userId}`, "notification", { n: 1 });
     server.publish(`user.${userId}`, "notification", { n: 2 });
-    const lastId = server.latestEventId();
+    const lastId = latestEventId(server);
     await connected();
     await until(() => replayed.length === 2, "replayed events");
     expect(replayed).toEqual([{ n: 1 }, { n: 2 }]);
@@ -146,3 +144,9 @@ describe("socket service on the Domivo server", () => {
     setAuthToken(useAuthStore.getState().token!);
   });
 });
+
+/** Id of the newest stored live event, as the app would have remembered it. */
+function latestEventId(running: TestServer): string {
+  const row = running.db.prepare("SELECT MAX(id) AS id FROM live_events").get() as { id: number | null };
+  return String(row.id ?? 0);
+}

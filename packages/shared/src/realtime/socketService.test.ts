@@ -1,3 +1,5 @@
+import { createServer, type AddressInfo, type Socket as TcpSocket } from "node:net";
+
 import { clearAuthToken, setAuthToken } from "../api/client";
 import { storage, storageUtils } from "../storage";
 import { ManualTimers } from "../testing/manualTimers";
@@ -165,6 +167,53 @@ describe("against a server that refuses every handshake", () => {
   });
 });
 
+describe("against an endpoint that accepts the link and never answers", () => {
+  it("gives up on the handshake after ten seconds and takes the reconnect schedule", async () => {
+    const links: TcpSocket[] = [];
+    let accepted!: () => void;
+    const firstLink = new Promise<void>((resolve) => (accepted = resolve));
+    const silent = createServer((link) => {
+      links.push(link);
+      accepted();
+    });
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+    const { port } = silent.address() as AddressInfo;
+    // Only the connection library's own one-shot timers are faked; I/O runs on the real loop.
+    jest.useFakeTimers({
+      doNotFake: [
+        "Date",
+        "hrtime",
+        "nextTick",
+        "performance",
+        "queueMicrotask",
+        "setImmediate",
+        "clearImmediate",
+        "setInterval",
+        "clearInterval",
+      ],
+    });
+    try {
+      const { service: local } = makeService(`http://127.0.0.1:${port}`, () => 0);
+      const scheduled: ReconnectingEvent[] = [];
+      local.on<ReconnectingEvent>("reconnecting", (event) => scheduled.push(event));
+      local.connect();
+      await firstLink;
+
+      jest.advanceTimersByTime(9999);
+      expect(local.getConnectionState().state).toBe("connecting");
+      expect(scheduled).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(local.getConnectionState()).toMatchObject({ state: "reconnecting", reconnectAttempts: 1 });
+      expect(scheduled).toEqual([{ attempt: 1, maxAttempts: 10, delay: 1000 }]);
+      local.disconnect();
+    } finally {
+      jest.useRealTimers();
+      links.forEach((link) => link.destroy());
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+});
+
 describe("against a server that accepts and drops every connection", () => {
   it("retries without end at about one to two seconds", async () => {
     server = await startSocketServer((io) => io.on("connection", (socket) => socket.disconnect(true)));
@@ -283,7 +332,7 @@ describe("handshake, channels, queue and replay", () => {
       ["notification", { id: 1 }],
       ["visitor.updated", { id: 7 }],
     ]);
-    expect(local.lastEventId).toBe(42);
+    expect(local.lastEventId).toBe("42");
 
     storageUtils.setObject("tenant", { id: 1, name: "Green Park Residency" });
     local.disconnect();
@@ -291,7 +340,7 @@ describe("handshake, channels, queue and replay", () => {
     await until(() => server!.handshakes.length === 2, "second handshake");
     expect(server.handshakes).toEqual([
       { token: "test-token", lastEventId: null },
-      { token: "test-token", tenantId: 1, lastEventId: 42 },
+      { token: "test-token", tenantId: 1, lastEventId: "42" },
     ]);
   });
 

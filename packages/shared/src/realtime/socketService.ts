@@ -40,8 +40,8 @@ export interface MissedEvent {
   eventId?: string | number;
 }
 
-/** Event ids are the server's own; they go back in the handshake exactly as they came. */
-export type EventId = string | number;
+/** The replay position, kept as text whatever form the server's event id took. */
+export type EventId = string;
 
 /** A local subscriber; it receives the event's data, whose shape the event name decides. */
 export type SocketHandler<T = unknown> = (data: T) => void;
@@ -257,7 +257,8 @@ export class SocketService {
       logger.log(`[Socket] Processing ${events.length} missed events`);
       for (const item of events as (MissedEvent | null | undefined)[]) {
         const missed = item ?? {};
-        if (missed.eventId !== undefined && missed.eventId !== null) this.lastEventId = missed.eventId;
+        if (missed.eventId !== undefined && missed.eventId !== null)
+          this.lastEventId = String(missed.eventId);
         if (missed.event) this.emit(missed.event, missed.payload);
       }
     });

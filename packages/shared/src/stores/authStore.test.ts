@@ -1,6 +1,7 @@
 import { act, renderHook } from "@testing-library/react-native";
 import { startTestServer } from "../../../server/src/testing/startTestServer";
 import { apiClient, clearAuthToken, setApiBaseUrl, getAuthToken, setAuthToken } from "../api/client";
+import { socketService } from "../realtime/socketService";
 import { authService } from "../services/auth";
 import { initializeSecureStorage, secureStorage, storage, storageUtils } from "../storage";
 import { type User } from "../services/auth";
@@ -271,6 +272,64 @@ describe("sign-in answer shapes", () => {
   });
 });
 
+describe("failures without a message of their own", () => {
+  const silent = Object.assign(new Error(""), { status: 0 });
+
+  it.each([
+    [
+      "login",
+      "Login failed",
+      () => jest.spyOn(authService, "login").mockRejectedValueOnce(silent),
+      () => useAuthStore.getState().login({ email: "a@b.test", password: "x" }),
+    ],
+    [
+      "a code check",
+      "OTP verification failed",
+      () => jest.spyOn(authService, "verifyOtp").mockRejectedValueOnce({}),
+      () => useAuthStore.getState().verifyOtpAndPrepare("9876543210", "123456"),
+    ],
+    [
+      "a society choice",
+      "Failed to select society",
+      () => jest.spyOn(authService, "selectTenant").mockRejectedValueOnce(silent),
+      () => useAuthStore.getState().selectTenant(1),
+    ],
+    [
+      "a society choice answered without a session",
+      "Tenant selection failed",
+      () => jest.spyOn(authService, "selectTenant").mockResolvedValueOnce({ data: {} } as never),
+      () => useAuthStore.getState().selectTenant(1),
+    ],
+    [
+      "a code request",
+      "Failed to send OTP",
+      () => jest.spyOn(authService, "sendOtp").mockRejectedValueOnce(silent),
+      () => useAuthStore.getState().requestOtp("9876543210"),
+    ],
+  ])("reports %s as %p", async (_case, message, fail, run) => {
+    fail();
+    expect(await run()).toEqual({ success: false, error: message });
+    expect(useAuthStore.getState()).toMatchObject({
+      error: message,
+      isLoading: false,
+      isAuthenticated: false,
+    });
+  });
+
+  it("refuses to complete a sign-in without user or token and leaves the error alone", async () => {
+    useAuthStore.setState({ error: "earlier", isLoading: false });
+    const user: User = { id: 1 };
+    for (const session of [{ user }, { token: "t1" }, {}]) {
+      expect(await useAuthStore.getState().completeLogin(session)).toEqual({
+        success: false,
+        error: "Missing session data",
+      });
+    }
+    expect(useAuthStore.getState()).toMatchObject({ error: "earlier", isAuthenticated: false, user: null });
+    expect(storage.getString("auth_user")).toBeUndefined();
+  });
+});
+
 describe("end of a session", () => {
   it("logs out with the server unreachable, keeping only the push token", async () => {
     await signInToGreenPark();
@@ -281,7 +340,9 @@ describe("end of a session", () => {
     expect(storage.getString("unit")).toBeDefined();
 
     setApiBaseUrl("http://127.0.0.1:9/api/v1");
+    const closeChannel = jest.spyOn(socketService, "disconnect");
     await useAuthStore.getState().logout();
+    expect(closeChannel).toHaveBeenCalledTimes(1);
 
     expect(useAuthStore.getState()).toMatchObject({
       user: null,
@@ -317,7 +378,9 @@ describe("end of a session", () => {
       jest.spyOn(apiClient, method),
     );
 
+    const closeChannel = jest.spyOn(socketService, "disconnect");
     useAuthStore.getState().forceLogout();
+    expect(closeChannel).toHaveBeenCalledTimes(1);
 
     expect(useAuthStore.getState()).toMatchObject({
       user: null,

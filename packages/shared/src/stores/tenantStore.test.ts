@@ -80,6 +80,11 @@ describe("setTenantFromMembership", () => {
       { tenant: { id: "7" }, tenant_name: "Lakeview Heights", tenant_slug: "lakeview-heights" },
       { id: "7", name: "Lakeview Heights", slug: "lakeview-heights", subdomain: null, role: null },
     ],
+    [
+      "a society record whose own name and slug are empty",
+      { tenant: { id: 2, name: "", slug: "" }, tenant_name: "Old name", tenant_slug: "old-name" },
+      { id: 2, name: "", slug: "", subdomain: null, role: null },
+    ],
   ])("records %s and points the header at it", async (_case, membership, expected) => {
     useTenantStore.getState().setTenantFromMembership(membership);
     expect(useTenantStore.getState().tenant).toEqual(expected);

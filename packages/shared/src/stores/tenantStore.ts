@@ -97,9 +97,9 @@ export const useTenantStore = create<TenantState>()((set, get) => ({
     const society = isRecord(membership.tenant) ? membership.tenant : undefined;
     const record = {
       id: hasId(membership.tenant_id) ? membership.tenant_id : society?.id,
-      name: society?.name || membership.tenant_name || null,
-      slug: society?.slug || membership.tenant_slug || null,
-      subdomain: society?.subdomain || null,
+      name: society?.name ?? membership.tenant_name ?? null,
+      slug: society?.slug ?? membership.tenant_slug ?? null,
+      subdomain: society?.subdomain ?? null,
       role: membership.role ?? null,
       ...extra,
     };
