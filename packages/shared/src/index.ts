@@ -76,5 +76,6 @@ export { type NotificationState, useNotificationStore } from "./stores/notificat
 
 // Visitors: payload unwrapping, visitor media controller, image and date/time pickers
 export * from "./services/payload";
+export * from "./services/visitorMedia";
 export * from "./platform/imagePicker";
 export * from "./platform/dateTimePicker";
