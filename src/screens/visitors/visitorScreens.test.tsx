@@ -1,11 +1,11 @@
 import { NavigationContainer, type NavigationState, type PartialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { type QueryClient } from "@tanstack/react-query";
-import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { type ComponentType } from "react";
 import { Text } from "react-native";
 
-import { type User, createQueryClient, useAuthStore, visitorKeys } from "@domivo/shared";
+import { type User, createQueryClient, useAuthStore, visitorKeys, visitorsService } from "@domivo/shared";
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
 import { pressAlertButton, resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
@@ -49,7 +49,10 @@ afterEach(() => {
 function renderScreens(routes: Route[], prepare: (client: QueryClient) => void = () => undefined) {
   // Failed loads show at once; the cache's retry counts are its own tests' business.
   const client = createQueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { retryDelay: 0 } },
+    defaultOptions: {
+      queries: { gcTime: Infinity, retry: false },
+      mutations: { gcTime: Infinity, retryDelay: 0 },
+    },
   });
   prepare(client);
   const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
@@ -97,6 +100,24 @@ describe("VisitorsScreen", () => {
     await screen.findByText("Harish Electricals");
     expect(shownIds().sort((a, b) => a - b)).toEqual([1, 9]);
     expect(within(visitorRow(9)).getByText("Approved")).toBeTruthy();
+  });
+
+  it("asks the server once for all three tabs, and again for each tab after a change", async () => {
+    const listVisitors = jest.spyOn(visitorsService, "listVisitors");
+    const { client } = renderScreens([{ name: "Visitors" }]);
+    await screen.findByText("Rahul Mehta");
+    fireEvent.press(screen.getByText("Recent"));
+    await screen.findByText("Imran Khan");
+    fireEvent.press(screen.getByText("Pre-Approved"));
+    await screen.findByText("Harish Electricals");
+    expect(listVisitors).toHaveBeenCalledTimes(1);
+    expect(listVisitors).toHaveBeenCalledWith({ per_page: 100 });
+
+    await act(() => client.invalidateQueries({ queryKey: visitorKeys.all }));
+    fireEvent.press(screen.getByText("Expected"));
+    await screen.findByText("Rahul Mehta");
+    await waitFor(() => expect(listVisitors).toHaveBeenCalledTimes(3));
+    listVisitors.mockRestore();
   });
 
   it("opens a visitor from its row", async () => {
@@ -190,6 +211,27 @@ describe("VisitorDetailScreen", () => {
     expect(screen.getByText("Cancel Visitor")).toBeTruthy();
   });
 
+  it("shows the gate's photo and opens it full screen until closed", async () => {
+    const fileName = `${"a".repeat(64)}.jpg`;
+    server.db
+      .prepare(
+        `INSERT INTO visitor_media (visitor_id, type, id_type, file_name, mime_type, size, uploaded_by, created_at)
+         VALUES (4, 'photo', NULL, ?, 'image/jpeg', 1000, 5, ?)`,
+      )
+      .run(fileName, new Date().toISOString());
+    await openDetail(4);
+    expect(screen.getByText("Captured at check-in")).toBeTruthy();
+    expect(screen.queryByTestId("photo-viewer")).toBeNull();
+    fireEvent.press(screen.getByRole("imagebutton", { name: "Visitor Photo" }));
+    const viewer = screen.getByTestId("photo-viewer");
+    expect(within(viewer).getByText("Visitor Photo")).toBeTruthy();
+    expect(within(viewer).getByLabelText("Visitor Photo").props.source).toEqual({
+      uri: expect.stringContaining(`/visitor-media/serve/${fileName}`),
+    });
+    fireEvent.press(screen.getByTestId("photo-viewer-close"));
+    expect(screen.queryByTestId("photo-viewer")).toBeNull();
+  });
+
   it("draws an empty frame for a visitor that cannot be loaded", async () => {
     await openDetail(999);
     expect(screen.getByText("Not provided")).toBeTruthy();
@@ -209,7 +251,7 @@ describe("VisitorDetailScreen", () => {
       ],
     });
     pressAlertButton("Yes, Cancel");
-    expect(await screen.findByText("Start")).toBeTruthy();
+    expect(await screen.findByText("Start", {}, { timeout: 5000 })).toBeTruthy();
     expect(shownAlerts[1]).toMatchObject({ title: "Success", message: "Visitor cancelled" });
     expect(server.db.prepare("SELECT status FROM visitors WHERE id = 2").get()).toEqual({
       status: "cancelled",

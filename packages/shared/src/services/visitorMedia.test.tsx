@@ -30,7 +30,7 @@ const fieldsOf = (form: FormData) => partsOf(form).map(([field]) => field);
 
 let server: TestServer;
 const client = createQueryClient({
-  defaultOptions: { queries: { gcTime: Infinity }, mutations: { retryDelay: 0 } },
+  defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity, retryDelay: 0 } },
 });
 
 function renderMedia() {

@@ -107,11 +107,25 @@ export const VISITORS_PAGE_SIZE = 100;
 
 // Query and mutation hooks
 
+/**
+ * Every tab asks for the same page, so a tab opened for the first time starts from another tab's
+ * answer (with that answer's age) instead of sending the same request again; an answer marked stale
+ * by a change is never borrowed.
+ */
 export function useVisitorsQuery(tab: number) {
+  const queryClient = useQueryClient();
+  const sibling = () =>
+    queryClient
+      .getQueriesData({ queryKey: visitorKeys.all })
+      .map(([queryKey]) => queryClient.getQueryState(queryKey))
+      .filter((state) => state?.data !== undefined && !state.isInvalidated)
+      .sort((a, b) => (b?.dataUpdatedAt ?? 0) - (a?.dataUpdatedAt ?? 0))[0];
   return useQuery({
     queryKey: visitorKeys.list(tab),
     queryFn: () => visitorsService.listVisitors({ per_page: VISITORS_PAGE_SIZE }),
     select: (body) => toList<Visitor>(body),
+    initialData: () => sibling()?.data as ApiBody<Visitor[]> | undefined,
+    initialDataUpdatedAt: () => sibling()?.dataUpdatedAt,
   });
 }
 
