@@ -122,7 +122,8 @@ describe("visitor list and detail", () => {
 });
 
 describe("pre-approve", () => {
-  serve(true);
+  // New visitors leave the seeded ones, and so the codes they hold, as they were.
+  serve(false);
 
   it.each([
     [{}, ["name", "phone", "visitor_type"]],
