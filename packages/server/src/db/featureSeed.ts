@@ -2,13 +2,17 @@ import type Database from "better-sqlite3";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
+/** The hour of the demo day at which the seed is laid down. */
+const SEEDING_HOUR = 8;
 
 /**
- * Demo data of the societies' features. Every time is a fixed offset from midnight UTC of the seeding
- * day, so two seeds on the same day are identical and the data always looks current.
+ * Demo data of the societies' features. Every time is a fixed offset from the start of a demo day laid
+ * so that the seeding moment is that day's eight o'clock: the morning's visits have happened, the
+ * evening's are still expected, whatever the hour the server first starts. Two seeds within the same
+ * hour are identical.
  */
 export function seedFeatures(db: Database.Database, now: Date = new Date()): void {
-  const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  const midnight = Math.floor(now.getTime() / HOUR) * HOUR - SEEDING_HOUR * HOUR;
   const at = (days: number, hours = 0, minutes = 0) =>
     new Date(midnight + days * DAY + hours * HOUR + minutes * 60_000).toISOString();
   const day = (days: number) => at(days).slice(0, 10);
