@@ -197,15 +197,10 @@ describe("app shell in the browser", () => {
 
   it("ends a session revoked on the server with the Session expired dialog", async () => {
     const page = await harness.openApp();
-    // The session is revoked only once the sign-in's own requests have been answered.
-    const settled = Promise.all(
-      ["/analytics/dashboard", "/units/me"].map((path) =>
-        page.waitForResponse((response) => response.url().endsWith(path)),
-      ),
-    );
     await signInWithEmail(page, "resident@greenpark.test");
     await page.getByText("Welcome back, Aarav").waitFor();
-    await settled;
+    // The session is revoked only once the sign-in's own requests have all been answered.
+    await page.waitForLoadState("networkidle");
     harness.revokeAllSessions();
     await page.reload();
     const dialog = page.getByRole("alertdialog");
