@@ -1,9 +1,23 @@
-import { startFeatureHarness } from "../testing/featureHarness";
+import { startTestServer } from "../testing/startTestServer";
 
 const DAY = new Date("2026-12-22T08:30:00Z");
+const TIMERS = [
+  "hrtime",
+  "nextTick",
+  "performance",
+  "queueMicrotask",
+  "setImmediate",
+  "clearImmediate",
+  "setInterval",
+  "clearInterval",
+  "setTimeout",
+  "clearTimeout",
+] as const;
 
+/** The seeded tables of a server started at the given moment: only the date is held, timers run. */
 async function seededDb(now: Date) {
-  const server = await startFeatureHarness([], now);
+  jest.useFakeTimers({ now, doNotFake: [...TIMERS] });
+  const server = await startTestServer().finally(() => jest.useRealTimers());
   const dump = (sql: string) => server.db.prepare(sql).all();
   const tables = {
     visitors: dump("SELECT * FROM visitors ORDER BY id"),

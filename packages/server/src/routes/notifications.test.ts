@@ -2,9 +2,10 @@ import Database from "better-sqlite3";
 import { runMigrations } from "../db/database";
 import { coreMigrations } from "../db/schema";
 import { jsonClient } from "../testing/http";
+import { SEED_PASSWORD } from "../testing/signIn";
 import { startTestServer, type TestServer } from "../testing/startTestServer";
 
-const PASSWORD = "Domivo@123";
+const PASSWORD = SEED_PASSWORD;
 const LINK_FIELDS = [
   "election_id",
   "visitor_id",
