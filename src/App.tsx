@@ -1,14 +1,21 @@
 import { lazy, Suspense } from "react";
-import { Text, View } from "react-native";
+import { LogBox, StatusBar, StyleSheet } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { AlertHost, ApiProvider, COLORS, GestureRoot, I18nProvider } from "@domivo/shared";
+
+import { AppContent } from "./AppContent";
 import { isKitGalleryPath } from "./kit/kitRoute";
+
+// Route parameters such as the membership list are plain records, but the check still fires in development.
+LogBox.ignoreLogs(["Non-serializable values were found in the navigation state"]);
 
 // Development builds show the component gallery at /__kit; it is loaded on demand, so the start path
 // of every build stays free of it.
 const showKitGallery = process.env.DOMIVO_ENV === "development" && isKitGalleryPath();
 const KitGallery = lazy(() => import("./kit/KitGallery"));
 
-export default function App() {
+export function App() {
   if (showKitGallery) {
     return (
       <Suspense fallback={null}>
@@ -17,8 +24,22 @@ export default function App() {
     );
   }
   return (
-    <View>
-      <Text>Domivo Resident</Text>
-    </View>
+    <GestureRoot style={styles.root}>
+      <SafeAreaProvider>
+        <ApiProvider>
+          <I18nProvider>
+            <StatusBar barStyle="dark-content" backgroundColor={COLORS.background} />
+            <AppContent />
+          </I18nProvider>
+        </ApiProvider>
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
+
+export default App;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -56,3 +56,20 @@ export * from "./stores/authStore";
 export * from "./stores/tenantStore";
 export * from "./realtime/socketService";
 export * from "./realtime/accessors";
+
+// App shell: server-state cache, alerts, URL opener, access-denied screen and telemetry, notifications
+export { ApiProvider, type ApiProviderProps } from "./cache/ApiProvider";
+export { createQueryClient, queryClient, QUERY_DEFAULTS } from "./cache/queryClient";
+export { clearCacheOnIdentityChange } from "./cache/sessionCache";
+export { AlertHost, showAlert } from "./platform/alert";
+export { GestureRoot } from "./platform/gestureRoot";
+export type { AlertButton, AlertButtonStyle } from "./platform/alertTypes";
+export { canOpenUrl, openUrl } from "./platform/urlOpener";
+export { AccessDenied, type AccessDeniedProps } from "./access/AccessDenied";
+export {
+  ACCESS_DENIED_DEDUPE_WINDOW_MS,
+  type AccessDeniedEvent,
+  buildDedupeKey,
+  trackAccessDenied,
+} from "./access/telemetry";
+export { type NotificationState, useNotificationStore } from "./stores/notificationStore";

@@ -1,3 +1,5 @@
+import { useQuery } from "@tanstack/react-query";
+
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 
@@ -54,3 +56,52 @@ export interface CommandCenter {
 export const dashboardService = {
   getCommandCenter: () => apiClient.get<ApiBody<CommandCenter>>(API_ENDPOINTS.MOBILE.COMMAND_CENTER),
 };
+
+// Cache keys and queries
+
+/** The command-center answer as the home dashboard reads it. */
+export interface ResidentDashboard {
+  residentSummary: ResidentSummary;
+  residentQuickActions: QuickAction[];
+  communityActivity: CommunityActivityItem[];
+  upcomingEvents: UpcomingEvent[];
+  activityFeed: ActivityFeedItem[];
+}
+
+export const DASHBOARD_KEYS = {
+  commandCenter: ["resident-command-center"] as const,
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A list as given, or the list under its `data` member, else an empty list. */
+function toArray<T>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[];
+  if (isRecord(value) && Array.isArray(value.data)) return value.data as T[];
+  return [];
+}
+
+/** Reads the command-center answer alike whether its payload sits under `data` or at the top level. */
+export function readResidentDashboard(body: unknown): ResidentDashboard {
+  const payload = isRecord(body) && body.data !== undefined && body.data !== null ? body.data : body;
+  const commandCenter = isRecord(payload) && isRecord(payload.command_center) ? payload.command_center : {};
+  const home = isRecord(commandCenter.resident_home) ? commandCenter.resident_home : {};
+  return {
+    residentSummary: isRecord(home.summary) ? (home.summary as ResidentSummary) : {},
+    residentQuickActions: toArray<QuickAction>(home.quick_actions),
+    communityActivity: toArray<CommunityActivityItem>(home.community_activity),
+    upcomingEvents: toArray<UpcomingEvent>(home.upcoming_events),
+    activityFeed: toArray<ActivityFeedItem>(home.activity_feed),
+  };
+}
+
+/** The home dashboard's summary; waits for a society, since the answer belongs to one. */
+export function useResidentCommandCenter(options: { enabled?: boolean } = {}) {
+  return useQuery({
+    queryKey: DASHBOARD_KEYS.commandCenter,
+    queryFn: async () => readResidentDashboard(await dashboardService.getCommandCenter()),
+    enabled: options.enabled,
+  });
+}

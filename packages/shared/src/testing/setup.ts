@@ -13,3 +13,12 @@ jest.mock("expo-crypto", () => ({
   ...jest.requireActual("expo-crypto"),
   ...jest.requireActual("./fakeDevice").fakeExpoCrypto,
 }));
+
+// App shell: platform dialogs, the URL opener and connectivity are replaced by fakes tests can drive.
+jest.mock("../platform/alert", () => jest.requireActual("./fakeAlert"));
+jest.mock("../platform/urlOpener", () => jest.requireActual("./fakeUrlOpener"));
+jest.mock("../platform/connectivity", () => jest.requireActual("./fakeConnectivity"));
+jest.mock(
+  "react-native-safe-area-context",
+  () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
+);

@@ -1,0 +1,95 @@
+import { create } from "zustand";
+
+import { socketService } from "../realtime/socketService";
+import { type NotificationRecord, notificationsService } from "../services/notifications";
+
+export interface NotificationState {
+  notifications: NotificationRecord[];
+  unreadCount: number;
+  isLoading: boolean;
+  initialize: () => void;
+  fetchNotifications: (page?: number) => Promise<void>;
+  addNotification: (notification: NotificationRecord) => void;
+  markAsRead: (id: NotificationRecord["id"]) => Promise<void>;
+  markAllAsRead: () => Promise<void>;
+  clearNotifications: () => void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+// One live handler for the whole run: sign-in can happen many times, and a second handler would add
+// every notification twice.
+let removeLiveHandler: (() => void) | null = null;
+
+export const useNotificationStore = create<NotificationState>()((set, get) => ({
+  notifications: [],
+  unreadCount: 0,
+  isLoading: false,
+
+  initialize: () => {
+    void get().fetchNotifications(1);
+    if (!removeLiveHandler) {
+      removeLiveHandler = socketService.on("notification", (record: unknown) => {
+        if (isRecord(record)) get().addNotification(record as unknown as NotificationRecord);
+      });
+    }
+  },
+
+  fetchNotifications: async (page = 1) => {
+    set({ isLoading: true });
+    try {
+      const listBody = await notificationsService.listNotifications(page);
+      const countBody = await notificationsService.getUnreadCount();
+      const pageData = Array.isArray(listBody?.data) ? listBody.data : [];
+      const unreadCount = Number(countBody?.data?.unread_count ?? 0) || 0;
+      set({
+        notifications: page === 1 ? pageData : [...get().notifications, ...pageData],
+        unreadCount,
+        isLoading: false,
+      });
+    } catch {
+      set({ isLoading: false });
+    }
+  },
+
+  addNotification: (notification) => {
+    set((state) => ({
+      notifications: [notification, ...state.notifications],
+      unreadCount: state.unreadCount + 1,
+    }));
+  },
+
+  markAsRead: async (id) => {
+    try {
+      await notificationsService.markAsRead(id);
+    } catch {
+      return;
+    }
+    const readAt = new Date().toISOString();
+    set((state) => ({
+      notifications: state.notifications.map((entry) =>
+        entry.id === id ? { ...entry, read_at: readAt } : entry,
+      ),
+      unreadCount: Math.max(0, state.unreadCount - 1),
+    }));
+  },
+
+  markAllAsRead: async () => {
+    try {
+      await notificationsService.markAllAsRead();
+    } catch {
+      return;
+    }
+    const readAt = new Date().toISOString();
+    set((state) => ({
+      notifications: state.notifications.map((entry) =>
+        entry.read_at ? entry : { ...entry, read_at: readAt },
+      ),
+      unreadCount: 0,
+    }));
+  },
+
+  clearNotifications: () => set({ notifications: [], unreadCount: 0 }),
+}));

@@ -1,0 +1,189 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+
+import {
+  setApiBaseUrl,
+  DASHBOARD_KEYS,
+  secureStorage,
+  socketService,
+  storageUtils,
+  useAuthStore,
+  useNotificationStore,
+  useTenantStore,
+} from "@domivo/shared";
+import { pressAlertButton, resetAlerts, shownAlerts } from "../packages/shared/src/testing/fakeAlert";
+import { renderWithProviders } from "../packages/shared/src/testing/renderWithProviders";
+import { startRecordingServer } from "../packages/shared/src/testing/recordingServer";
+import { startTestServer } from "../packages/server/src/testing/startTestServer";
+
+import { AppContent } from "./AppContent";
+
+const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+
+type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+let connect: jest.SpyInstance;
+let disconnect: jest.SpyInstance;
+
+beforeEach(() => {
+  setApiBaseUrl(server.apiUrl);
+  // The live channel itself is proven elsewhere; here only when the root opens and closes it.
+  connect = jest.spyOn(socketService, "connect").mockImplementation(() => undefined);
+  disconnect = jest.spyOn(socketService, "disconnect").mockImplementation(() => undefined);
+  useAuthStore.setState({ isLoading: true });
+  resetAlerts();
+});
+
+afterEach(() => {
+  useAuthStore.getState().forceLogout();
+  jest.restoreAllMocks();
+});
+
+/** Signs in through the session store, as the sign-in screens do. */
+async function signIn(email: string, societyIndex = 0) {
+  const { login, selectTenant } = useAuthStore.getState();
+  const result = await login({ email, password: PASSWORD });
+  if (!result.success) throw new Error(result.error);
+  const membership = result.memberships[societyIndex];
+  await selectTenant(membership.tenant_id);
+  useTenantStore.getState().setTenantFromMembership(membership);
+  return result.memberships;
+}
+
+function renderApp() {
+  const view = renderWithProviders(<AppContent />);
+  return view;
+}
+
+describe("AppContent", () => {
+  it("shows the sign-in stack after a start without a stored session, with no unit fetch and no connection", async () => {
+    const loadUnit = jest.spyOn(useTenantStore.getState(), "loadCurrentUnit");
+    renderApp();
+    // Nothing but the indicator until the stored session has been looked at.
+    expect(screen.getByTestId("root-loading")).toBeTruthy();
+    expect(screen.queryByText("Send OTP")).toBeNull();
+    await screen.findByText("Send OTP");
+    expect(connect).not.toHaveBeenCalled();
+    expect(loadUnit).not.toHaveBeenCalled();
+  });
+
+  it("sends the stored society's header before anyone signs in", async () => {
+    const recorder = await startRecordingServer();
+    try {
+      storageUtils.setObject("tenant", { id: 1, name: "Green Park Residency" });
+      setApiBaseUrl(recorder.url);
+      renderApp();
+      await screen.findByText("Send OTP");
+      fireEvent.changeText(screen.getByPlaceholderText("Enter 10-digit phone number"), "9876543210");
+      fireEvent.press(screen.getByText("Send OTP"));
+      const request = await recorder.nextRequest();
+      expect(request.headers["x-tenant-id"]).toBe("1");
+      expect(request.headers.authorization).toBeUndefined();
+    } finally {
+      await recorder.close();
+    }
+  });
+
+  it("restores a stored session without a society into the signed-in stack, fetching no unit", async () => {
+    await secureStorage.setAuthToken("stored-token");
+    storageUtils.setObject("auth_user", { id: 1, name: "Aarav Sharma" });
+    renderApp();
+    await screen.findByText("Welcome back, Aarav");
+    expect(connect).not.toHaveBeenCalled();
+    expect(useTenantStore.getState().unit).toBeNull();
+  });
+
+  it("fetches the unit and connects once signed in, and starts afresh for another society", async () => {
+    const view = renderApp();
+    await screen.findByText("Send OTP");
+    const memberships = await act(() => signIn("multi@greenpark.test"));
+    await screen.findByText(/Welcome back, Priya/);
+    await waitFor(() => expect(useTenantStore.getState().unit).not.toBeNull());
+    await waitFor(() => expect(view.client.getQueryData(DASHBOARD_KEYS.commandCenter)).toBeDefined());
+    const firstUnit = useTenantStore.getState().unit;
+    const firstSummaryAt = view.client.getQueryState(DASHBOARD_KEYS.commandCenter)?.dataUpdatedAt ?? 0;
+    view.client.setQueryData(["my-vehicles"], [{ id: 1, registration_number: "MH12AB1234" }]);
+    expect(connect).toHaveBeenCalledTimes(1);
+
+    const disconnectsBefore = disconnect.mock.calls.length;
+    await act(async () => {
+      await useAuthStore.getState().selectTenant(memberships[1].tenant_id);
+      useTenantStore.getState().setTenantFromMembership(memberships[1]);
+    });
+    await waitFor(() => expect(connect).toHaveBeenCalledTimes(2));
+    expect(disconnect.mock.calls.length).toBeGreaterThan(disconnectsBefore);
+    await waitFor(() => expect(useTenantStore.getState().unit?.id).not.toBe(firstUnit?.id));
+    // The first society's answers are gone; the summary still shown is fetched again for the new one.
+    expect(view.client.getQueryData(["my-vehicles"])).toBeUndefined();
+    await waitFor(() =>
+      expect(view.client.getQueryState(DASHBOARD_KEYS.commandCenter)?.dataUpdatedAt ?? 0).toBeGreaterThan(
+        firstSummaryAt,
+      ),
+    );
+    await screen.findByText("Lakeview Heights");
+  });
+
+  it("ends a refused session with the Session expired alert and returns to sign-in with nothing stored", async () => {
+    const view = renderApp();
+    await screen.findByText("Send OTP");
+    await act(() => signIn("resident@greenpark.test"));
+    await screen.findByText("Welcome back, Aarav");
+    await waitFor(() => expect(useTenantStore.getState().unit).not.toBeNull());
+
+    server.db.prepare("DELETE FROM session_tokens").run();
+    // Two requests refused together end the session with one dialog.
+    await act(async () => {
+      await Promise.all([
+        view.client.refetchQueries({ queryKey: DASHBOARD_KEYS.commandCenter }),
+        useTenantStore.getState().loadCurrentUnit(),
+      ]);
+    });
+
+    await screen.findByText("Send OTP");
+    expect(shownAlerts).toHaveLength(1);
+    expect(shownAlerts[0].title).toBe("Session expired");
+    expect(shownAlerts[0].message).toBeTruthy();
+    pressAlertButton("OK");
+    expect(await secureStorage.getAuthToken()).toBeNull();
+    expect(storageUtils.getObject("auth_user")).toBeNull();
+    expect(storageUtils.getObject("tenant")).toBeNull();
+    expect(storageUtils.getObject("unit")).toBeNull();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it("empties the cache when the user signs out, so the next user never sees it", async () => {
+    const view = renderApp();
+    await screen.findByText("Send OTP");
+    await act(() => signIn("resident@greenpark.test"));
+    await waitFor(() => expect(view.client.getQueryData(DASHBOARD_KEYS.commandCenter)).toBeDefined());
+
+    await act(() => useAuthStore.getState().logout());
+    await screen.findByText("Send OTP");
+    expect(view.client.getQueryCache().findAll()).toHaveLength(0);
+
+    await act(() => signIn("rohan@greenpark.test"));
+    await screen.findByText("Welcome back, Rohan");
+  });
+
+  it("starts notifications at every sign-in but listens for live ones once", async () => {
+    renderApp();
+    await screen.findByText("Send OTP");
+    await act(() => signIn("resident@greenpark.test"));
+    await screen.findByText("Welcome back, Aarav");
+    await act(() => useAuthStore.getState().logout());
+    await screen.findByText("Send OTP");
+    const fetch = jest.spyOn(useNotificationStore.getState(), "fetchNotifications");
+    await act(() => signIn("resident@greenpark.test"));
+    await screen.findByText("Welcome back, Aarav");
+    expect(fetch).toHaveBeenCalledWith(1);
+    expect(socketService.listeners.get("notification")?.size).toBe(1);
+  });
+});

@@ -1,0 +1,33 @@
+import { NavigationContainer } from "@react-navigation/native";
+import { useState } from "react";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+
+import { COLORS, useAuth } from "@domivo/shared";
+
+import { AppStack } from "./AppStack";
+import { AuthStack } from "./AuthStack";
+import { linking } from "./linking";
+
+export function RootNavigator() {
+  const { isAuthenticated, isLoading } = useAuth();
+  // Only the start-up restore shows the indicator; later sign-in steps keep their screens shown.
+  const [restored, setRestored] = useState(!isLoading);
+  if (!restored && !isLoading) setRestored(true);
+
+  if (!restored) {
+    return (
+      <View style={styles.loading} testID="root-loading">
+        <ActivityIndicator size="large" color={COLORS.primary} />
+      </View>
+    );
+  }
+  return (
+    <NavigationContainer linking={linking}>
+      {isAuthenticated ? <AppStack /> : <AuthStack />}
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: COLORS.background },
+});

@@ -1,0 +1,24 @@
+import type { LinkingOptions, PathConfigMap } from "@react-navigation/native";
+
+import { APP_ROUTES, AUTH_ROUTES, TAB_ROUTES } from "./routes";
+import type { AppStackParamList, AuthStackParamList } from "./types";
+
+type RootScreens = AppStackParamList & AuthStackParamList;
+
+const tabScreens = Object.fromEntries(TAB_ROUTES.map((tab) => [tab.name, tab.path]));
+
+const screens: Record<string, unknown> = {
+  ...Object.fromEntries(AUTH_ROUTES.map((route) => [route.name, route.path])),
+  // The memberships travel in memory only; a reload of this step falls back to an empty list.
+  SelectSociety: { path: "select-society", stringify: { memberships: () => undefined } },
+  ...Object.fromEntries(
+    APP_ROUTES.filter((route) => route.name !== "MainTabs").map((route) => [route.name, route.path]),
+  ),
+  MainTabs: { path: "", screens: tabScreens },
+};
+
+/** Web addresses for every route, so a reload opens the same screen again. */
+export const linking: LinkingOptions<RootScreens> = {
+  prefixes: [],
+  config: { screens: screens as PathConfigMap<RootScreens> },
+};

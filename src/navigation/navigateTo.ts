@@ -1,0 +1,20 @@
+import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+
+// Routes that exist only as tabs: asked for from anywhere, they bring the tab bar to the front on that tab.
+const TAB_ONLY_ROUTES = new Set(["Home", "Community", "Payments", "Services"]);
+
+/**
+ * Opens a route by name, as the dashboard and menus hand them out (possibly from the server). A name
+ * the app does not register does nothing.
+ */
+export function navigateTo(
+  navigation: NavigationProp<ParamListBase>,
+  routeName: string,
+  params?: Record<string, unknown>,
+): void {
+  if (TAB_ONLY_ROUTES.has(routeName)) {
+    navigation.navigate("MainTabs", { screen: routeName, params });
+    return;
+  }
+  navigation.navigate(routeName, params);
+}

@@ -1,0 +1,101 @@
+import type { ComponentType } from "react";
+
+import { HomeScreen } from "../screens/home/HomeScreen";
+import { LoginScreen } from "../screens/auth/LoginScreen";
+import { OtpScreen } from "../screens/auth/OtpScreen";
+import { SelectSocietyScreen } from "../screens/auth/SelectSocietyScreen";
+import type {
+  AppRouteName,
+  AppScreenProps,
+  AuthRouteName,
+  AuthScreenProps,
+  TabRouteName,
+  TabScreenProps,
+} from "./types";
+
+/**
+ * Every route of the app, defined once: its path on the web, the capabilities its guard asks for (any
+ * one of them) and, once it is built, its screen. Routes without a screen are not registered, so
+ * navigating to them does nothing.
+ */
+export interface AppRoute<N extends AppRouteName = AppRouteName> {
+  name: N;
+  path: string;
+  capabilities: readonly string[];
+  screen?: ComponentType<AppScreenProps<N>>;
+}
+
+export interface AuthRoute<N extends AuthRouteName = AuthRouteName> {
+  name: N;
+  path: string;
+  screen: ComponentType<AuthScreenProps<N>>;
+}
+
+export interface TabRoute<N extends TabRouteName = TabRouteName> {
+  name: N;
+  path: string;
+  label: string;
+  icon: string;
+  /** Tabs with a list are shown only to users who may hold one of them; `null` means always. */
+  capabilities: readonly string[] | null;
+  screen?: ComponentType<TabScreenProps<N>>;
+}
+
+// One entry per route name, each typed with its own parameters.
+type AnyAuthRoute = { [N in AuthRouteName]: AuthRoute<N> }[AuthRouteName];
+type AnyAppRoute = { [N in AppRouteName]: AppRoute<N> }[AppRouteName];
+type AnyTabRoute = { [N in TabRouteName]: TabRoute<N> }[TabRouteName];
+
+const VISITORS_VIEW = ["visitors.view_own", "visitors.view_all"];
+const INVOICES_VIEW = ["finance.invoices_view_own", "finance.invoices_view_all", "finance.payments_view_own"];
+const TICKETS_VIEW = ["helpdesk.tickets_view_own", "helpdesk.tickets_view_all"];
+const GOVERNANCE_VIEW = ["governance.agm_view", "governance.vote_view_results"];
+
+export const AUTH_ROUTES: readonly AnyAuthRoute[] = [
+  { name: "Login", path: "login", screen: LoginScreen },
+  { name: "Otp", path: "otp", screen: OtpScreen },
+  { name: "SelectSociety", path: "select-society", screen: SelectSocietyScreen },
+];
+
+/** `MainTabs` is the first route; its screen is the tab bar, wired in by the stack itself. */
+export const APP_ROUTES: readonly AnyAppRoute[] = [
+  { name: "MainTabs", path: "", capabilities: [] },
+  { name: "Visitors", path: "visitors", capabilities: VISITORS_VIEW },
+  { name: "VisitorDetail", path: "visitors/:id", capabilities: VISITORS_VIEW },
+  { name: "CreateVisitor", path: "visitors/new", capabilities: ["visitors.pre_approve", "visitors.create"] },
+  { name: "PaymentDetail", path: "payments/detail", capabilities: INVOICES_VIEW },
+  { name: "ComplaintDetail", path: "complaints/:id", capabilities: TICKETS_VIEW },
+  { name: "CreateComplaint", path: "complaints/new", capabilities: ["helpdesk.tickets_create"] },
+  { name: "Notifications", path: "notifications", capabilities: [] },
+  { name: "Profile", path: "account", capabilities: [] },
+  { name: "HelpDesk", path: "help", capabilities: ["helpdesk.tickets_view_own", "helpdesk.tickets_create"] },
+  { name: "UnitDetails", path: "unit", capabilities: ["units.view_own", "units.view_all"] },
+  { name: "Vehicles", path: "vehicles", capabilities: ["vehicles.view_own", "vehicles.view_all"] },
+  { name: "FamilyMembers", path: "family", capabilities: [] },
+  { name: "DomesticStaff", path: "staff", capabilities: [] },
+  { name: "FacilityBooking", path: "facilities", capabilities: ["amenities.view", "amenities.book"] },
+  { name: "Announcements", path: "announcements", capabilities: ["notices.view"] },
+  { name: "Documents", path: "documents", capabilities: ["documents.view", "document.view"] },
+  { name: "EmergencyContacts", path: "emergency-contacts", capabilities: [] },
+  { name: "Committee", path: "committee", capabilities: GOVERNANCE_VIEW },
+  { name: "Elections", path: "elections", capabilities: GOVERNANCE_VIEW },
+  { name: "ElectionDetail", path: "elections/:electionId", capabilities: GOVERNANCE_VIEW },
+  { name: "VotingSession", path: "elections/:electionId/vote", capabilities: GOVERNANCE_VIEW },
+  { name: "More", path: "more", capabilities: [] },
+  { name: "FAQ", path: "faq", capabilities: [] },
+  { name: "About", path: "about", capabilities: [] },
+];
+
+export const TAB_ROUTES: readonly AnyTabRoute[] = [
+  { name: "Home", path: "", label: "Home", icon: "home", capabilities: null, screen: HomeScreen },
+  {
+    name: "Community",
+    path: "community",
+    label: "Community",
+    icon: "megaphone",
+    capabilities: ["notices.view"],
+  },
+  { name: "Payments", path: "payments", label: "Payments", icon: "wallet", capabilities: INVOICES_VIEW },
+  { name: "Services", path: "services", label: "Services", icon: "chatbox", capabilities: TICKETS_VIEW },
+  { name: "Profile", path: "profile", label: "Profile", icon: "person", capabilities: null },
+];

@@ -1,0 +1,212 @@
+import { useState } from "react";
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import {
+  authService,
+  Button,
+  COLORS,
+  FONTS,
+  Input,
+  openUrl,
+  SPACING,
+  useAuthStore,
+  useTenantStore,
+} from "@domivo/shared";
+
+import logo from "../../assets/logo-dark.png";
+import type { AuthScreenProps } from "../../navigation/types";
+import { errorMessage, SIGNUP_URL } from "./signIn";
+
+type LoginMode = "otp" | "password";
+
+export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
+  const [mode, setMode] = useState<LoginMode>("otp");
+  const [phone, setPhone] = useState("");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [error, setError] = useState("");
+  const [busy, setBusy] = useState(false);
+
+  const switchMode = (next: LoginMode) => {
+    setMode(next);
+    setError("");
+  };
+
+  const sendOtp = async () => {
+    if (phone.length < 10) {
+      setError("Please enter a valid phone number");
+      return;
+    }
+    setError("");
+    setBusy(true);
+    try {
+      await authService.sendOtp(phone);
+      useAuthStore.getState().setPhoneNumber(phone);
+      navigation.navigate("Otp", { phone });
+    } catch (failure) {
+      setError(errorMessage(failure, "Failed to send OTP"));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const loginWithPassword = async () => {
+    if (!email || !password) {
+      setError("Please enter email and password");
+      return;
+    }
+    setError("");
+    setBusy(true);
+    try {
+      const { login, selectTenant } = useAuthStore.getState();
+      const result = await login({ email: email.trim(), password });
+      if (!result.success) throw new Error(result.error || "Login failed");
+      const memberships = result.memberships ?? [];
+      if (memberships.length === 0) throw new Error("No active society membership found for this account");
+      if (memberships.length > 1) {
+        navigation.navigate("SelectSociety", { memberships });
+        return;
+      }
+      const [membership] = memberships;
+      const selected = await selectTenant(membership.tenant_id);
+      if (!selected.success) throw new Error(selected.error || "Failed to select society");
+      useTenantStore.getState().setTenantFromMembership(membership);
+    } catch (failure) {
+      setError(errorMessage(failure, "Login failed"));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const otpMode = mode === "otp";
+  const submitDisabled = otpMode ? phone.length < 10 : !email || !password;
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="login-screen"
+      >
+        <View style={styles.brand}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Domivo" />
+          <Text style={styles.tagline}>Smart Society Living</Text>
+        </View>
+
+        <Text style={styles.title}>Welcome</Text>
+        <Text style={styles.subtitle}>Choose your preferred login method</Text>
+
+        <View style={styles.modes}>
+          <Button
+            title="Mobile OTP"
+            variant={otpMode ? "primary" : "outline"}
+            onPress={() => switchMode("otp")}
+            style={styles.mode}
+          />
+          <Button
+            title="Email Password"
+            variant={otpMode ? "outline" : "primary"}
+            onPress={() => switchMode("password")}
+            style={styles.mode}
+          />
+        </View>
+
+        {otpMode ? (
+          <Input
+            label="Phone Number"
+            placeholder="Enter 10-digit phone number"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            maxLength={10}
+            leftIcon={<Text style={styles.countryCode}>+91</Text>}
+            error={error || undefined}
+            testID="login-phone"
+          />
+        ) : (
+          <>
+            <Input
+              label="Email"
+              placeholder="Enter email address"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              error={error || undefined}
+              testID="login-email"
+            />
+            <Input
+              label="Password"
+              placeholder="Enter password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              testID="login-password"
+            />
+          </>
+        )}
+
+        <Button
+          title={otpMode ? "Send OTP" : "Login"}
+          onPress={otpMode ? sendOtp : loginWithPassword}
+          loading={busy}
+          disabled={submitDisabled}
+          fullWidth
+          size="lg"
+          style={styles.submit}
+        />
+
+        <View style={styles.footer}>
+          <Button
+            title="Register New Society"
+            variant="outline"
+            fullWidth
+            onPress={() => {
+              openUrl(SIGNUP_URL).catch(() => undefined);
+            }}
+          />
+          <Text style={styles.terms}>
+            By continuing, you agree to our <Text style={styles.emphasis}>Terms of Service</Text> and{" "}
+            <Text style={styles.emphasis}>Privacy Policy</Text>
+          </Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  content: {
+    flexGrow: 1,
+    width: "100%",
+    maxWidth: 480,
+    alignSelf: "center",
+    paddingHorizontal: SPACING.xl,
+    paddingTop: SPACING["4xl"],
+    paddingBottom: SPACING.xl,
+  },
+  brand: { alignItems: "center", marginBottom: SPACING["2xl"] },
+  logo: { width: 180, height: 56 },
+  tagline: { marginTop: SPACING.sm, fontSize: FONTS.size.md, color: COLORS.textSecondary },
+  title: {
+    fontSize: FONTS.size["2xl"],
+    fontWeight: FONTS.weight.bold,
+    color: COLORS.textPrimary,
+    textAlign: "center",
+  },
+  subtitle: {
+    marginTop: SPACING.xs,
+    marginBottom: SPACING.xl,
+    fontSize: FONTS.size.md,
+    color: COLORS.textSecondary,
+    textAlign: "center",
+  },
+  modes: { flexDirection: "row", gap: SPACING.md, marginBottom: SPACING.xl },
+  mode: { flex: 1 },
+  countryCode: { fontSize: FONTS.size.base, fontWeight: FONTS.weight.medium, color: COLORS.textPrimary },
+  submit: { marginTop: SPACING.sm },
+  footer: { marginTop: "auto", paddingTop: SPACING["2xl"], gap: SPACING.base },
+  terms: { fontSize: FONTS.size.sm, color: COLORS.textSecondary, textAlign: "center", lineHeight: 18 },
+  emphasis: { color: COLORS.primary, fontWeight: FONTS.weight.semiBold },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { Card, COLORS, FONTS, Icon, SPACING } from "@domivo/shared";
+
+interface SummaryCardProps {
+  label: string;
+  value: string;
+  icon: string;
+  color: string;
+  onPress: () => void;
+}
+
+export function SummaryCard({ label, value, icon, color, onPress }: SummaryCardProps) {
+  return (
+    <Card onPress={onPress} style={styles.card} padding="md">
+      <View style={styles.top}>
+        <View style={[styles.iconDisc, { backgroundColor: `${color}15` }]}>
+          <Icon name={icon} size={20} color={color} />
+        </View>
+        <Icon name="chevron-forward" size={16} color={COLORS.textTertiary} />
+      </View>
+      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+  top: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+  iconDisc: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },
+  value: {
+    marginTop: SPACING.md,
+    fontSize: FONTS.size.xl,
+    fontWeight: FONTS.weight.bold,
+    color: COLORS.textPrimary,
+  },
+  label: { marginTop: SPACING.xs, fontSize: FONTS.size.sm, color: COLORS.textSecondary },
+});
