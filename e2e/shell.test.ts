@@ -3,7 +3,10 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
+import type { QuickAction } from "@domivo/shared";
+
 import { formatCurrency } from "../packages/shared/src/utils/formatters";
+import { chooseQuickActions } from "../src/screens/home/quickActions";
 import { type Harness, startHarness } from "./harness";
 
 const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
@@ -32,8 +35,8 @@ async function signInWithOtp(page: Page, phone: string): Promise<void> {
   await page.getByTestId("otp-input").fill(await harness.latestOtp(phone));
 }
 
-/** The figures the server's command center gives this user, as Home should show them. */
-async function expectedSummary(email: string) {
+/** The command center the server gives this user, read as Home reads it. */
+async function expectedDashboard(email: string) {
   const api = harness.server.apiUrl.replace(/\/$/, "");
   const post = async (path: string, body: object, headers: Record<string, string> = {}) => {
     const response = await fetch(`${api}${path}`, {
@@ -59,9 +62,11 @@ async function expectedSummary(email: string) {
     },
   });
   const body = (await response.json()) as {
-    data?: { command_center?: { resident_home?: { summary?: Record<string, number> } } };
+    data: {
+      command_center: { resident_home: { summary: Record<string, unknown>; quick_actions: QuickAction[] } };
+    };
   };
-  return body.data?.command_center?.resident_home?.summary ?? {};
+  return body.data.command_center.resident_home;
 }
 
 describe("app shell in the browser", () => {
@@ -70,7 +75,8 @@ describe("app shell in the browser", () => {
     await signInWithOtp(page, "9876543210");
     await page.getByText("Welcome back, Aarav").waitFor();
     await page.getByText("Green Park Residency").waitFor();
-    const summary = await expectedSummary("resident@greenpark.test");
+    const dashboard = await expectedDashboard("resident@greenpark.test");
+    const summary = dashboard.summary;
     const summaryCard = (key: string) => page.getByTestId(`summary-${key}`);
     await summaryCard("pending_dues")
       .getByText(formatCurrency(Number(summary.pending_dues ?? 0)))
@@ -80,8 +86,10 @@ describe("app shell in the browser", () => {
         .getByText(String(summary[key] ?? 0), { exact: true })
         .waitFor();
     }
-    for (const label of ["Approve Visitor", "Raise Service Request", "Book Amenity", "View Elections"]) {
-      await page.getByRole("button", { name: label }).first().waitFor();
+    const actions = chooseQuickActions(dashboard.quick_actions, true);
+    assert.ok(actions.length > 0);
+    for (const action of actions) {
+      await page.getByRole("button", { name: action.label, exact: true }).waitFor();
     }
     await harness.screenshot(page, "home-after-otp");
     await page.context().close();
@@ -122,6 +130,10 @@ describe("app shell in the browser", () => {
       assert.equal(await page.getByTestId(`tab-${hidden}`).count(), 0, `${hidden} tab is hidden`);
     }
     assert.equal(await page.getByRole("button", { name: "View Elections" }).count(), 0);
+    // The community tab is not there for this role: its link leaves Home as it is.
+    await page.getByRole("link", { name: "Open" }).click();
+    await page.getByText("Welcome back, Rohan").waitFor();
+    assert.equal(await page.getByTestId("tab-Community").count(), 0);
     await harness.screenshot(page, "restricted-tabs");
     await page.context().close();
   });
@@ -185,15 +197,10 @@ describe("app shell in the browser", () => {
 
   it("ends a session revoked on the server with the Session expired dialog", async () => {
     const page = await harness.openApp();
-    // The session is revoked only once the sign-in's own requests have been answered.
-    const settled = Promise.all(
-      ["/analytics/dashboard", "/units/me"].map((path) =>
-        page.waitForResponse((response) => response.url().endsWith(path)),
-      ),
-    );
     await signInWithEmail(page, "resident@greenpark.test");
     await page.getByText("Welcome back, Aarav").waitFor();
-    await settled;
+    // The session is revoked only once the sign-in's own requests have all been answered.
+    await page.waitForLoadState("networkidle");
     harness.revokeAllSessions();
     await page.reload();
     const dialog = page.getByRole("alertdialog");

@@ -16,6 +16,7 @@ import { startLiveChannel } from "./realtime/liveChannel";
 import { authRoutes } from "./routes/auth";
 import { devOutboxRoute } from "./routes/devOutbox";
 import { featureRouteGroups } from "./routes/featureRoutes";
+import { serializeNotification } from "./routes/notifications";
 import { telemetryRoutes } from "./routes/telemetry";
 import { unitRoutes } from "./routes/units";
 import { DEFAULT_SEED_PASSWORD } from "./settings";
@@ -82,7 +83,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   const insertNotification = db.prepare(
-    "INSERT INTO notifications (user_id, type, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    `INSERT INTO notifications (user_id, society_id, type, title, body, data, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const firstSociety = db.prepare(
+    "SELECT society_id FROM memberships WHERE user_id = ? ORDER BY status = 'active' DESC, id LIMIT 1",
   );
   const insertMessage = db.prepare(
     "INSERT INTO message_outbox (channel, recipient, body, created_at) VALUES ('sms', ?, ?, ?)",
@@ -101,25 +106,33 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     notifyUser: (userId: number, notification: NotificationInput) => {
       const createdAt = new Date(now()).toISOString();
-      const data = notification.data ?? {};
+      const data = JSON.stringify(notification.data ?? {});
+      const societyId =
+        notification.societyId ??
+        (firstSociety.get(userId) as { society_id: number } | undefined)?.society_id ??
+        null;
       const { lastInsertRowid } = insertNotification.run(
         userId,
+        societyId,
         notification.type,
         notification.title,
         notification.message,
-        JSON.stringify(data),
+        data,
         createdAt,
       );
-      live.publish(`user.${userId}`, "notification", {
-        id: Number(lastInsertRowid),
-        type: notification.type,
-        title: notification.title,
-        body: notification.message,
-        message: notification.message,
-        data,
-        read_at: null,
-        created_at: createdAt,
-      });
+      live.publish(
+        `user.${userId}`,
+        "notification",
+        serializeNotification({
+          id: Number(lastInsertRowid),
+          type: notification.type,
+          title: notification.title,
+          body: notification.message,
+          data,
+          read_at: null,
+          created_at: createdAt,
+        }),
+      );
     },
     sendSms: (phone, text) => {
       insertMessage.run(phone, text, new Date(now()).toISOString());

@@ -21,6 +21,8 @@ export interface NotificationInput {
   title: string;
   message: string;
   data?: Record<string, unknown>;
+  /** Society the notification is about; without it, the recipient's first membership's society. */
+  societyId?: number;
 }
 
 /** What every route group is handed when it is registered. */
@@ -36,7 +38,10 @@ export interface ServerContext {
   requireCapability(member: Member, capability: string | string[], level?: string): void;
   /** Stores a live event row and emits it on its channel ("tenant.<id>" or "user.<id>"). */
   publish(channel: string, event: string, payload: unknown): void;
-  /** Inserts a notification row for the user and emits it live as "notification" on "user.<id>". */
+  /**
+   * Inserts a notification row for the user in its society and emits it live as "notification" on
+   * "user.<id>".
+   */
   notifyUser(userId: number, notification: NotificationInput): void;
 }
 

@@ -1,9 +1,23 @@
-import { startFeatureHarness } from "../testing/featureHarness";
+import { startTestServer } from "../testing/startTestServer";
 
 const DAY = new Date("2026-12-22T08:30:00Z");
+const TIMERS = [
+  "hrtime",
+  "nextTick",
+  "performance",
+  "queueMicrotask",
+  "setImmediate",
+  "clearImmediate",
+  "setInterval",
+  "clearInterval",
+  "setTimeout",
+  "clearTimeout",
+] as const;
 
+/** The seeded tables of a server started at the given moment: only the date is held, timers run. */
 async function seededDb(now: Date) {
-  const server = await startFeatureHarness([], now);
+  jest.useFakeTimers({ now, doNotFake: [...TIMERS] });
+  const server = await startTestServer().finally(() => jest.useRealTimers());
   const dump = (sql: string) => server.db.prepare(sql).all();
   const tables = {
     visitors: dump("SELECT * FROM visitors ORDER BY id"),
@@ -16,13 +30,28 @@ async function seededDb(now: Date) {
 }
 
 describe("feature seed", () => {
-  it("is the same for every seed on one day and moves with the day", async () => {
-    const morning = await seededDb(DAY);
-    const evening = await seededDb(new Date("2026-12-22T22:00:00Z"));
-    expect(evening).toEqual(morning);
-    const nextDay = await seededDb(new Date("2026-12-23T08:30:00Z"));
-    expect(nextDay.visitors).not.toEqual(morning.visitors);
+  it("is the same for every seed within one hour and moves with the clock", async () => {
+    const first = await seededDb(DAY);
+    const sameHour = await seededDb(new Date("2026-12-22T08:59:00Z"));
+    expect(sameHour).toEqual(first);
+    const later = await seededDb(new Date("2026-12-22T22:30:00Z"));
+    expect(later.visitors).not.toEqual(first.visitors);
   });
+
+  it.each(["2026-12-22T00:30:00Z", "2026-12-22T23:30:00Z"])(
+    "seeded at %s, visits inside have begun and approved visits are still ahead",
+    async (moment) => {
+      const now = new Date(moment).getTime();
+      const { visitors } = await seededDb(new Date(moment));
+      const rows = visitors as { status: string; checked_in_at: string | null; expected_at: string | null }[];
+      for (const row of rows.filter((visitor) => visitor.status === "checked_in")) {
+        expect(Date.parse(row.checked_in_at!)).toBeLessThan(now);
+      }
+      for (const row of rows.filter((visitor) => visitor.status === "approved")) {
+        expect(Date.parse(row.expected_at!)).toBeGreaterThan(now);
+      }
+    },
+  );
 
   it("covers every status the app shows", async () => {
     const { visitors, invoices, elections, notifications } = await seededDb(DAY);

@@ -2,13 +2,17 @@ import type Database from "better-sqlite3";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
+/** The hour of the demo day at which the seed is laid down. */
+const SEEDING_HOUR = 8;
 
 /**
- * Demo data of the societies' features. Every time is a fixed offset from midnight UTC of the seeding
- * day, so two seeds on the same day are identical and the data always looks current.
+ * Demo data of the societies' features. Every time is a fixed offset from the start of a demo day laid
+ * so that the seeding moment is that day's eight o'clock: the morning's visits have happened, the
+ * evening's are still expected, whatever the hour the server first starts. Two seeds within the same
+ * hour are identical.
  */
 export function seedFeatures(db: Database.Database, now: Date = new Date()): void {
-  const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  const midnight = Math.floor(now.getTime() / HOUR) * HOUR - SEEDING_HOUR * HOUR;
   const at = (days: number, hours = 0, minutes = 0) =>
     new Date(midnight + days * DAY + hours * HOUR + minutes * 60_000).toISOString();
   const day = (days: number) => at(days).slice(0, 10);
@@ -503,7 +507,7 @@ function seedNotifications(db: Database.Database, at: At): void {
       type: "election_vote",
       title: "Voting is open",
       body: "Cast your unit's vote in the Treasurer By-Election.",
-      data: { election_id: 2 },
+      data: { election_id: 2, action: "voting_open" },
       created: at(-1, 0),
       read: false,
     },
@@ -535,7 +539,7 @@ function seedNotifications(db: Database.Database, at: At): void {
       type: "amenity_booking",
       title: "Booking confirmed",
       body: "Clubhouse Hall is booked for you.",
-      data: { amenity_id: 3 },
+      data: { booking_id: 1, amenity_id: 3 },
       created: at(-2),
       read: true,
     },
@@ -543,7 +547,7 @@ function seedNotifications(db: Database.Database, at: At): void {
       type: "election_result",
       title: "Results published",
       body: "Results of the Managing Committee Election 2024 are out.",
-      data: { election_id: 3 },
+      data: { election_id: 3, action: "results_published" },
       created: at(-377),
       read: true,
     },

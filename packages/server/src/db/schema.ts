@@ -142,4 +142,19 @@ export const coreMigrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Notifications belong to the society they were raised in. Rows written before every sender named
+  // it are given the society of the recipient's first membership (active ones first); rows of people
+  // without any membership keep none and are listed in no society.
+  `
+  UPDATE notifications
+  SET society_id = (
+    SELECT m.society_id FROM memberships m
+    WHERE m.user_id = notifications.user_id
+    ORDER BY m.status = 'active' DESC, m.id
+    LIMIT 1
+  )
+  WHERE society_id IS NULL;
+
+  CREATE INDEX notifications_member ON notifications(user_id, society_id, created_at);
+  `,
 ];

@@ -1,5 +1,6 @@
 import { io, type Socket } from "socket.io-client";
 import { jsonClient } from "../testing/http";
+import { SEED_PASSWORD } from "../testing/signIn";
 import { startTestServer, type TestServer } from "../testing/startTestServer";
 
 let server: TestServer;
@@ -15,7 +16,7 @@ afterAll(() => server.close());
 
 async function tokenFor(email: string, tenantId = 1): Promise<string> {
   const call = jsonClient(server.apiUrl);
-  const login = await call("POST", "/auth/login-global", { body: { email, password: "Domivo@123" } });
+  const login = await call("POST", "/auth/login-global", { body: { email, password: SEED_PASSWORD } });
   const token = (login.body.data as { token: string }).token;
   await call("POST", "/auth/select-tenant", { token, body: { tenant_id: tenantId } });
   return token;

@@ -1,7 +1,7 @@
 import { startTestServer, type TestServer } from "../testing/startTestServer";
 import { jsonClient } from "../testing/http";
+import { SEED_PASSWORD as PASSWORD } from "../testing/signIn";
 
-const PASSWORD = "Domivo@123";
 let clock = Date.parse("2026-03-01T09:00:00Z");
 let server: TestServer;
 let call: ReturnType<typeof jsonClient>;

@@ -1,10 +1,12 @@
-import { startFeatureHarness, type FeatureHarness } from "../testing/featureHarness";
-import { dashboardRoutes } from "./dashboard";
+import { type MemberHeaders, signInUsers } from "../testing/signIn";
+import { startTestServer, type TestServer } from "../testing/startTestServer";
 
-let server: FeatureHarness;
+let server: TestServer;
+let as: MemberHeaders;
 
 beforeAll(async () => {
-  server = await startFeatureHarness([dashboardRoutes]);
+  server = await startTestServer();
+  as = await signInUsers(server, [1, 2, 3, 4, 5]);
 });
 
 afterAll(async () => {
@@ -13,7 +15,7 @@ afterAll(async () => {
 
 async function residentHome(userId: number, societyId = 1) {
   const response = await fetch(`${server.apiUrl}/analytics/dashboard`, {
-    headers: server.as(userId, societyId),
+    headers: as(userId, societyId),
   });
   expect(response.status).toBe(200);
   return (await response.json()).data.command_center.resident_home;
@@ -105,7 +107,7 @@ describe("resident home", () => {
   });
 
   it("refuses a user without a membership", async () => {
-    const response = await fetch(`${server.apiUrl}/analytics/dashboard`, { headers: server.as(4) });
+    const response = await fetch(`${server.apiUrl}/analytics/dashboard`, { headers: as(4) });
     expect(response.status).toBe(403);
   });
 });

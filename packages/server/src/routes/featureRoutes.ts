@@ -2,6 +2,7 @@ import type { RouteGroup } from "../context";
 import { dashboardRoutes } from "./dashboard";
 import { gateRoutes } from "./gate";
 import { guardRoutes } from "./guard";
+import { notificationsRoutes } from "./notifications";
 import { providersRoutes } from "./providers";
 import { visitorEntriesRoutes, visitorsRoutes } from "./visitors";
 
@@ -13,4 +14,5 @@ export const featureRouteGroups: RouteGroup[] = [
   gateRoutes,
   guardRoutes,
   dashboardRoutes,
+  notificationsRoutes,
 ];

@@ -1,20 +1,22 @@
-import { startFeatureHarness, type FeatureHarness } from "../testing/featureHarness";
-import { guardRoutes } from "./guard";
+import { type MemberHeaders, signInUsers } from "../testing/signIn";
+import { startTestServer, type TestServer } from "../testing/startTestServer";
 
-let server: FeatureHarness;
+let server: TestServer;
+let as: MemberHeaders;
 
-beforeEach(async () => {
-  server = await startFeatureHarness([guardRoutes]);
+beforeAll(async () => {
+  server = await startTestServer();
+  as = await signInUsers(server, [1, 5]);
 });
 
-afterEach(async () => {
+afterAll(async () => {
   await server.close();
 });
 
 const clock = (staffId: number, action: "check-in" | "check-out", userId = 5) =>
   fetch(`${server.apiUrl}/staff-members/${staffId}/${action}`, {
     method: "POST",
-    headers: server.as(userId),
+    headers: as(userId),
   });
 
 describe("guard shifts", () => {

@@ -1,25 +1,53 @@
 import crypto from "node:crypto";
 import { rmSync } from "node:fs";
-import { startFeatureHarness, type FeatureHarness } from "../testing/featureHarness";
-import { featureRouteGroups } from "./featureRoutes";
+import { type MemberHeaders, signInUsers } from "../testing/signIn";
+import { startTestServer, type TestServer } from "../testing/startTestServer";
 import { MAX_MEDIA_BYTES } from "./visitors";
 
-let server: FeatureHarness;
+let server: TestServer;
+let as: MemberHeaders;
+let seededNotifications: number;
 
-beforeEach(async () => {
-  server = await startFeatureHarness(featureRouteGroups);
-});
+/**
+ * A server with the resident, the limited resident and the guard signed in: once for a block of tests
+ * that only read, or afresh for each test of a block whose tests change the data.
+ */
+function serve(fresh: boolean) {
+  (fresh ? beforeEach : beforeAll)(async () => {
+    server = await startTestServer();
+    as = await signInUsers(server, [1, 3, 5]);
+    seededNotifications = (
+      server.db.prepare("SELECT MAX(id) AS id FROM notifications").get() as { id: number }
+    ).id;
+  });
+  (fresh ? afterEach : afterAll)(async () => {
+    jest.restoreAllMocks();
+    await server.close();
+  });
+}
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+/** The notifications the server has stored since it was seeded, oldest first. */
+function notified() {
+  const rows = server.db
+    .prepare("SELECT user_id, type, title, body, data FROM notifications WHERE id > ? ORDER BY id")
+    .all(seededNotifications) as {
+    user_id: number;
+    type: string;
+    title: string;
+    body: string;
+    data: string;
+  }[];
+  return rows.map((row) => ({
+    userId: row.user_id,
+    notification: { type: row.type, title: row.title, message: row.body, data: JSON.parse(row.data) },
+  }));
+}
 
 async function call(method: string, path: string, userId: number, body?: unknown, societyId = 1) {
   const response = await fetch(`${server.apiUrl}${path}`, {
     method,
     headers: {
-      ...server.as(userId, societyId),
+      ...as(userId, societyId),
       ...(body === undefined ? {} : { "Content-Type": "application/json" }),
     },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -40,13 +68,15 @@ function mediaForm(bytes: Buffer, type: string, fields: Record<string, string> =
 async function upload(visitorId: number, form: FormData, userId = 1) {
   const response = await fetch(`${server.apiUrl}/visitors/${visitorId}/media`, {
     method: "POST",
-    headers: server.as(userId),
+    headers: as(userId),
     body: form,
   });
   return { status: response.status, body: await response.json() };
 }
 
 describe("visitor list and detail", () => {
+  serve(false);
+
   it("lists only the resident's own unit, paged, with the status filter", async () => {
     const all = await call("GET", "/visitors?per_page=100", 1);
     expect(all.status).toBe(200);
@@ -92,6 +122,9 @@ describe("visitor list and detail", () => {
 });
 
 describe("pre-approve", () => {
+  // New visitors leave the seeded ones, and so the codes they hold, as they were.
+  serve(false);
+
   it.each([
     [{}, ["name", "phone", "visitor_type"]],
     [{ name: "  ", phone: "98765", visitor_type: "guest" }, ["name", "phone"]],
@@ -158,6 +191,8 @@ describe("pre-approve", () => {
 });
 
 describe("cancel, check-in and check-out", () => {
+  serve(true);
+
   it("cancels only pending or approved visitors of the resident's unit", async () => {
     const cancelled = await call("POST", "/visitors/1/cancel", 1, { reason: "Plans changed" });
     expect(cancelled.body.data).toMatchObject({ status: "cancelled", cancel_reason: "Plans changed" });
@@ -168,14 +203,14 @@ describe("cancel, check-in and check-out", () => {
   it("refuses check-in and check-out to residents", async () => {
     expect((await call("POST", "/visitors/1/check-in", 1)).status).toBe(403);
     expect((await call("POST", "/visitors/3/check-out", 1)).status).toBe(403);
-    expect(server.notified).toHaveLength(0);
+    expect(notified()).toHaveLength(0);
   });
 
   it("lets the guard check a visitor in and out, writing history and notifying the hosts", async () => {
     expect((await call("POST", "/visitors/2/check-in", 5)).status).toBe(422);
     const inside = await call("POST", "/visitors/1/check-in", 5);
     expect(inside.body.data.status).toBe("checked_in");
-    expect(server.notified).toEqual([
+    expect(notified()).toEqual([
       {
         userId: 1,
         notification: expect.objectContaining({
@@ -199,7 +234,7 @@ describe("cancel, check-in and check-out", () => {
     expect(history.map((h) => h.status)).toEqual(["pending", "approved", "checked_in", "checked_out"]);
     expect(history[3].duration_minutes).toBe(45);
     expect(history.every((h) => !Number.isNaN(Date.parse(h.created_at)))).toBe(true);
-    expect(server.notified.map((n) => n.notification.data)).toContainEqual({
+    expect(notified().map((n) => n.notification.data)).toContainEqual({
       visitor_id: 1,
       action: "checked_out",
     });
@@ -210,6 +245,8 @@ describe("cancel, check-in and check-out", () => {
 });
 
 describe("visitor media", () => {
+  serve(true);
+
   it.each([
     ["an image of exactly 2 MiB", image(PNG_HEADER, MAX_MEDIA_BYTES), "image/png", 201, null],
     [
@@ -289,6 +326,8 @@ describe("visitor media", () => {
 });
 
 describe("gate", () => {
+  serve(true);
+
   it("admits an approved visitor by entry code, once", async () => {
     expect((await call("POST", "/gate/verify-otp", 1, { otp: "482913" })).status).toBe(403);
     const admitted = await call("POST", "/gate/verify-otp", 5, { otp: "482913" });
@@ -322,7 +361,7 @@ describe("gate", () => {
     const out = await call("PATCH", `/visitor-entries/${entry.id}/checkout`, 5, { notes: "Left parcel" });
     expect(out.body.data).toMatchObject({ status: "exited", notes: "Left parcel" });
     expect((await call("PATCH", `/visitor-entries/${entry.id}/checkout`, 5)).status).toBe(422);
-    expect(server.notified.map((n) => n.userId)).toEqual([3, 3]);
+    expect(notified().map((n) => n.userId)).toEqual([3, 3]);
     expect((await call("GET", "/gate/logs", 1)).status).toBe(403);
     expect((await call("GET", "/gate/logs?per_page=100", 5)).body.data.total).toBe(8);
   });

@@ -168,10 +168,15 @@ export function notifyHostUnit(
   notification: { title: string; message: string; data: Record<string, unknown> },
 ): void {
   if (unitId === null) return;
+  const unit = ctx.db.prepare("SELECT society_id FROM units WHERE id = ?").get(unitId) as
+    { society_id: number } | undefined;
+  if (!unit) return;
   const residents = ctx.db
     .prepare("SELECT DISTINCT user_id FROM unit_residents WHERE unit_id = ?")
     .all(unitId) as { user_id: number }[];
-  for (const { user_id } of residents) ctx.notifyUser(user_id, { type: "visitor", ...notification });
+  for (const { user_id } of residents) {
+    ctx.notifyUser(user_id, { type: "visitor", societyId: unit.society_id, ...notification });
+  }
 }
 
 /** Writes the check-in of an approved visitor: status, history, gate entry and the hosts' notification. */

@@ -4,11 +4,14 @@ import os from "node:os";
 import path from "node:path";
 import type Database from "better-sqlite3";
 import { type RunningServer, startServer } from "../app";
+import { SEED_PASSWORD } from "./signIn";
 
 export interface TestServer {
   apiUrl: string;
   socketUrl: string;
   baseUrl: string;
+  /** The server's temporary data folder, removed on close. */
+  dataDir: string;
   db: Database.Database;
   /** Stores and emits a live event, as the server's route groups do. */
   publish(channel: string, event: string, payload: unknown): void;
@@ -28,6 +31,7 @@ export async function startTestServer(options: { now?: () => number } = {}): Pro
     socketPort: 0,
     host: "127.0.0.1",
     dev: true,
+    seedPassword: SEED_PASSWORD,
     logLevel: "silent",
     log: () => {},
     now: options.now,
@@ -36,6 +40,7 @@ export async function startTestServer(options: { now?: () => number } = {}): Pro
     apiUrl: server.apiUrl,
     socketUrl: server.socketUrl,
     baseUrl: server.baseUrl,
+    dataDir,
     db: server.db,
     publish: server.publish,
     notifyUser: server.notifyUser,

@@ -1,35 +1,51 @@
 import { waitFor } from "@testing-library/react-native";
 
-import { setApiBaseUrl } from "../api/client";
+import { startTestServer, type TestServer } from "../../../server/src/testing/startTestServer";
+import { apiClient, setApiBaseUrl, setAuthToken, setTenantId } from "../api/client";
 import { socketService } from "../realtime/socketService";
+import { authService } from "../services/auth";
 import type { NotificationRecord } from "../services/notifications";
-import { type RecordingServer, sendJson, startRecordingServer } from "../testing/recordingServer";
 import { useNotificationStore } from "./notificationStore";
 
-// The local server has no notification routes yet, so a recorder answers in the contract's shapes.
+const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+const RESIDENT_ID = 1;
+
+let server: TestServer;
+
+const serverPage = async (page: number) =>
+  (
+    (await apiClient.get("/my-notifications", { params: { page, per_page: 20 } })) as {
+      data: NotificationRecord[];
+    }
+  ).data;
+const serverUnread = async () =>
+  ((await apiClient.get("/my-notifications/unread-count")) as { data: { unread_count: number } }).data
+    .unread_count;
+const ids = () => useNotificationStore.getState().notifications.map((entry) => entry.id);
 const note = (id: number, read_at: string | null = null): NotificationRecord => ({
   id,
   title: `N${id}`,
   read_at,
 });
-const PAGES: Record<string, NotificationRecord[]> = {
-  "1": [note(3), note(2)],
-  "2": [note(1, "2026-01-01T00:00:00Z")],
-};
-
-let server: RecordingServer;
-let failing = false;
 
 beforeAll(async () => {
-  server = await startRecordingServer((request, response) => {
-    if (failing) return sendJson(response, 500, { message: "Server error" });
-    if (request.path === "/my-notifications")
-      return sendJson(response, 200, { data: PAGES[request.query.page] ?? [] });
-    if (request.path === "/my-notifications/unread-count")
-      return sendJson(response, 200, { data: { unread_count: 2 } });
-    return sendJson(response, 200, { data: {} });
-  });
-  setApiBaseUrl(server.url);
+  server = await startTestServer();
+  setApiBaseUrl(server.apiUrl);
+  const login = (await authService.login({ email: "resident@greenpark.test", password: PASSWORD })) as {
+    data: { token: string };
+  };
+  setAuthToken(login.data.token);
+  setTenantId("1");
+  await authService.selectTenant(1);
+  // Enough for a second page.
+  for (let index = 0; index < 20; index += 1) {
+    server.notifyUser(RESIDENT_ID, {
+      type: "announcement",
+      title: `Notice ${index}`,
+      message: "Society update",
+      societyId: 1,
+    });
+  }
 });
 
 afterAll(async () => {
@@ -37,32 +53,31 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  failing = false;
-  server.requests.length = 0;
   useNotificationStore.setState({ notifications: [], unreadCount: 0, isLoading: false });
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+  setApiBaseUrl(server.apiUrl);
 });
-
-const ids = () => useNotificationStore.getState().notifications.map((entry) => entry.id);
 
 describe("useNotificationStore", () => {
   it("replaces the list with page 1 and appends later pages, with the server's unread count", async () => {
-    useNotificationStore.setState({ notifications: [note(99)] });
+    const [firstPage, secondPage, unread] = [await serverPage(1), await serverPage(2), await serverUnread()];
+    expect(secondPage.length).toBeGreaterThan(0);
+    useNotificationStore.setState({ notifications: [note(-1)] });
+
     await useNotificationStore.getState().fetchNotifications(1);
-    expect(ids()).toEqual([3, 2]);
-    expect(useNotificationStore.getState()).toMatchObject({ unreadCount: 2, isLoading: false });
-    expect(server.requests[0].query).toEqual({ page: "1", per_page: "20" });
+    expect(ids()).toEqual(firstPage.map((entry) => entry.id));
+    expect(useNotificationStore.getState()).toMatchObject({ unreadCount: unread, isLoading: false });
 
     await useNotificationStore.getState().fetchNotifications(2);
-    expect(ids()).toEqual([3, 2, 1]);
+    expect(ids()).toEqual([...firstPage, ...secondPage].map((entry) => entry.id));
   });
 
-  it("keeps the list, count and marks when the server fails", async () => {
+  it("keeps the list, count and marks when the server cannot be reached", async () => {
     useNotificationStore.setState({ notifications: [note(1)], unreadCount: 1 });
-    failing = true;
+    setApiBaseUrl("http://127.0.0.1:9/api/v1");
     await useNotificationStore.getState().fetchNotifications(1);
     await useNotificationStore.getState().markAsRead(1);
     await useNotificationStore.getState().markAllAsRead();
@@ -80,40 +95,45 @@ describe("useNotificationStore", () => {
     expect(useNotificationStore.getState().unreadCount).toBe(4);
   });
 
-  it("marks one read, lowering the count but never below zero", async () => {
-    useNotificationStore.setState({ notifications: [note(5), note(6)], unreadCount: 2 });
-    await useNotificationStore.getState().markAsRead(5);
-    const [marked, other] = useNotificationStore.getState().notifications;
-    expect(server.requests.at(-1)).toMatchObject({ method: "POST", path: "/my-notifications/5/read" });
-    expect(marked.read_at).toMatch(/Z$/);
-    expect(other.read_at).toBeNull();
-    expect(useNotificationStore.getState().unreadCount).toBe(1);
+  it("marks one read on the server, lowering the count but never below zero", async () => {
+    await useNotificationStore.getState().fetchNotifications(1);
+    const unread = useNotificationStore
+      .getState()
+      .notifications.find((entry) => !entry.read_at) as NotificationRecord;
+    const { unreadCount: before, notifications: listBefore } = useNotificationStore.getState();
+    await useNotificationStore.getState().markAsRead(unread.id);
+    const state = useNotificationStore.getState();
+    expect(state.notifications.find((entry) => entry.id === unread.id)?.read_at).toMatch(/Z$/);
+    const others = (list: NotificationRecord[]) => list.filter((entry) => entry.id !== unread.id);
+    expect(others(state.notifications)).toEqual(others(listBefore));
+    expect(state.unreadCount).toBe(before - 1);
+    expect(await serverUnread()).toBe(before - 1);
 
-    useNotificationStore.setState({ unreadCount: 0 });
-    await useNotificationStore.getState().markAsRead(42);
+    // Accepted by the server but not in the list: the count still drops, never below zero.
+    useNotificationStore.setState({ notifications: [], unreadCount: 0 });
+    await useNotificationStore.getState().markAsRead(unread.id);
     expect(useNotificationStore.getState().unreadCount).toBe(0);
   });
 
   it("marks all read, keeping times already set", async () => {
-    useNotificationStore.setState({
-      notifications: [note(1), note(2, "2026-01-01T00:00:00Z")],
-      unreadCount: 1,
-    });
+    await useNotificationStore.getState().fetchNotifications(1);
+    const readBefore = useNotificationStore.getState().notifications.filter((entry) => entry.read_at);
     await useNotificationStore.getState().markAllAsRead();
-    const [first, second] = useNotificationStore.getState().notifications;
-    expect(server.requests.at(-1)).toMatchObject({ method: "POST", path: "/my-notifications/read-all" });
-    expect(first.read_at).toBeTruthy();
-    expect(second.read_at).toBe("2026-01-01T00:00:00Z");
+    const after = useNotificationStore.getState().notifications;
+    expect(after.every((entry) => entry.read_at)).toBe(true);
+    for (const entry of readBefore)
+      expect(after.find((other) => other.id === entry.id)?.read_at).toBe(entry.read_at);
     expect(useNotificationStore.getState().unreadCount).toBe(0);
+    expect(await serverUnread()).toBe(0);
   });
 
   it("fetches at every start but listens for live notifications once", async () => {
     const on = jest.spyOn(socketService, "on");
+    const fetchPage = jest.spyOn(useNotificationStore.getState(), "fetchNotifications");
     useNotificationStore.getState().initialize();
     useNotificationStore.getState().initialize();
     expect(on.mock.calls.filter((call) => call[0] === "notification")).toHaveLength(1);
-    await waitFor(() =>
-      expect(server.requests.filter((request) => request.path === "/my-notifications")).toHaveLength(2),
-    );
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(useNotificationStore.getState().isLoading).toBe(false));
   });
 });

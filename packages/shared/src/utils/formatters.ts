@@ -1,4 +1,7 @@
-import { format, formatDistanceToNow, isValid, parseISO } from "date-fns";
+import { format } from "date-fns/format";
+import { formatDistanceToNow } from "date-fns/formatDistanceToNow";
+import { isValid } from "date-fns/isValid";
+import { parseISO } from "date-fns/parseISO";
 
 // Display formatting for amounts, instants, phone numbers, units, texts and sizes. None of these
 // throws: a missing or unusable value gives the formatter's fixed placeholder.
