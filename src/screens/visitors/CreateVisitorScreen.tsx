@@ -28,6 +28,7 @@ import {
   INITIAL_FORM,
   type PreApproveForm,
   buildPreApproveBody,
+  clearErrors,
   formatDateField,
   formatTimeField,
   providerOptions,
@@ -56,17 +57,14 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
       [field]: value,
       ...(field === "visitor_type" ? { provider_id: null, provider_name_manual: "" } : {}),
     }));
-    setErrors((current) => {
-      const { [field as string]: _own, submit: _submit, ...rest } = current as Record<string, string>;
-      return rest;
-    });
+    setErrors((current) => clearErrors(current, field, "submit"));
     if (field === "visitor_type") setManualProvider(false);
   };
 
   // The manual name clears the submit error only; the provider error stays until a chip is chosen.
   const handleManualProviderChange = (value: string) => {
     setForm((current) => ({ ...current, provider_name_manual: value }));
-    setErrors(({ submit: _submit, ...rest }) => rest);
+    setErrors((current) => clearErrors(current, "submit"));
   };
 
   const handleProviderSelect = (provider: Provider | "other") => {
@@ -77,7 +75,7 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
       setManualProvider(false);
       setForm((current) => ({ ...current, provider_id: provider.id, provider_name_manual: "" }));
     }
-    setErrors(({ provider: _provider, ...rest }) => rest);
+    setErrors((current) => clearErrors(current, "provider"));
   };
 
   const handlePicked = (value: Date | undefined) => {

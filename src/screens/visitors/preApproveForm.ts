@@ -65,6 +65,11 @@ export function validate(form: PreApproveForm): FormErrors {
   return errors;
 }
 
+/** The map without the errors under `keys`; a key with no error is passed over. */
+export function clearErrors(errors: FormErrors, ...keys: string[]): FormErrors {
+  return Object.fromEntries(Object.entries(errors).filter(([key]) => !keys.includes(key)));
+}
+
 const twoDigits = (value: number) => String(value).padStart(2, "0");
 
 /** 05/03/2025. */
