@@ -4,6 +4,9 @@ import { HomeScreen } from "../screens/home/HomeScreen";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { OtpScreen } from "../screens/auth/OtpScreen";
 import { SelectSocietyScreen } from "../screens/auth/SelectSocietyScreen";
+import { CreateVisitorScreen } from "../screens/visitors/CreateVisitorScreen";
+import { VisitorDetailScreen } from "../screens/visitors/VisitorDetailScreen";
+import { VisitorsScreen } from "../screens/visitors/VisitorsScreen";
 import type {
   AppRouteName,
   AppScreenProps,
@@ -60,9 +63,14 @@ export const AUTH_ROUTES: readonly AnyAuthRoute[] = [
 /** `MainTabs` is the first route; its screen is the tab bar, wired in by the stack itself. */
 export const APP_ROUTES: readonly AnyAppRoute[] = [
   { name: "MainTabs", path: "", capabilities: [] },
-  { name: "Visitors", path: "visitors", capabilities: VISITORS_VIEW },
-  { name: "VisitorDetail", path: "visitors/:id", capabilities: VISITORS_VIEW },
-  { name: "CreateVisitor", path: "visitors/new", capabilities: ["visitors.pre_approve", "visitors.create"] },
+  { name: "Visitors", path: "visitors", capabilities: VISITORS_VIEW, screen: VisitorsScreen },
+  { name: "VisitorDetail", path: "visitors/:id", capabilities: VISITORS_VIEW, screen: VisitorDetailScreen },
+  {
+    name: "CreateVisitor",
+    path: "visitors/new",
+    capabilities: ["visitors.pre_approve", "visitors.create"],
+    screen: CreateVisitorScreen,
+  },
   { name: "PaymentDetail", path: "payments/detail", capabilities: INVOICES_VIEW },
   { name: "ComplaintDetail", path: "complaints/:id", capabilities: TICKETS_VIEW },
   { name: "CreateComplaint", path: "complaints/new", capabilities: ["helpdesk.tickets_create"] },

@@ -73,3 +73,9 @@ export {
   trackAccessDenied,
 } from "./access/telemetry";
 export { type NotificationState, useNotificationStore } from "./stores/notificationStore";
+
+// Visitors: payload unwrapping, visitor media controller, image and date/time pickers
+export * from "./services/payload";
+export * from "./services/visitorMedia";
+export * from "./platform/imagePicker";
+export * from "./platform/dateTimePicker";

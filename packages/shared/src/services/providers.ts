@@ -1,3 +1,5 @@
+import { useQuery } from "@tanstack/react-query";
+
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 import { type Identifier } from "./auth";
@@ -21,3 +23,20 @@ export type GroupedProviders = Record<string, ProviderGroup>;
 export const providersService = {
   getGroupedProviders: () => apiClient.get<ApiBody<GroupedProviders>>(API_ENDPOINTS.PROVIDERS.GROUPED),
 };
+
+// Cache keys
+
+export const providerKeys = {
+  grouped: ["providers", "grouped"] as const,
+};
+
+// Query hooks
+
+/** The pre-approval form's provider options; shared by every opening of the form for five minutes. */
+export function useGroupedProvidersQuery() {
+  return useQuery({
+    queryKey: providerKeys.grouped,
+    queryFn: () => providersService.getGroupedProviders(),
+    staleTime: 300000,
+  });
+}

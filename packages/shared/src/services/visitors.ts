@@ -1,6 +1,9 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+
 import { type ApiBody, type QueryParams, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 import { type Identifier } from "./auth";
+import { toList, unwrapPayload } from "./payload";
 
 // Types
 
@@ -84,3 +87,98 @@ export const visitorsService = {
       headers: { "Content-Type": "multipart/form-data" },
     }),
 };
+
+// Cache keys
+
+/**
+ * Every tab of the list caches under ["visitors", tab]; one visitor and its history share the
+ * ["visitor", id] prefix, so invalidating it refreshes both while the media entry stays.
+ */
+export const visitorKeys = {
+  all: ["visitors"] as const,
+  list: (tab: number) => ["visitors", tab] as const,
+  detail: (visitorId: Identifier) => ["visitor", visitorId] as const,
+  history: (visitorId: Identifier) => ["visitor", visitorId, "history"] as const,
+  media: (visitorId: Identifier) => ["visitor-media", visitorId] as const,
+};
+
+/** One page of the resident's visitors; the screen splits it into tabs. */
+export const VISITORS_PAGE_SIZE = 100;
+
+// Query and mutation hooks
+
+/**
+ * Every tab asks for the same page, so a tab opened for the first time starts from another tab's
+ * answer (with that answer's age) instead of sending the same request again; an answer marked stale
+ * by a change is never borrowed.
+ */
+export function useVisitorsQuery(tab: number) {
+  const queryClient = useQueryClient();
+  const sibling = () =>
+    queryClient
+      .getQueriesData({ queryKey: visitorKeys.all })
+      .map(([queryKey]) => queryClient.getQueryState(queryKey))
+      .filter((state) => state?.data !== undefined && !state.isInvalidated)
+      .sort((a, b) => (b?.dataUpdatedAt ?? 0) - (a?.dataUpdatedAt ?? 0))[0];
+  return useQuery({
+    queryKey: visitorKeys.list(tab),
+    queryFn: () => visitorsService.listVisitors({ per_page: VISITORS_PAGE_SIZE }),
+    select: (body) => toList<Visitor>(body),
+    initialData: () => sibling()?.data as ApiBody<Visitor[]> | undefined,
+    initialDataUpdatedAt: () => sibling()?.dataUpdatedAt,
+  });
+}
+
+export function useVisitorQuery(visitorId: Identifier) {
+  return useQuery({
+    queryKey: visitorKeys.detail(visitorId),
+    queryFn: () => visitorsService.getVisitorDetails(visitorId),
+    select: (body) => unwrapPayload<Visitor>(body),
+  });
+}
+
+/** Asked for only once the visitor itself has arrived (`enabled`). */
+export function useVisitorHistoryQuery(visitorId: Identifier, enabled: boolean) {
+  return useQuery({
+    queryKey: visitorKeys.history(visitorId),
+    queryFn: () => visitorsService.getVisitorHistory(visitorId),
+    select: (body) => {
+      const history = unwrapPayload<unknown>(body);
+      return Array.isArray(history) ? (history as VisitorHistoryEntry[]) : undefined;
+    },
+    enabled,
+  });
+}
+
+/** Asked for only once the visitor itself has arrived (`enabled`). */
+export function useVisitorMediaQuery(visitorId: Identifier, enabled: boolean) {
+  return useQuery({
+    queryKey: visitorKeys.media(visitorId),
+    queryFn: () => visitorsService.getVisitorMedia(visitorId),
+    select: (body) => unwrapPayload<VisitorMedia | null>(body),
+    enabled,
+  });
+}
+
+/** On success every tab of the list is stale; the caller moves on to the new visitor. */
+export function usePreApproveVisitorMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (body: PreApproveVisitorBody) => visitorsService.preApproveVisitor(body),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: visitorKeys.all });
+    },
+  });
+}
+
+/** On success the list tabs, the visitor and its history are stale; its media are not touched. */
+export function useCancelVisitorMutation(visitorId: Identifier) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: () => visitorsService.cancelVisitor(visitorId),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: visitorKeys.all });
+      void queryClient.invalidateQueries({ queryKey: visitorKeys.detail(visitorId) });
+    },
+  });
+}

@@ -1,0 +1,170 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import type { Page } from "playwright-core";
+
+import { APP_ORIGIN, type Harness, startHarness } from "./harness";
+
+const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+const GUARD_PHONE = "9876543219";
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+async function signInWithEmail(page: Page, email: string): Promise<void> {
+  await page.getByRole("button", { name: "Email Password" }).click();
+  await page.getByPlaceholder("Enter email address").fill(email);
+  await page.getByPlaceholder("Enter password").fill(PASSWORD);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+}
+
+/** What a gate guard's own device would do: sign in by one-time code and check the visitor in. */
+async function guardChecksIn(visitorId: string): Promise<void> {
+  const api = harness.server.apiUrl.replace(/\/$/, "");
+  const send = async (path: string, body: object, token?: string) => {
+    const response = await fetch(`${api}${path}`, {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/json",
+        Accept: "application/json",
+        ...(token ? { Authorization: `Bearer ${token}`, "X-Tenant-ID": "1" } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    assert.ok(response.ok, `${path} answered ${response.status}`);
+    return (await response.json()) as { data: Record<string, unknown> };
+  };
+  await send("/auth/otp/request", { phone: GUARD_PHONE });
+  const verified = await send("/auth/otp/verify", {
+    phone: GUARD_PHONE,
+    otp: await harness.latestOtp(GUARD_PHONE),
+  });
+  const token = String(verified.data.token);
+  await send("/auth/select-tenant", { tenant_id: 1 }, token);
+  const checkedIn = await send(`/visitors/${visitorId}/check-in`, {}, token);
+  assert.equal(checkedIn.data.status, "checked_in");
+}
+
+const dialog = (page: Page) => page.getByTestId("alert-dialog");
+
+describe("visitors in the browser", () => {
+  it("pre-approves a delivery, shares its code, follows it inside, and cancels another visit", async () => {
+    const page = await harness.openApp();
+    await signInWithEmail(page, "resident@greenpark.test");
+    await page.getByText("Welcome back, Aarav").waitFor();
+
+    await page.getByRole("button", { name: "Approve Visitor" }).first().click();
+    await page.getByTestId("create-visitor-screen").waitFor();
+    await page.getByTestId("pre-approve-submit").click();
+    await page.getByText("Name is required").waitFor();
+    await page.getByText("Valid phone number is required").waitFor();
+    await harness.screenshot(page, "visitor-form-errors");
+
+    await page.getByPlaceholder("Enter visitor name").fill("Ravi Courier");
+    await page.getByPlaceholder("10-digit phone number").fill("9812312312");
+    await page.getByRole("radio", { name: "Delivery" }).click();
+    await page.getByText("Select Provider *").waitFor();
+    await page.getByRole("radio", { name: "Amazon" }).click();
+    await page.getByPlaceholder("e.g., DL 01 AB 1234").fill("ka 01 ab 1234");
+    assert.equal(await page.getByPlaceholder("e.g., DL 01 AB 1234").inputValue(), "KA 01 AB 1234");
+    await page.getByTestId("expected-date").click();
+    await page.getByText("Select date").waitFor();
+    await harness.screenshot(page, "visitor-date-picker");
+    await page.getByTestId("date-picker-input").fill("2031-01-15");
+    await page.getByTestId("date-picker-input").waitFor({ state: "detached" });
+    assert.equal(await page.getByPlaceholder("DD/MM/YYYY").inputValue(), "15/01/2031");
+    await page.getByTestId("expected-time").click();
+    await page.getByTestId("time-picker-input").fill("10:30");
+    await page.getByTestId("time-picker-input").waitFor({ state: "detached" });
+    assert.equal(await page.getByPlaceholder("HH:MM").inputValue(), "10:30");
+    await harness.screenshot(page, "visitor-form-filled");
+    await page.getByTestId("pre-approve-submit").click();
+
+    await page.getByText("Visitor Details").waitFor();
+    const code = (await page.getByTestId("entry-code").innerText()).trim();
+    assert.match(code, /^\d{6}$/);
+    await page.getByText("Amazon", { exact: true }).waitFor();
+    await page.getByText("15 Jan 2031 at 10:30 AM").waitFor();
+    const visitorId = new URL(page.url()).pathname.split("/").pop() ?? "";
+    assert.match(visitorId, /^\d+$/, "the detail has its own address");
+    await harness.screenshot(page, "visitor-detail-approved");
+
+    await page.getByRole("button", { name: "Share Code" }).click();
+    await dialog(page).getByText("Share Code").waitFor();
+    await dialog(page).getByText(`OTP: ${code}`).waitFor();
+    await dialog(page).getByText("Valid until: 15 Jan 2031").waitFor();
+    await harness.screenshot(page, "visitor-share-code");
+    await dialog(page).getByRole("button", { name: "OK" }).click();
+
+    // "My Visitors" is the society's own shortcut on Home.
+    await page.goto(`${APP_ORIGIN}/`);
+    await page.getByRole("button", { name: "My Visitors" }).first().click();
+    await page.getByTestId("visitors-screen").waitFor();
+    await page.getByTestId(`visitor-row-${visitorId}`).waitFor();
+    await page.getByRole("tab", { name: "Pre-Approved" }).click();
+    await page.getByTestId(`visitor-row-${visitorId}`).getByText("Approved").waitFor();
+    await harness.screenshot(page, "visitors-pre-approved");
+
+    await guardChecksIn(visitorId);
+    await page.getByTestId(`visitor-row-${visitorId}`).click();
+    await page.getByText("Visitor Details").waitFor();
+    // The cached visit is still fresh; opening its address again asks the server.
+    await page.reload();
+    await page.getByTestId("visitor-detail-screen").getByText("Inside").waitFor();
+    await page.getByTestId("visit-step-2-reached").waitFor();
+    const stepTime = /\d\d:\d\d [AP]M/;
+    for (const step of [0, 1, 2]) await page.getByTestId(`visit-step-${step}`).getByText(stepTime).waitFor();
+    assert.equal(await page.getByTestId("visit-step-3").getByText(stepTime).count(), 0);
+    assert.equal(await page.getByText("Cancel Visitor").count(), 0);
+    await harness.screenshot(page, "visitor-detail-inside");
+
+    await page.goto(`${APP_ORIGIN}/`);
+    await page.getByRole("button", { name: "My Visitors" }).first().click();
+    await page.getByTestId("visitor-row-2").click();
+    await page.getByTestId("visitor-detail-screen").getByText("Amazon Delivery").waitFor();
+    await page.getByRole("button", { name: "Cancel Visitor" }).click();
+    await dialog(page).getByText("Are you sure you want to cancel this visitor request?").waitFor();
+    await harness.screenshot(page, "visitor-cancel-confirm");
+    await dialog(page).getByRole("button", { name: "Yes, Cancel" }).click();
+    await dialog(page).getByText("Visitor cancelled").waitFor();
+    await dialog(page).getByRole("button", { name: "OK" }).click();
+    await page.getByTestId("visitors-screen").waitFor();
+    await page.getByRole("tab", { name: "Recent" }).click();
+    await page.getByTestId("visitor-row-2").getByText("Cancelled").waitFor();
+    await harness.screenshot(page, "visitors-recent");
+    await page.context().close();
+  });
+
+  it("refuses the pre-approval form to a resident whose role lacks it, and reports it once", async () => {
+    const page = await harness.openApp();
+    await signInWithEmail(page, "rohan@greenpark.test");
+    await page.getByText("Welcome back, Rohan").waitFor();
+    await page.getByRole("button", { name: "Approve Visitor" }).first().click();
+    await page.getByText("Access denied").waitFor();
+    await page.getByText("Your role does not include this screen.").waitFor();
+    await harness.screenshot(page, "visitor-form-access-denied");
+    await page.getByRole("button", { name: "Go back" }).click();
+    await page.getByText("Welcome back, Rohan").waitFor();
+
+    const reports = harness.server.db
+      .prepare(
+        "SELECT app, required_capabilities, message FROM access_denied_reports WHERE screen = 'CreateVisitor'",
+      )
+      .all();
+    assert.deepEqual(reports, [
+      {
+        app: "mobile",
+        required_capabilities: JSON.stringify(["visitors.pre_approve", "visitors.create"]),
+        message: "Your role does not include this screen.",
+      },
+    ]);
+    await page.context().close();
+  });
+});

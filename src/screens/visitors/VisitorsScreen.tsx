@@ -1,0 +1,105 @@
+import { useCallback, useMemo, useState } from "react";
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from "react-native";
+
+import {
+  COLORS,
+  EmptyState,
+  Header,
+  Icon,
+  Loading,
+  SCREEN,
+  SPACING,
+  type Visitor,
+  canAccess,
+  useAuth,
+  useVisitorsQuery,
+} from "@domivo/shared";
+
+import type { AppScreenProps } from "../../navigation/types";
+import { VisitorRow } from "./components/VisitorRow";
+import { VisitorTabs } from "./components/VisitorTabs";
+import { VISITOR_TABS, type VisitorTabIndex, visitorsForTab } from "./visitorRules";
+
+export const CREATE_VISITOR_CAPABILITIES = ["visitors.pre_approve", "visitors.create"];
+
+const keyOf = (visitor: Visitor) => String(visitor.id);
+
+export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
+  const [tab, setTab] = useState<VisitorTabIndex>(0);
+  const [pulling, setPulling] = useState(false);
+  const { user } = useAuth();
+  const { data, isPending, refetch } = useVisitorsQuery(tab);
+
+  const canCreate = canAccess(user, CREATE_VISITOR_CAPABILITIES);
+  const visitors = useMemo(() => visitorsForTab(data ?? [], tab), [data, tab]);
+
+  const openCreate = useCallback(() => navigation.navigate("CreateVisitor"), [navigation]);
+  const openVisitor = useCallback(
+    (visitor: Visitor) => navigation.navigate("VisitorDetail", { id: visitor.id }),
+    [navigation],
+  );
+  const refresh = useCallback(async () => {
+    setPulling(true);
+    await refetch();
+    setPulling(false);
+  }, [refetch]);
+  const renderVisitor = useCallback(
+    ({ item }: { item: Visitor }) => <VisitorRow visitor={item} onPress={openVisitor} />,
+    [openVisitor],
+  );
+
+  let body;
+  if (isPending) {
+    body = <Loading />;
+  } else if (visitors.length > 0) {
+    body = (
+      <FlatList
+        data={visitors}
+        keyExtractor={keyOf}
+        renderItem={renderVisitor}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[COLORS.primary]} />}
+        testID="visitors-list"
+      />
+    );
+  } else {
+    body = (
+      <EmptyState
+        icon="people-outline"
+        title="No Visitors"
+        description={`No ${VISITOR_TABS[tab].title.toLowerCase()} visitors found`}
+        actionLabel={canCreate ? "Pre-Approve Visitor" : undefined}
+        onAction={canCreate ? openCreate : undefined}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="visitors-screen">
+      <Header
+        title="Visitors"
+        rightIcon={
+          canCreate ? (
+            <Pressable
+              onPress={openCreate}
+              accessibilityRole="button"
+              accessibilityLabel="Pre-Approve Visitor"
+              hitSlop={10}
+              testID="visitors-add"
+            >
+              <Icon name="add-circle" size={28} color={COLORS.primary} />
+            </Pressable>
+          ) : undefined
+        }
+      />
+      <VisitorTabs selected={tab} onSelect={setTab} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  body: { flex: 1 },
+  list: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["2xl"] },
+});

@@ -1,0 +1,79 @@
+import { VISITOR_STATUS, VISITOR_TYPE_LABELS, type Visitor, formatDate, formatTime } from "@domivo/shared";
+
+// Tabs of the visitors list, in order; each keeps the visitors whose status it names.
+export const VISITOR_TABS = [
+  { title: "Expected", statuses: ["pending", "approved"] },
+  { title: "Recent", statuses: ["checked_in", "checked_out", "rejected", "cancelled", "expired"] },
+  { title: "Pre-Approved", statuses: ["approved"] },
+] as const;
+
+export type VisitorTabIndex = 0 | 1 | 2;
+
+export function visitorsForTab(visitors: readonly Visitor[], tab: VisitorTabIndex): Visitor[] {
+  const statuses: readonly string[] = VISITOR_TABS[tab].statuses;
+  return visitors.filter((visitor) => statuses.includes(visitor.status));
+}
+
+export type VisitorBadgeKey =
+  "pending" | "approved" | "inside" | "exited" | "rejected" | "cancelled" | "scheduled";
+
+const BADGE_KEYS: Partial<Record<string, VisitorBadgeKey>> = {
+  pending: "pending",
+  approved: "approved",
+  checked_in: "inside",
+  checked_out: "exited",
+  rejected: "rejected",
+  cancelled: "cancelled",
+  expired: "cancelled",
+};
+
+/** The `StatusBadge` key for a visitor's status; the list and the detail screen share it. */
+export function visitorBadgeKey(status: string | null | undefined): VisitorBadgeKey {
+  return (status && Object.hasOwn(BADGE_KEYS, status) && BADGE_KEYS[status]) || "scheduled";
+}
+
+/** The type's label, or the raw type when it has none. */
+export function visitorTypeLabel(visitorType: string | null | undefined): string {
+  if (!visitorType) return "";
+  return VISITOR_TYPE_LABELS[visitorType] ?? visitorType;
+}
+
+/** "Phone  |  Unit A-101", or null when the visitor has neither phone nor unit number. */
+export function visitorContactLine(visitor: Visitor): string | null {
+  const unitNumber = visitor.unit?.unit_number;
+  if (!visitor.phone && !unitNumber) return null;
+  const phone = visitor.phone || "No phone";
+  return unitNumber ? `${phone}  |  Unit ${unitNumber}` : phone;
+}
+
+/** "05 Mar 2025 at 10:30 AM". */
+export function formatDateAtTime(instant: string): string {
+  return `${formatDate(instant)} at ${formatTime(instant)}`;
+}
+
+// The visit's four steps, in order.
+export const VISIT_STEPS = [
+  { status: VISITOR_STATUS.PENDING, label: "Requested", icon: "time-outline" },
+  { status: VISITOR_STATUS.APPROVED, label: "Approved", icon: "checkmark-circle-outline" },
+  { status: VISITOR_STATUS.CHECKED_IN, label: "Checked In", icon: "enter-outline" },
+  { status: VISITOR_STATUS.CHECKED_OUT, label: "Checked Out", icon: "exit-outline" },
+] as const;
+
+/** The current step; any status outside the steps (such as "expired") sits on the first. */
+export function getStatusIndex(status: string | null | undefined): number {
+  const index = VISIT_STEPS.findIndex((step) => step.status === status);
+  return index < 0 ? 0 : index;
+}
+
+/** 45 gives "45 min", 60 "1h", 90 "1h 30m". */
+export function formatDuration(minutes: number): string {
+  if (minutes < 60) return `${minutes} min`;
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return rest > 0 ? `${hours}h ${rest}m` : `${hours}h`;
+}
+
+/** A visit that has not begun can still be called off. */
+export function isCancellable(status: string | null | undefined): boolean {
+  return status === "pending" || status === "approved";
+}
