@@ -16,13 +16,12 @@ import {
 } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 
 import { chromium, type Browser } from "playwright-core";
 
-import { startServer } from "../packages/server/src/app";
+import { startTestServer } from "../packages/server/src/testing/startTestServer";
 import { APP_ORIGIN, chromiumPath, latestOtp, launchArgs, routeToServer, VIEWPORT } from "../e2e/harness";
 
 const ROOT = path.resolve(__dirname, "..");
@@ -182,17 +181,7 @@ export default function App() {
 
 /** Signs in by one-time code and lists every request from entering the code to a drawn Home. */
 async function requestsFromVerifyToHome(browser: Browser, webDir: string) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), "domivo-bench-"));
-  const server = await startServer({
-    dataDir,
-    port: 0,
-    socketPort: 0,
-    host: "127.0.0.1",
-    dev: true,
-    webDir,
-    logLevel: "silent",
-    log: () => undefined,
-  });
+  const server = await startTestServer({ webDir });
   const httpOrigin = server.baseUrl.replace(/\/$/, "");
   const socketOrigin = server.socketUrl.replace(/^http/, "ws").replace(/\/$/, "");
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -204,7 +193,7 @@ async function requestsFromVerifyToHome(browser: Browser, webDir: string) {
     await page.getByPlaceholder("Enter 10-digit phone number").fill(phone);
     await page.getByRole("button", { name: "Send OTP" }).click();
     await page.getByText("Verify OTP").waitFor();
-    const code = await latestOtp(httpOrigin, phone);
+    const code = await latestOtp(server, phone);
 
     const requests: string[] = [];
     page.on("request", (request) => {
@@ -221,7 +210,6 @@ async function requestsFromVerifyToHome(browser: Browser, webDir: string) {
   } finally {
     await context.close();
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

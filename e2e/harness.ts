@@ -1,11 +1,10 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { WebSocket } from "ws";
 
-import { startServer } from "../packages/server/src/app";
+import { type TestServer, startTestServer } from "../packages/server/src/testing/startTestServer";
 import { buildWeb, WEB_DIR, webBuildIsCurrent } from "../scripts/buildWeb";
 
 const ROOT = path.resolve(__dirname, "..");
@@ -17,10 +16,8 @@ const SOCKET_ORIGIN = "ws://localhost:6001";
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-type Server = Awaited<ReturnType<typeof startServer>>;
-
 export interface Harness {
-  server: Server;
+  server: TestServer;
   browser: Browser;
   /** A fresh browser context and page on `pathname`, wired to this harness's server. */
   openApp(pathname?: string, options?: { fakeClock?: boolean }): Promise<Page>;
@@ -91,10 +88,8 @@ export async function routeToServer(
 }
 
 /** The code in the newest message of the development outbox for `phone`. */
-export async function latestOtp(httpOrigin: string, phone: string): Promise<string> {
-  const response = await fetch(`${httpOrigin}/__dev/outbox?phone=${phone}`);
-  const body = (await response.json()) as { data?: { body?: string }[] };
-  const code = /\b(\d{6})\b/.exec(body.data?.[0]?.body ?? "")?.[1];
+export async function latestOtp(server: TestServer, phone: string): Promise<string> {
+  const code = await server.latestOtp(phone);
   if (!code) throw new Error(`No one-time code in the outbox for ${phone}`);
   return code;
 }
@@ -104,17 +99,7 @@ export async function startHarness(): Promise<Harness> {
   // One export serves every scenario file; it is redone only when its sources changed.
   if (!webBuildIsCurrent()) buildWeb();
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const dataDir = mkdtempSync(path.join(tmpdir(), "domivo-e2e-"));
-  const server = await startServer({
-    dataDir,
-    port: 0,
-    socketPort: 0,
-    host: "127.0.0.1",
-    dev: true,
-    webDir: WEB_DIR,
-    logLevel: "silent",
-    log: () => undefined,
-  });
+  const server = await startTestServer({ webDir: WEB_DIR });
   const browser = await chromium.launch({ executablePath, args: launchArgs() });
   const socketOrigin = server.socketUrl.replace(/^http/, "ws").replace(/\/$/, "");
   const httpOrigin = server.baseUrl.replace(/\/$/, "");
@@ -134,7 +119,7 @@ export async function startHarness(): Promise<Harness> {
       server.db.prepare("DELETE FROM session_tokens").run();
     },
     async latestOtp(phone) {
-      return latestOtp(httpOrigin, phone);
+      return latestOtp(server, phone);
     },
     async screenshot(page, name) {
       const file = path.join(ARTIFACTS_DIR, `${name}.png`);
@@ -144,7 +129,6 @@ export async function startHarness(): Promise<Harness> {
     async close() {
       await browser.close();
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -23,7 +23,9 @@ export interface TestServer {
 }
 
 /** A seeded server in development mode on free loopback ports, over a fresh temporary data folder. */
-export async function startTestServer(options: { now?: () => number } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: { now?: () => number; webDir?: string } = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-test-"));
   const server = await startServer({
     dataDir,
@@ -35,6 +37,7 @@ export async function startTestServer(options: { now?: () => number } = {}): Pro
     logLevel: "silent",
     log: () => {},
     now: options.now,
+    webDir: options.webDir,
   });
   return {
     apiUrl: server.apiUrl,

@@ -153,6 +153,24 @@ function rememberUserId(user: User): void {
   if (isPresent(user.id)) storage.set("user_id", String(user.id));
 }
 
+/** Forgets the session on this device: stored user, society and unit, the client's token, the live channel. */
+function forgetSessionOnDevice(): void {
+  storage.remove("auth_user");
+  storage.remove("user_id");
+  useTenantStore.getState().clearTenant();
+  clearAuthToken();
+  socketService.disconnect();
+}
+
+const SIGNED_OUT = {
+  user: null,
+  token: null,
+  phoneNumber: "",
+  memberships: [],
+  isAuthenticated: false,
+  error: null,
+} satisfies Partial<AuthState>;
+
 export const useAuthStore = create<AuthState>()((set, get) => ({
   user: null,
   token: null,
@@ -303,39 +321,16 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       // The session ends on this device whether or not the server heard about it.
     }
     await secureStorage.clearAuthToken();
-    storage.remove("auth_user");
-    storage.remove("user_id");
-    useTenantStore.getState().clearTenant();
-    clearAuthToken();
-    socketService.disconnect();
-    set({
-      user: null,
-      token: null,
-      phoneNumber: "",
-      memberships: [],
-      isAuthenticated: false,
-      error: null,
-    });
+    forgetSessionOnDevice();
+    set(SIGNED_OUT);
   },
 
   forceLogout() {
     secureStorage.clearAuthToken().catch(() => undefined);
-    storage.remove("auth_user");
-    storage.remove("user_id");
-    useTenantStore.getState().clearTenant();
     storage.remove("push_token");
     storage.remove("push_token_type");
-    clearAuthToken();
-    socketService.disconnect();
-    set({
-      user: null,
-      token: null,
-      phoneNumber: "",
-      memberships: [],
-      isAuthenticated: false,
-      isLoading: false,
-      error: null,
-    });
+    forgetSessionOnDevice();
+    set({ ...SIGNED_OUT, isLoading: false });
   },
 
   updateUser(changes) {
