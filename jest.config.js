@@ -12,6 +12,9 @@ const shared = {
 };
 
 module.exports = {
+  // Suites start a real seeded server (scrypt hashes, migrations) before their tests; on a loaded
+  // machine that alone can take longer than jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
