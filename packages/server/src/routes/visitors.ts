@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import type Database from "better-sqlite3";
 import multipart from "@fastify/multipart";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
@@ -129,6 +130,30 @@ export function paginated<T>(rows: T[], total: number, page: number, perPage: nu
       last_page: Math.max(1, Math.ceil(total / perPage)),
     },
   };
+}
+
+/**
+ * One page of a table's rows matching the conditions, newest first, with the count of all matches.
+ * The table, select and order texts are this module's constants; only `params` carry outside input.
+ */
+function selectPage<Row>(
+  db: Database.Database,
+  table: { count: string; select: string; order: string },
+  where: string[],
+  params: unknown[],
+  page: number,
+  perPage: number,
+): { rows: Row[]; total: number } {
+  const filter = where.join(" AND ");
+  const { total } = db
+    .prepare(`SELECT COUNT(*) AS total FROM ${table.count} WHERE ${filter}`)
+    .get(...params) as {
+    total: number;
+  };
+  const rows = db
+    .prepare(`${table.select} WHERE ${filter} ORDER BY ${table.order} LIMIT ? OFFSET ?`)
+    .all(...params, perPage, (page - 1) * perPage) as Row[];
+  return { rows, total };
 }
 
 export function serializeVisitor(row: VisitorRow) {
@@ -419,15 +444,8 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
       where.push("v.visitor_type = ?");
       params.push(query.visitor_type);
     }
-    const filter = where.join(" AND ");
-    const { total } = ctx.db
-      .prepare(`SELECT COUNT(*) AS total FROM visitors v WHERE ${filter}`)
-      .get(...params) as {
-      total: number;
-    };
-    const rows = ctx.db
-      .prepare(`${VISITOR_SELECT} WHERE ${filter} ORDER BY v.created_at DESC, v.id DESC LIMIT ? OFFSET ?`)
-      .all(...params, perPage, (page - 1) * perPage) as VisitorRow[];
+    const table = { count: "visitors v", select: VISITOR_SELECT, order: "v.created_at DESC, v.id DESC" };
+    const { rows, total } = selectPage<VisitorRow>(ctx.db, table, where, params, page, perPage);
     return paginated(rows.map(serializeVisitor), total, page, perPage);
   });
 
@@ -741,15 +759,8 @@ export function listEntries(ctx: ServerContext, societyId: number, unitIds: numb
     where.push("substr(e.entry_at, 1, 10) = ?");
     params.push(record.date);
   }
-  const filter = where.join(" AND ");
-  const { total } = ctx.db
-    .prepare(`SELECT COUNT(*) AS total FROM visitor_entries e WHERE ${filter}`)
-    .get(...params) as {
-    total: number;
-  };
-  const rows = ctx.db
-    .prepare(`${ENTRY_SELECT} WHERE ${filter} ORDER BY e.entry_at DESC, e.id DESC LIMIT ? OFFSET ?`)
-    .all(...params, perPage, (page - 1) * perPage) as EntryRow[];
+  const table = { count: "visitor_entries e", select: ENTRY_SELECT, order: "e.entry_at DESC, e.id DESC" };
+  const { rows, total } = selectPage<EntryRow>(ctx.db, table, where, params, page, perPage);
   return paginated(rows.map(serializeEntry), total, page, perPage);
 }
 
