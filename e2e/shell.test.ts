@@ -8,8 +8,9 @@ import type { QuickAction } from "@domivo/shared";
 import { formatCurrency } from "../packages/shared/src/utils/formatters";
 import { chooseQuickActions } from "../src/screens/home/quickActions";
 import { type Harness, startHarness } from "./harness";
+import { seedPassword } from "../packages/shared/src/contract/seed";
 
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+const PASSWORD = seedPassword();
 
 let harness: Harness;
 

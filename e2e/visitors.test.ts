@@ -4,8 +4,9 @@ import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 
 import { APP_ORIGIN, type Harness, startHarness } from "./harness";
+import { seedPassword } from "../packages/shared/src/contract/seed";
 
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+const PASSWORD = seedPassword();
 const GUARD_PHONE = "9876543219";
 
 let harness: Harness;

@@ -16,8 +16,7 @@ import { startRecordingServer } from "../packages/shared/src/testing/recordingSe
 import { startTestServer } from "../packages/server/src/testing/startTestServer";
 
 import { AppContent } from "./AppContent";
-
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+import { SEED_PASSWORD } from "../packages/shared/src/testing/signIn";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 let server: TestServer;
@@ -50,7 +49,7 @@ afterEach(() => {
 /** Signs in through the session store, as the sign-in screens do. */
 async function signIn(email: string, societyIndex = 0) {
   const { login, selectTenant } = useAuthStore.getState();
-  const result = await login({ email, password: PASSWORD });
+  const result = await login({ email, password: SEED_PASSWORD });
   if (!result.success) throw new Error(result.error);
   const membership = result.memberships[societyIndex];
   await selectTenant(membership.tenant_id);

@@ -6,6 +6,7 @@ import {
   Button,
   COLORS,
   FONTS,
+  failureMessage,
   Input,
   openUrl,
   SPACING,
@@ -15,7 +16,7 @@ import {
 
 import logo from "../../assets/logo-dark.png";
 import type { AuthScreenProps } from "../../navigation/types";
-import { errorMessage, SIGNUP_URL } from "./signIn";
+import { SIGNUP_URL } from "./signIn";
 
 type LoginMode = "otp" | "password";
 
@@ -44,7 +45,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
       useAuthStore.getState().setPhoneNumber(phone);
       navigation.navigate("Otp", { phone });
     } catch (failure) {
-      setError(errorMessage(failure, "Failed to send OTP"));
+      setError(failureMessage(failure, "Failed to send OTP"));
     } finally {
       setBusy(false);
     }
@@ -72,7 +73,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
       if (!selected.success) throw new Error(selected.error || "Failed to select society");
       useTenantStore.getState().setTenantFromMembership(membership);
     } catch (failure) {
-      setError(errorMessage(failure, "Login failed"));
+      setError(failureMessage(failure, "Login failed"));
     } finally {
       setBusy(false);
     }

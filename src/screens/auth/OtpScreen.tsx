@@ -7,13 +7,13 @@ import {
   Button,
   COLORS,
   FONTS,
+  failureMessage,
   SPACING,
   useAuthStore,
   useTenantStore,
 } from "@domivo/shared";
 
 import type { AuthScreenProps } from "../../navigation/types";
-import { errorMessage } from "./signIn";
 
 const CODE_LENGTH = 6;
 const RESEND_SECONDS = 30;
@@ -61,7 +61,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<"Otp">) {
       if (!selected.success) throw new Error(selected.error || "Failed to select society");
       useTenantStore.getState().setTenantFromMembership(membership);
     } catch (failure) {
-      setError(errorMessage(failure, "Invalid OTP"));
+      setError(failureMessage(failure, "Invalid OTP"));
     } finally {
       verifying.current = false;
       setBusy(false);
@@ -82,7 +82,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<"Otp">) {
       setCountdown(RESEND_SECONDS);
       setError("");
     } catch (failure) {
-      setError(errorMessage(failure, "Failed to resend OTP"));
+      setError(failureMessage(failure, "Failed to resend OTP"));
     }
   };
 

@@ -1,7 +1,9 @@
-export type Level = "read" | "write" | "delete" | "full";
-export type CapabilityMap = Record<string, Level>;
+import { type AccessLevel } from "../../../shared/src/contract/capabilities";
 
-const LEVEL_RANK: Record<string, number> = { read: 1, write: 2, delete: 3, full: 4 };
+export { grantsAny as grants } from "../../../shared/src/contract/capabilities";
+
+export type Level = AccessLevel;
+export type CapabilityMap = Record<string, Level>;
 
 /** Every capability name the app tests; each role below maps a subset of them to a level. */
 export const CAPABILITY_NAMES = [
@@ -117,21 +119,3 @@ export const ROLE_CAPABILITIES: Record<string, CapabilityMap> = {
   tenant: RESIDENT,
   family_member: FAMILY_MEMBER,
 };
-
-/**
- * True when the map grants the capability (any one of a list) at the level or above. A "*" entry
- * grants everything; an "area.*" entry decides for its whole area.
- */
-export function grants(map: Record<string, string>, capability: string | string[], level = "read"): boolean {
-  const names = Array.isArray(capability) ? capability : [capability];
-  const required = LEVEL_RANK[level] ?? 0;
-  const meets = (granted: string | undefined) =>
-    granted !== undefined && (LEVEL_RANK[granted] ?? 0) >= required;
-  if (map["*"] !== undefined) return true;
-  return names.some((name) => {
-    const area = name.split(".")[0];
-    const wildcard = map[`${area}.*`];
-    if (area !== "" && wildcard !== undefined) return meets(wildcard);
-    return meets(map[name]);
-  });
-}

@@ -7,8 +7,7 @@ import { type TestServer, startTestServer } from "../../../server/src/testing/st
 import { ManualTimers } from "../testing/manualTimers";
 import { nextEvent, until } from "../testing/socketServer";
 import { SOCKET_CONFIG, SocketService } from "./socketService";
-
-const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD ?? "Domivo@123";
+import { SEED_PASSWORD } from "../testing/signIn";
 
 let server: TestServer;
 let session: { user: User; token: string; membership: Membership };

@@ -6,11 +6,11 @@ import { useTenantStore } from "../stores/tenantStore";
 import { ManualTimers } from "../testing/manualTimers";
 import { nextEvent } from "../testing/socketServer";
 import { SocketService } from "./socketService";
+import { SEED_PASSWORD } from "../testing/signIn";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
 const CYCLES = 1000;
-const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD ?? "Domivo@123";
 const SOCKET_EVENTS = ["connect", "disconnect", "connect_error", "pong", "missed_events"];
 
 let server: TestServer;

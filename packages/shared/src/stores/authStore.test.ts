@@ -7,10 +7,10 @@ import { initializeSecureStorage, secureStorage, storage, storageUtils } from ".
 import { type User } from "../services/auth";
 import { normalizeMembership, useAuth, useAuthStore, type Membership } from "./authStore";
 import { useTenantStore } from "./tenantStore";
+import { SEED_PASSWORD } from "../testing/signIn";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
-const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD ?? "Domivo@123";
 const RESIDENT = { email: "resident@greenpark.test", phone: "9876543210" };
 const MULTI = { email: "multi@greenpark.test", phone: "9876543211" };
 
