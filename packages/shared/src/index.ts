@@ -59,6 +59,7 @@ export * from "./components/StatusBadge";
 // Session, tenant context and live channel
 export * from "./stores/authStore";
 export * from "./stores/tenantStore";
+export * from "./stores/signIn";
 export * from "./realtime/socketService";
 export * from "./realtime/accessors";
 
