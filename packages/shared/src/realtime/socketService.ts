@@ -3,7 +3,7 @@ import { io, type Socket } from "socket.io-client";
 import { getAuthToken } from "../api/client";
 import { config } from "../config";
 import { logger } from "../logger";
-import { storage, storageUtils } from "../storage";
+import { storage, STORAGE_KEYS, storageUtils } from "../storage";
 
 export const SOCKET_CONFIG = {
   RECONNECT_BASE_DELAY: 1000,
@@ -82,7 +82,7 @@ interface StoredTenant {
 }
 
 function storedTenantId(): string | number | undefined {
-  const id = storageUtils.getObject<StoredTenant>("tenant")?.id;
+  const id = storageUtils.getObject<StoredTenant>(STORAGE_KEYS.TENANT)?.id;
   return id === undefined || id === null || id === "" ? undefined : id;
 }
 
@@ -267,7 +267,7 @@ export class SocketService {
 
     const tenantId = storedTenantId();
     if (tenantId !== undefined) this.subscribeToChannel(`tenant.${tenantId}`);
-    const userId = storage.getString("user_id");
+    const userId = storage.getString(STORAGE_KEYS.USER_ID);
     if (userId) this.subscribeToChannel(`user.${userId}`);
   }
 
