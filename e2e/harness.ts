@@ -165,6 +165,16 @@ function isAllowedContrast(node: AxeNode): boolean {
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   axeSource ??= readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+  // Contrast measured half-way through a fade is not what a person reads, and a dialog takes its role
+  // only once it has shown: wait for every finite animation (spinners run for ever) to end.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } })

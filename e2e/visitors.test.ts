@@ -81,11 +81,11 @@ describe("visitors in the browser", () => {
     await harness.screenshot(page, "visitor-date-picker");
     await page.getByTestId("date-picker-input").fill("2031-01-15");
     await page.getByTestId("date-picker-input").waitFor({ state: "detached" });
-    assert.equal(await page.getByPlaceholder("DD/MM/YYYY").inputValue(), "15/01/2031");
+    assert.equal(await page.getByTestId("expected-date-value").innerText(), "15/01/2031");
     await page.getByTestId("expected-time").click();
     await page.getByTestId("time-picker-input").fill("10:30");
     await page.getByTestId("time-picker-input").waitFor({ state: "detached" });
-    assert.equal(await page.getByPlaceholder("HH:MM").inputValue(), "10:30");
+    assert.equal(await page.getByTestId("expected-time-value").innerText(), "10:30");
     await expectAccessible(page, "visitor-form-filled");
     await harness.screenshot(page, "visitor-form-filled");
     await page.getByTestId("pre-approve-submit").click();
