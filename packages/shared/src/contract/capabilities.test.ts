@@ -75,8 +75,7 @@ describe("grants", () => {
     ["text instead of a map", "*", "visitors.create", "read", false],
     ["number instead of a map", 7, "visitors.create", "read", false],
   ])("%s", (_case, capabilities, name, level, expected) => {
-    const result =
-      level === undefined ? grants(capabilities, name) : grants(capabilities, name, level);
+    const result = level === undefined ? grants(capabilities, name) : grants(capabilities, name, level);
     expect(result).toBe(expected);
   });
 });

@@ -42,7 +42,11 @@ export function hasRequiredLevel(granted: unknown, required: unknown = "read"): 
  * Whether the map grants the capability at the level or above. A present "*" grants everything; a
  * present "area.*" decides for its whole area, even where an exact entry would grant more.
  */
-export function grants(capabilities: unknown, capability: string | null | undefined, level = "read"): boolean {
+export function grants(
+  capabilities: unknown,
+  capability: string | null | undefined,
+  level = "read",
+): boolean {
   const map = normalize(capabilities);
   if (isPresent(map, WILDCARD)) return true;
   if (typeof capability !== "string") return false;
