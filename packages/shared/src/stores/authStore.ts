@@ -139,7 +139,8 @@ function forgetSessionOnDevice(): void {
   storage.remove(STORAGE_KEYS.USER_ID);
   useTenantStore.getState().clearTenant();
   clearAuthToken();
-  socketService.disconnect();
+  // The next session, maybe another person's, starts with no channels, queue or replay position.
+  socketService.reset();
 }
 
 const SIGNED_OUT = {
