@@ -3,6 +3,7 @@ export {
   CREDENTIAL_SERVICES,
   STORAGE_ID,
   initializeSecureStorage,
+  openStorage,
   secureStorage,
   storage,
   storageUtils,
