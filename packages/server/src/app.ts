@@ -11,6 +11,7 @@ import { featureMigrations } from "./db/featureSchema";
 import { seedFeatures } from "./db/featureSeed";
 import { coreMigrations } from "./db/schema";
 import { seedCore } from "./db/seed";
+import { idempotency } from "./http/idempotency";
 import { HttpError } from "./httpErrors";
 import { startLiveChannel } from "./realtime/liveChannel";
 import { authRoutes } from "./routes/auth";
@@ -168,8 +169,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowOrigin(origin)),
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-    allowedHeaders: ["Authorization", "X-Tenant-ID", "Content-Type", "Accept"],
+    allowedHeaders: ["Authorization", "X-Tenant-ID", "Content-Type", "Accept", "Idempotency-Key"],
   });
+  await app.register(idempotency, { db, now, userOf: (request) => directory.authenticate(request).userId });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {

@@ -449,7 +449,7 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
     return paginated(rows.map(serializeVisitor), total, page, perPage);
   });
 
-  app.post("/visitors/pre-approve", async (request, reply) => {
+  app.post("/visitors/pre-approve", { config: { idempotent: true } }, async (request, reply) => {
     const member = ctx.requireMember(request);
     ctx.requireCapability(member, ["visitors.pre_approve", "visitors.create"]);
     const parsed = preApproveBody.safeParse(request.body ?? {});
