@@ -14,6 +14,7 @@ export * from "./config";
 export * from "./logger";
 export * from "./api/client";
 export * from "./api/endpoints";
+export * from "./api/idempotency";
 export * from "./services/auth";
 export * from "./services/tenant";
 export * from "./services/visitors";
@@ -61,6 +62,7 @@ export * from "./realtime/accessors";
 // App shell: server-state cache, alerts, URL opener, access-denied screen and telemetry, notifications
 export { ApiProvider, type ApiProviderProps } from "./cache/ApiProvider";
 export { createQueryClient, queryClient, QUERY_DEFAULTS } from "./cache/queryClient";
+export * from "./cache/createMutation";
 export { clearCacheOnIdentityChange } from "./cache/sessionCache";
 export { AlertHost, showAlert } from "./platform/alert";
 export { GestureRoot } from "./platform/gestureRoot";

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
 import { startTestServer, type TestServer } from "../../../server/src/testing/startTestServer";
+import { newIdempotencyKey } from "../api/idempotency";
 import { createQueryClient } from "../cache/queryClient";
 import { logger } from "../logger";
 import type * as NativeFormFile from "../platform/formFile.native";
@@ -177,12 +178,10 @@ describe("upload forms", () => {
 
 describe("uploadAllMedia", () => {
   async function newVisitor(): Promise<Visitor> {
-    const body = await visitorsService.preApproveVisitor({
-      name: "Kiran Das",
-      phone: "9811122233",
-      visitor_type: "guest",
-      entry_type: "guest",
-    });
+    const body = await visitorsService.preApproveVisitor(
+      { name: "Kiran Das", phone: "9811122233", visitor_type: "guest", entry_type: "guest" },
+      newIdempotencyKey(),
+    );
     return unwrapPayload<Visitor>(body);
   }
 

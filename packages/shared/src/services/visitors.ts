@@ -2,6 +2,8 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { type ApiBody, type QueryParams, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
+import { idempotent } from "../api/idempotency";
+import { useCreateMutation } from "../cache/createMutation";
 import { type Identifier } from "./auth";
 import { toList, unwrapPayload } from "./payload";
 
@@ -68,8 +70,8 @@ export const visitorsService = {
     apiClient.get<ApiBody<VisitorHistoryEntry[]>>(API_ENDPOINTS.VISITORS.HISTORY(visitorId)),
   getVisitorMedia: (visitorId: Identifier) =>
     apiClient.get<ApiBody<VisitorMedia>>(API_ENDPOINTS.VISITORS.MEDIA(visitorId)),
-  preApproveVisitor: (body: PreApproveVisitorBody) =>
-    apiClient.post<ApiBody<Visitor>>(API_ENDPOINTS.VISITORS.PRE_APPROVE, body),
+  preApproveVisitor: (body: PreApproveVisitorBody, idempotencyKey: string) =>
+    apiClient.post<ApiBody<Visitor>>(API_ENDPOINTS.VISITORS.PRE_APPROVE, body, idempotent(idempotencyKey)),
   cancelVisitor: (visitorId: Identifier) =>
     apiClient.post<ApiBody<Visitor>>(API_ENDPOINTS.VISITORS.CANCEL(visitorId)),
   cancelVisitorWithReason: (visitorId: Identifier, body: PassThroughBody) =>
@@ -163,8 +165,8 @@ export function useVisitorMediaQuery(visitorId: Identifier, enabled: boolean) {
 /** On success every tab of the list is stale; the caller moves on to the new visitor. */
 export function usePreApproveVisitorMutation() {
   const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (body: PreApproveVisitorBody) => visitorsService.preApproveVisitor(body),
+  return useCreateMutation({
+    create: visitorsService.preApproveVisitor,
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: visitorKeys.all });
     },
