@@ -12,6 +12,7 @@ import type { ServerContext } from "./context";
 import { adoptLegacyScopes, openDatabase, runMigrations } from "./db/database";
 import { isSeeded, seedContext } from "./db/seeding";
 import { answerError, HttpError } from "./http/errors";
+import { idempotency } from "./http/idempotency";
 import { startLiveChannel } from "./realtime/liveChannel";
 import { DEFAULT_SEED_PASSWORD } from "./settings";
 import { toIso } from "./time";
@@ -133,8 +134,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowOrigin(origin)),
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-    allowedHeaders: ["Authorization", "X-Tenant-ID", "Content-Type", "Accept"],
+    allowedHeaders: ["Authorization", "X-Tenant-ID", "Content-Type", "Accept", "Idempotency-Key"],
   });
+  await app.register(idempotency, { db, now, userOf: (request) => directory.authenticate(request).userId });
 
   app.setErrorHandler(answerError);
 

@@ -160,41 +160,45 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     return paged(rows.map(toVisitor), total, request.query);
   });
 
-  app.post("/visitors/pre-approve", { schema: { body: preApproveBody } }, async (request, reply) => {
-    const member = ctx.requireMember(request);
-    requireCapability(member, ["visitors.pre_approve", "visitors.create"]);
-    const body = request.body;
-    const unitId = body.unit_id ?? member.unitIds[0];
-    if (unitId === undefined || !member.unitIds.includes(unitId)) {
-      throw invalidInput("unit_id", "Choose one of your units");
-    }
-    const needsProvider = PROVIDER_REQUIRED_TYPES.includes(body.visitor_type);
-    const providerId = needsProvider && body.provider_id ? body.provider_id : null;
-    if (providerId !== null && !providers.isListed(providerId, member.societyId)) {
-      throw invalidInput("provider_id", "Choose a listed provider");
-    }
-    const id = visitors.preApprove(
-      {
-        societyId: member.societyId,
-        unitId,
-        createdBy: member.userId,
-        name: body.name,
-        phone: body.phone,
-        email: body.email,
-        visitorType: body.visitor_type,
-        entryType: body.entry_type ?? DEFAULT_ENTRY_TYPE[body.visitor_type],
-        providerId,
-        providerNameManual: needsProvider && providerId === null ? body.provider_name_manual : null,
-        purpose: body.purpose,
-        vehicleNumber: body.vehicle_number,
-        expectedAt: body.expected_at ? new Date(body.expected_at).toISOString() : null,
-        entryCode: newEntryCode(member.societyId),
-      },
-      toIso(ctx.now()),
-    );
-    reply.code(201);
-    return { data: toVisitor(visitors.visitor(id, member.societyId) as VisitorRow) };
-  });
+  app.post(
+    "/visitors/pre-approve",
+    { schema: { body: preApproveBody }, config: { idempotent: true } },
+    async (request, reply) => {
+      const member = ctx.requireMember(request);
+      requireCapability(member, ["visitors.pre_approve", "visitors.create"]);
+      const body = request.body;
+      const unitId = body.unit_id ?? member.unitIds[0];
+      if (unitId === undefined || !member.unitIds.includes(unitId)) {
+        throw invalidInput("unit_id", "Choose one of your units");
+      }
+      const needsProvider = PROVIDER_REQUIRED_TYPES.includes(body.visitor_type);
+      const providerId = needsProvider && body.provider_id ? body.provider_id : null;
+      if (providerId !== null && !providers.isListed(providerId, member.societyId)) {
+        throw invalidInput("provider_id", "Choose a listed provider");
+      }
+      const id = visitors.preApprove(
+        {
+          societyId: member.societyId,
+          unitId,
+          createdBy: member.userId,
+          name: body.name,
+          phone: body.phone,
+          email: body.email,
+          visitorType: body.visitor_type,
+          entryType: body.entry_type ?? DEFAULT_ENTRY_TYPE[body.visitor_type],
+          providerId,
+          providerNameManual: needsProvider && providerId === null ? body.provider_name_manual : null,
+          purpose: body.purpose,
+          vehicleNumber: body.vehicle_number,
+          expectedAt: body.expected_at ? new Date(body.expected_at).toISOString() : null,
+          entryCode: newEntryCode(member.societyId),
+        },
+        toIso(ctx.now()),
+      );
+      reply.code(201);
+      return { data: toVisitor(visitors.visitor(id, member.societyId) as VisitorRow) };
+    },
+  );
 
   app.get("/visitors/:id", { schema: { params: idParams } }, async (request) => {
     const member = readerOf(request);
