@@ -11,7 +11,8 @@ import { featureMigrations } from "./db/featureSchema";
 import { seedFeatures } from "./db/featureSeed";
 import { coreMigrations } from "./db/schema";
 import { seedCore } from "./db/seed";
-import { HttpError } from "./httpErrors";
+import { HttpError, TooManyRequests } from "./httpErrors";
+import { registerRateLimit } from "./rateLimit";
 import { startLiveChannel } from "./realtime/liveChannel";
 import { authRoutes } from "./routes/auth";
 import { devOutboxRoute } from "./routes/devOutbox";
@@ -173,6 +174,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
+      if (error instanceof TooManyRequests) reply.header("Retry-After", String(error.retryAfterSeconds));
       return reply.code(error.status).send({ message: error.message, errors: error.errors });
     }
     if (error.validation) return reply.code(422).send({ message: error.message, errors: {} });
@@ -195,6 +197,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await app.register(fastifyStatic, { root: path.resolve(webDir) });
   }
 
+  await registerRateLimit(app, now);
   await app.register(
     async (api) => {
       for (const group of CORE_ROUTE_GROUPS) await group(api, ctx);

@@ -13,6 +13,17 @@ export class HttpError extends Error {
   }
 }
 
+/** A 429 whose body says when to come back, in the words the app shows, and a `Retry-After` header. */
+export class TooManyRequests extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+    errors: FieldErrors = {},
+  ) {
+    super(429, message, errors);
+  }
+}
+
 export function invalidInput(field: string, message: string): HttpError {
   return new HttpError(422, message, { [field]: [message] });
 }

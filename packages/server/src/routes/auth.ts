@@ -1,6 +1,8 @@
+import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import { OtpBook } from "../auth/otp";
-import { hashPassword, verifyPassword } from "../auth/secrets";
+import { hashPassword } from "../auth/secrets";
+import { SignInThrottle } from "../auth/signInThrottle";
 import type { CoreContext, CoreRouteGroup } from "../coreContext";
 import { HttpError, invalidInput, parseBody } from "../httpErrors";
 
@@ -48,6 +50,7 @@ const UNKNOWN_USER_HASH = hashPassword("unknown-user");
 export const authRoutes: CoreRouteGroup = (app, ctx) => {
   const { db, directory } = ctx;
   const otps = new OtpBook(db, ctx.now);
+  const throttle = new SignInThrottle(app);
   const statements = {
     userByEmail: db.prepare("SELECT id, password_hash FROM users WHERE email = ?"),
     userByPhone: db.prepare("SELECT id FROM users WHERE phone = ?"),
@@ -67,14 +70,14 @@ export const authRoutes: CoreRouteGroup = (app, ctx) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const userId =
       body.phone !== undefined || body.otp !== undefined
-        ? signInWithOtp(parseBody(otpLogin, body))
-        : signInWithPassword(parseBody(passwordLogin, body));
+        ? await signInWithOtp(request, parseBody(otpLogin, body))
+        : await signInWithPassword(request, parseBody(passwordLogin, body));
     return { message: "Login successful", data: signedIn(ctx, userId) };
   });
 
   app.post("/auth/otp/request", async (request) => {
     const { phone } = parseBody(z.object({ phone: phoneField }), request.body);
-    const code = otps.issue(phone);
+    const code = await throttle.issueCode(request, () => otps.issue(phone));
     // Unknown numbers get the same answer, so the endpoint does not reveal who has an account.
     if (statements.userByPhone.get(phone)) {
       ctx.sendSms(phone, `${code} is your Domivo sign-in code. It expires in 5 minutes.`);
@@ -83,7 +86,7 @@ export const authRoutes: CoreRouteGroup = (app, ctx) => {
   });
 
   app.post("/auth/otp/verify", async (request) => {
-    const userId = signInWithOtp(parseBody(otpLogin, request.body));
+    const userId = await signInWithOtp(request, parseBody(otpLogin, request.body));
     const { token, user } = signedIn(ctx, userId);
     return { message: "OTP verified", data: { token, user } };
   });
@@ -160,16 +163,17 @@ export const authRoutes: CoreRouteGroup = (app, ctx) => {
     return { message: "Profile updated successfully", data: profile(userId, societyId) };
   });
 
-  function signInWithPassword(credentials: z.infer<typeof passwordLogin>): number {
+  async function signInWithPassword(request: FastifyRequest, credentials: z.infer<typeof passwordLogin>) {
     const user = statements.userByEmail.get(credentials.email) as
       { id: number; password_hash: string | null } | undefined;
-    const valid = verifyPassword(credentials.password, user ? user.password_hash : UNKNOWN_USER_HASH);
+    const stored = user ? user.password_hash : UNKNOWN_USER_HASH;
+    const valid = await throttle.checkPassword(request, credentials.password, stored);
     if (!user || !valid) throw invalidInput("email", "Invalid email or password.");
     return user.id;
   }
 
-  function signInWithOtp(credentials: z.infer<typeof otpLogin>): number {
-    otps.verify(credentials.phone, credentials.otp);
+  async function signInWithOtp(request: FastifyRequest, credentials: z.infer<typeof otpLogin>) {
+    await throttle.checkCode(request, () => otps.verify(credentials.phone, credentials.otp));
     const user = statements.userByPhone.get(credentials.phone) as { id: number } | undefined;
     if (!user) throw invalidInput("otp", "Invalid OTP. Please request a new one.");
     return user.id;
