@@ -91,7 +91,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     "SELECT society_id FROM memberships WHERE user_id = ? ORDER BY status = 'active' DESC, id LIMIT 1",
   );
   const insertMessage = db.prepare(
-    "INSERT INTO message_outbox (channel, recipient, body, created_at) VALUES ('sms', ?, ?, ?)",
+    "INSERT INTO message_outbox (channel, recipient, body, created_at) VALUES (?, ?, ?, ?)",
   );
   const ctx: CoreContext = {
     db,
@@ -136,8 +136,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       );
     },
     sendSms: (phone, text) => {
-      insertMessage.run(phone, text, new Date(now()).toISOString());
+      insertMessage.run("sms", phone, text, new Date(now()).toISOString());
       if (dev) log(`[sms] to ${phone}: ${text}`);
+    },
+    sendEmail: (address, text) => {
+      insertMessage.run("email", address, text, new Date(now()).toISOString());
+      if (dev) log(`[email] to ${address}: ${text}`);
     },
     endLiveSession: (sessionId) => live.disconnectSession(sessionId),
   };

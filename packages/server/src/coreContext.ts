@@ -8,6 +8,8 @@ export interface CoreContext extends ServerContext {
   now: () => number;
   /** Queues a text message for a phone number in the outbox. */
   sendSms(phone: string, text: string): void;
+  /** Queues an e-mail for an address in the outbox. */
+  sendEmail(address: string, text: string): void;
   /** Closes the live connections of a session that has ended. */
   endLiveSession(sessionId: number): void;
 }

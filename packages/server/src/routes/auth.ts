@@ -1,5 +1,11 @@
 import type { FastifyRequest } from "fastify";
 import { z } from "zod";
+import {
+  type Contact,
+  contactChangeNotice,
+  contactChanges,
+  requireRecentSignIn,
+} from "../auth/contactChange";
 import { OtpBook } from "../auth/otp";
 import { hashPassword } from "../auth/secrets";
 import { SignInThrottle } from "../auth/signInThrottle";
@@ -54,6 +60,7 @@ export const authRoutes: CoreRouteGroup = (app, ctx) => {
   const statements = {
     userByEmail: db.prepare("SELECT id, password_hash FROM users WHERE email = ?"),
     userByPhone: db.prepare("SELECT id FROM users WHERE phone = ?"),
+    contact: db.prepare("SELECT phone, email FROM users WHERE id = ?"),
     otherUserWith: db.prepare("SELECT id FROM users WHERE (phone = ? OR email = ?) AND id != ?"),
     updateProfile: db.prepare(
       "UPDATE users SET name = ?, phone = COALESCE(?, phone), email = COALESCE(?, email), updated_at = ? WHERE id = ?",
@@ -148,10 +155,14 @@ export const authRoutes: CoreRouteGroup = (app, ctx) => {
   });
 
   app.put("/auth/me", async (request) => {
-    const { userId, societyId } = actingSociety(request);
+    const { userId, societyId, tokenId } = actingSociety(request);
     const body = parseBody(profileBody, request.body);
     const phone = body.phone === "" || body.phone === undefined ? null : body.phone;
     const email = body.email ?? null;
+    const before = statements.contact.get(userId) as Contact;
+    const changes = contactChanges(before, { phone, email });
+    // Before the in-use check, so that an old session cannot probe whose number is whose.
+    requireRecentSignIn(directory.sessionById(tokenId) as { created_at: string }, changes, ctx.now());
     if (statements.otherUserWith.get(phone, email, userId)) {
       const taken = phone !== null && statements.userByPhone.get(phone) ? "phone" : "email";
       throw invalidInput(
@@ -160,6 +171,12 @@ export const authRoutes: CoreRouteGroup = (app, ctx) => {
       );
     }
     statements.updateProfile.run(body.name, phone, email, new Date(ctx.now()).toISOString(), userId);
+    if (Object.keys(changes).length > 0) {
+      for (const ended of directory.endOtherSessions(userId, tokenId)) ctx.endLiveSession(ended);
+      const notice = contactChangeNotice(changes);
+      if (before.phone) ctx.sendSms(before.phone, notice);
+      if (before.email) ctx.sendEmail(before.email, notice);
+    }
     return { message: "Profile updated successfully", data: profile(userId, societyId) };
   });
 
@@ -183,10 +200,11 @@ export const authRoutes: CoreRouteGroup = (app, ctx) => {
   function actingSociety(request: Parameters<CoreContext["authenticate"]>[0]) {
     if (request.headers["x-tenant-id"]) {
       const member = ctx.requireMember(request);
-      return { userId: member.userId, societyId: member.societyId as number | null };
+      return { userId: member.userId, tokenId: member.tokenId, societyId: member.societyId as number | null };
     }
     const session = ctx.authenticate(request);
-    return { userId: session.userId, societyId: directory.sessionById(session.tokenId)?.society_id ?? null };
+    const societyId = directory.sessionById(session.tokenId)?.society_id ?? null;
+    return { userId: session.userId, tokenId: session.tokenId, societyId };
   }
 
   function profile(userId: number, societyId: number | null) {
