@@ -35,7 +35,7 @@ export interface ServerOptions {
   webDir?: string;
   /** Clock in milliseconds, replaceable so that expiry can be tested. */
   now?: () => number;
-  /** Where the "[sms]" lines of development mode go. */
+  /** Where the server's own lines go: the "[sms]" and "[email]" lines of development mode, "[live]". */
   log?: (line: string) => void;
   /** Fastify's own log level; requests themselves are never logged. */
   logLevel?: "silent" | "error" | "warn" | "info";
@@ -47,6 +47,7 @@ export interface RunningServer {
   baseUrl: string;
   db: Database.Database;
   publish: ServerContext["publish"];
+  publishToUser: ServerContext["publishToUser"];
   notifyUser: ServerContext["notifyUser"];
   close(): Promise<void>;
 }
@@ -81,6 +82,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port: options.socketPort ?? 6001,
     allowOrigin,
     now,
+    log,
   });
 
   const insertNotification = db.prepare(
@@ -105,6 +107,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     publish: (channel, event, payload) => {
       live.publish(channel, event, payload);
     },
+    publishToUser: (userId, societyId, event, payload) => {
+      live.publishToUser(userId, societyId, event, payload);
+    },
     notifyUser: (userId: number, notification: NotificationInput) => {
       const createdAt = new Date(now()).toISOString();
       const data = JSON.stringify(notification.data ?? {});
@@ -121,8 +126,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         data,
         createdAt,
       );
-      live.publish(
-        `user.${userId}`,
+      live.publishToUser(
+        userId,
+        societyId,
         "notification",
         serializeNotification({
           id: Number(lastInsertRowid),
@@ -230,6 +236,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     baseUrl,
     db,
     publish: ctx.publish,
+    publishToUser: ctx.publishToUser,
     notifyUser: ctx.notifyUser,
     close: () =>
       (closing ??= (async () => {

@@ -36,11 +36,16 @@ export interface ServerContext {
   requireMember(request: FastifyRequest): Member;
   /** Throws a 403 HttpError unless the member holds the capability at the level (default "read"). */
   requireCapability(member: Member, capability: string | string[], level?: string): void;
-  /** Stores a live event row and emits it on its channel ("tenant.<id>" or "user.<id>"). */
+  /** Stores a live event row and emits it on a society's channel ("tenant.<id>"). */
   publish(channel: string, event: string, payload: unknown): void;
   /**
+   * Stores and emits a personal event of the user (the app's "user.<id>"), sent only to the user's
+   * connections opened for that society.
+   */
+  publishToUser(userId: number, societyId: number | null, event: string, payload: unknown): void;
+  /**
    * Inserts a notification row for the user in its society and emits it live as "notification" on
-   * "user.<id>".
+   * the user's personal channel in that society.
    */
   notifyUser(userId: number, notification: NotificationInput): void;
 }
