@@ -106,6 +106,21 @@ describe("LoginScreen", () => {
     await screen.findByText("No active society membership found for this account");
   });
 
+  it("shows the server's lock after repeated wrong passwords, also for the right password", async () => {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await expect(
+        authService.login({ email: "kavita@greenpark.test", password: "wrong-password" }),
+      ).rejects.toMatchObject({ status: 422 });
+    }
+    renderSignIn();
+    fireEvent.press(await screen.findByText("Email Password"));
+    fireEvent.changeText(screen.getByPlaceholderText("Enter email address"), "kavita@greenpark.test");
+    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), PASSWORD);
+    fireEvent.press(screen.getByText("Login"));
+    await screen.findByText("Too many sign-in attempts. Please try again in 15 minutes.");
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
   it("opens the sign-up page", async () => {
     renderSignIn();
     fireEvent.press(await screen.findByText("Register New Society"));
