@@ -12,7 +12,7 @@ interface Counter {
 }
 
 // Counters kept per limiter; the oldest are forgotten first when a flood of new keys arrives.
-const MAX_KEYS = 10_000;
+const MAX_KEYS = 100_000;
 
 /**
  * The rate-limit store on the server's own clock, so that windows and locks follow `ctx.now` (and a
