@@ -10,6 +10,7 @@ import { startServer } from "../packages/server/src/app";
 const TARGET_PATH = "/analytics/dashboard";
 const DURATION_SECONDS = 4;
 const CONNECTIONS = 10;
+const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
 // Other users' requests while the flood runs: a couple of residents browsing at once.
 const OTHER_USERS = 2;
 // Each flooding connection comes from its own loopback address and tries an e-mail no one has, so
@@ -87,6 +88,7 @@ async function main(): Promise<void> {
     socketPort: 0,
     host: "127.0.0.1",
     logLevel: "silent",
+    seedPassword: SEED_PASSWORD,
   });
   const bare = Fastify();
   bare.get("/bare", async () => ({ data: { ok: true } }));
@@ -98,7 +100,7 @@ async function main(): Promise<void> {
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({
         email: "resident@greenpark.test",
-        password: process.env.DOMIVO_SEED_PASSWORD || "Domivo@123",
+        password: SEED_PASSWORD,
       }),
     });
     const { data } = (await login.json()) as { data: { token: string } };
