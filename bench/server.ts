@@ -5,12 +5,12 @@ import path from "node:path";
 import autocannon from "autocannon";
 import Fastify from "fastify";
 import { startServer } from "../packages/server/src/app";
+import { seedPassword } from "../packages/shared/src/contract/seed";
 
 // The authenticated route under load; a bare Fastify route in the same process is the baseline.
 const TARGET_PATH = "/analytics/dashboard";
 const DURATION_SECONDS = 4;
 const CONNECTIONS = 10;
-const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
 // Other users' requests while the flood runs: a couple of residents browsing at once.
 const OTHER_USERS = 2;
 // Each flooding connection comes from its own loopback address and tries an e-mail no one has, so
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
     socketPort: 0,
     host: "127.0.0.1",
     logLevel: "silent",
-    seedPassword: SEED_PASSWORD,
+    seedPassword: seedPassword(),
   });
   const bare = Fastify();
   bare.get("/bare", async () => ({ data: { ok: true } }));
@@ -100,7 +100,7 @@ async function main(): Promise<void> {
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({
         email: "resident@greenpark.test",
-        password: SEED_PASSWORD,
+        password: seedPassword(),
       }),
     });
     const { data } = (await login.json()) as { data: { token: string } };

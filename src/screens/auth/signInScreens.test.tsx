@@ -9,8 +9,7 @@ import { startTestServer } from "../../../packages/server/src/testing/startTestS
 import { AuthStack } from "../../navigation/AuthStack";
 import { formatRole, SelectSocietyScreen } from "./SelectSocietyScreen";
 import { OtpScreen } from "./OtpScreen";
-
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+import { SEED_PASSWORD } from "../../../packages/shared/src/testing/signIn";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 let server: TestServer;
@@ -81,16 +80,16 @@ describe("LoginScreen", () => {
   it("trims the e-mail, keeps the password as typed, and signs a one-society user straight in", async () => {
     const login = jest.spyOn(useAuthStore.getState(), "login");
     renderSignIn();
-    await submitPasswordForm("  resident@greenpark.test ", PASSWORD);
+    await submitPasswordForm("  resident@greenpark.test ", SEED_PASSWORD);
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
-    expect(login).toHaveBeenCalledWith({ email: "resident@greenpark.test", password: PASSWORD });
+    expect(login).toHaveBeenCalledWith({ email: "resident@greenpark.test", password: SEED_PASSWORD });
     expect(useTenantStore.getState().tenant).toMatchObject({ id: 1, name: "Green Park Residency" });
     expect(screen.queryByText("Select Society")).toBeNull();
   });
 
   it("sends a member of two societies to Select Society", async () => {
     renderSignIn();
-    await submitPasswordForm("multi@greenpark.test", PASSWORD);
+    await submitPasswordForm("multi@greenpark.test", SEED_PASSWORD);
     await screen.findByText("Select Society");
     expect(screen.getByText("Lakeview Heights")).toBeTruthy();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
@@ -98,7 +97,7 @@ describe("LoginScreen", () => {
 
   it("shows the no-membership message", async () => {
     renderSignIn();
-    await submitPasswordForm("neha@example.test", PASSWORD);
+    await submitPasswordForm("neha@example.test", SEED_PASSWORD);
     await screen.findByText("No active society membership found for this account");
   });
 
@@ -109,7 +108,7 @@ describe("LoginScreen", () => {
       ).rejects.toMatchObject({ status: 422 });
     }
     renderSignIn();
-    await submitPasswordForm("kavita@greenpark.test", PASSWORD);
+    await submitPasswordForm("kavita@greenpark.test", SEED_PASSWORD);
     await screen.findByText("Too many sign-in attempts. Please try again in 15 minutes.");
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });
@@ -203,7 +202,7 @@ describe("SelectSocietyScreen", () => {
 
   it("lists a society without a name as Society, and a failed choice clears the mark and shows why", async () => {
     const { login } = useAuthStore.getState();
-    await login({ email: "multi@greenpark.test", password: PASSWORD });
+    await login({ email: "multi@greenpark.test", password: SEED_PASSWORD });
     renderSelect([foreign, green]);
     expect(screen.getByText("Society")).toBeTruthy();
     expect(screen.getByText("Resident Owner")).toBeTruthy();
