@@ -1,3 +1,4 @@
+import type { ServerContext, Session } from "../../context";
 import { invalid } from "../../http/errors";
 
 /** How long after signing in a session may still move the account's phone or e-mail. */
@@ -58,4 +59,22 @@ export function contactChangeNotice(changes: Partial<Contact>): string {
     `Your Domivo account's ${moved}. Its other devices were signed out. ` +
     "If you did not do this, contact your society office."
   );
+}
+
+/**
+ * After a move of the phone or e-mail: every other session of the account ends (a thief's too) and
+ * the old phone and e-mail are told, so that the owner learns of a change they did not make.
+ */
+export function secureContactChange(
+  ctx: Pick<ServerContext, "directory" | "endLiveSession" | "sendSms" | "sendEmail">,
+  session: Session,
+  before: Contact,
+  changes: Partial<Contact>,
+): void {
+  if (Object.keys(changes).length === 0) return;
+  for (const ended of ctx.directory.endOtherSessions(session.userId, session.tokenId))
+    ctx.endLiveSession(ended);
+  const notice = contactChangeNotice(changes);
+  if (before.phone) ctx.sendSms(before.phone, notice);
+  if (before.email) ctx.sendEmail(before.email, notice);
 }

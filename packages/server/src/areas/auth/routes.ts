@@ -3,7 +3,7 @@ import { z } from "zod";
 import type { AreaRoutes, ServerContext } from "../../context";
 import { jsonBody } from "../../http/body";
 import { forbidden, invalidInput } from "../../http/errors";
-import { contactChangeNotice, contactChanges, requireRecentSignIn } from "./contactChange";
+import { contactChanges, requireRecentSignIn, secureContactChange } from "./contactChange";
 import { AccountsData } from "./data";
 import { OtpBook } from "./otp";
 import { hashPassword } from "./secrets";
@@ -187,12 +187,7 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
       );
     }
     accounts.updateProfile(userId, { name: body.name, phone, email }, new Date(ctx.now()).toISOString());
-    if (Object.keys(changes).length > 0) {
-      for (const ended of directory.endOtherSessions(userId, tokenId)) ctx.endLiveSession(ended);
-      const notice = contactChangeNotice(changes);
-      if (before.phone) ctx.sendSms(before.phone, notice);
-      if (before.email) ctx.sendEmail(before.email, notice);
-    }
+    secureContactChange(ctx, { userId, tokenId }, before, changes);
     return { message: "Profile updated successfully", data: profile(userId, societyId) };
   });
 
