@@ -180,11 +180,13 @@ export async function startLiveChannel(options: {
       count += 1;
       if (count <= EVENTS_PER_WINDOW) return next();
       if (count === EVENTS_PER_WINDOW + 1) {
-        options.log(`[live] dropping events of session ${data.sessionId}: over ${EVENTS_PER_WINDOW} in 10 s`);
-      }
-      if (count > 2 * EVENTS_PER_WINDOW) {
         options.log(
-          `[live] closed a connection of session ${data.sessionId}: over ${2 * EVENTS_PER_WINDOW} events in 10 s`,
+          `[live] dropping events of session ${data.sessionId}: over ${EVENTS_PER_WINDOW} in ${EVENT_WINDOW_MS / 1000} s`,
+        );
+      }
+      if (count === 2 * EVENTS_PER_WINDOW + 1) {
+        options.log(
+          `[live] closed a connection of session ${data.sessionId}: over ${2 * EVENTS_PER_WINDOW} events in ${EVENT_WINDOW_MS / 1000} s`,
         );
         socket.disconnect(true);
       }
