@@ -10,11 +10,12 @@ import { NotificationsData } from "./areas/notifications/data";
 import { OutboxData } from "./areas/outbox/data";
 import type { ServerContext } from "./context";
 import { adoptLegacyScopes, openDatabase, runMigrations } from "./db/database";
-import { seedContext } from "./db/seeding";
+import { isSeeded, seedContext } from "./db/seeding";
 import { answerError, HttpError } from "./http/errors";
 import { registerRateLimit } from "./http/rateLimit";
 import { startLiveChannel } from "./realtime/liveChannel";
 import { DEFAULT_SEED_PASSWORD } from "./settings";
+import { toIso } from "./time";
 
 export interface ServerOptions {
   dataDir: string;
@@ -99,15 +100,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       live.publishToUser(userId, societyId, event, payload);
     },
     notifyUser: (userId, input) => {
-      const { notification, societyId } = notifications.add(userId, input, new Date(now()).toISOString());
+      const { notification, societyId } = notifications.add(userId, input, toIso(now()));
       live.publishToUser(userId, societyId, "notification", notification);
     },
     sendSms: (phone, text) => {
-      outbox.queue("sms", phone, text, new Date(now()).toISOString());
+      outbox.queue("sms", phone, text, toIso(now()));
       if (dev) log(`[sms] to ${phone}: ${text}`);
     },
     sendEmail: (address, text) => {
-      outbox.queue("email", address, text, new Date(now()).toISOString());
+      outbox.queue("email", address, text, toIso(now()));
       if (dev) log(`[email] to ${address}: ${text}`);
     },
     endLiveSession: (sessionId) => live.disconnectSession(sessionId),
@@ -204,8 +205,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
 /** Seeds the demo data into a database that has no society yet; a restart keeps what is there. */
 function seedOnce(db: Database.Database, password: string | null, now: number): void {
-  const { count } = db.prepare("SELECT COUNT(*) AS count FROM societies").get() as { count: number };
-  if (count > 0) return;
+  if (isSeeded(db)) return;
   const seed = seedContext(password, now);
   db.transaction(() => {
     for (const area of AREAS) area.seed?.(db, seed);

@@ -2,6 +2,7 @@
 export {
   CREDENTIAL_SERVICES,
   STORAGE_ID,
+  STORAGE_KEYS,
   initializeSecureStorage,
   secureStorage,
   storage,
@@ -78,9 +79,10 @@ export {
   buildDedupeKey,
   trackAccessDenied,
 } from "./access/telemetry";
-export { type NotificationState, useNotificationStore } from "./stores/notificationStore";
+export { type NotificationState, useNotifications, useNotificationStore } from "./stores/notificationStore";
 
 // Visitors: visitor media controller, image and date/time pickers
 export * from "./services/visitorMedia";
+export * from "./hooks/useVisitorMedia";
 export * from "./platform/imagePicker";
 export * from "./platform/dateTimePicker";

@@ -76,3 +76,21 @@ export function jsonClientFrom(apiUrl: string, localAddress: string) {
     });
   };
 }
+
+/** A JSON client acting as signed-in users: each call names the user (and the society, default 1). */
+export function memberClient(
+  apiUrl: string,
+  as: (userId: number, societyId?: number) => Record<string, string>,
+) {
+  return async function call(method: string, path: string, userId: number, body?: unknown, societyId = 1) {
+    const response = await fetch(`${apiUrl}${path}`, {
+      method,
+      headers: {
+        ...as(userId, societyId),
+        ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, body: await response.json(), headers: response.headers };
+  };
+}

@@ -29,6 +29,7 @@ export interface Visitor {
 }
 
 export interface VisitorHistoryEntry {
+  status?: string | null;
   created_at: string;
   [field: string]: unknown;
 }
