@@ -3,7 +3,7 @@ import type Database from "better-sqlite3";
 import type { FastifyReply, FastifyRequest, onResponseHookHandler, onSendHookHandler } from "fastify";
 import fp from "fastify-plugin";
 import { runMigrations } from "../db/database";
-import { HttpError } from "../httpErrors";
+import { invalidInput } from "./errors";
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -20,8 +20,9 @@ export const IDEMPOTENCY_HEADER = "idempotency-key";
 export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
 const VISIBLE_ASCII = /^[\x21-\x7e]{1,255}$/;
 
+// "IF NOT EXISTS": when an older server rewrote the recorded versions, the table may already be there.
 const MIGRATIONS = [
-  `CREATE TABLE idempotent_answers (
+  `CREATE TABLE IF NOT EXISTS idempotent_answers (
      user_id INTEGER NOT NULL,
      key TEXT NOT NULL,
      fingerprint TEXT NOT NULL,
@@ -30,7 +31,7 @@ const MIGRATIONS = [
      created_at INTEGER NOT NULL,
      PRIMARY KEY (user_id, key)
    );
-   CREATE INDEX idempotent_answers_created_at ON idempotent_answers (created_at);`,
+   CREATE INDEX IF NOT EXISTS idempotent_answers_created_at ON idempotent_answers (created_at);`,
 ];
 
 export interface IdempotencyOptions {
@@ -54,7 +55,7 @@ interface Claim {
   release: () => void;
 }
 
-const invalidKey = (message: string) => new HttpError(422, message, { "Idempotency-Key": [message] });
+const invalidKey = (message: string) => invalidInput("Idempotency-Key", message);
 
 /**
  * Remembers, per user and "Idempotency-Key", the first answer of every route whose config says

@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { startTestServer, type TestServer } from "../../../server/src/testing/startTestServer";
 import { usePreApproveVisitorMutation } from "../services/visitors";
 import { useAuthStore } from "../stores/authStore";
-import { signInForTest } from "../testing/signInForTest";
+import { signInForTest } from "../testing/signIn";
 import { createQueryClient } from "./queryClient";
 
 let server: TestServer;
