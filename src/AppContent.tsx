@@ -8,6 +8,7 @@ import {
   showAlert,
   socketService,
   useAuthStore,
+  useBillingRefresh,
   useNotificationStore,
   useTenantStore,
 } from "@domivo/shared";
@@ -27,6 +28,7 @@ export function AppContent() {
   const signedInToSociety = isAuthenticated && hasId(tenantId);
 
   useEffect(() => clearCacheOnIdentityChange(client), [client]);
+  useBillingRefresh();
 
   useEffect(() => {
     initializeApiClient();
