@@ -72,7 +72,7 @@ describe("payAllDues", () => {
 });
 
 describe("canPay", () => {
-  it.each([
+  it.each<{ capabilities: Record<string, string> | undefined; expected: boolean }>([
     { capabilities: undefined, expected: true },
     { capabilities: {}, expected: true },
     { capabilities: { "finance.payments_view_own": "write" }, expected: true },
