@@ -15,11 +15,19 @@ export type CheckoutMethod = (typeof CHECKOUT_METHODS)[number]["code"];
 export const isCheckoutMethod = (value: unknown): value is CheckoutMethod =>
   CHECKOUT_METHODS.some((method) => method.code === value);
 
-const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+const ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
 const escape = (text: string) => text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
 
 export const rupees = (amount: number) =>
-  new Intl.NumberFormat("en-IN", { style: "currency", currency: "INR", maximumFractionDigits: 2 }).format(amount);
+  new Intl.NumberFormat("en-IN", { style: "currency", currency: "INR", maximumFractionDigits: 2 }).format(
+    amount,
+  );
 
 const STYLE = `
   body { margin: 0; font-family: system-ui, sans-serif; background: #F9FAFB; color: #111827; }

@@ -68,6 +68,41 @@ const roundMoney = (amount: number) => Math.round(amount * 100) / 100;
 export const amountDue = (invoice: Pick<InvoiceRow, "total" | "paid_amount">) =>
   Math.max(0, roundMoney(invoice.total - invoice.paid_amount));
 
+/** An invoice as the app receives it; the detail adds its items. */
+export function invoiceRecord(row: InvoiceRow, items?: InvoiceItemRow[]) {
+  return {
+    id: row.id,
+    invoice_number: row.invoice_number,
+    description: row.description,
+    status: row.status,
+    total: row.total,
+    paid_amount: row.paid_amount,
+    amount_due: amountDue(row),
+    due_date: row.due_date,
+    period_start: row.period_start,
+    period_end: row.period_end,
+    created_at: row.created_at,
+    unit: { id: row.unit_id, unit_number: row.unit_number, block_name: row.block_name },
+    ...(items ? { items } : {}),
+  };
+}
+
+/** A payment as the app receives it: one invoice's share of a payment, under the payment's receipt. */
+export function paymentRecord(row: PaymentRow) {
+  return {
+    id: row.id,
+    invoice_id: row.invoice_id,
+    invoice_number: row.invoice_number,
+    amount: row.amount,
+    method: row.method,
+    status: row.status,
+    reference: row.reference,
+    receipt_number: row.receipt_number,
+    paid_at: row.completed_at,
+    created_at: row.created_at,
+  };
+}
+
 const INVOICE_COLUMNS = `i.id, i.society_id, i.unit_id, u.unit_number, u.block_name, i.invoice_number, i.description,
   i.status, i.total, i.paid_amount, i.due_date, i.period_start, i.period_end, i.created_at`;
 const PAYMENT_COLUMNS = `p.id, p.invoice_id, i.invoice_number, p.amount, p.method, p.status, p.reference,
@@ -96,11 +131,15 @@ export class BillingData {
          WHERE ${IN_SCOPE} AND ${WITH_STATUS}
          ORDER BY i.created_at DESC, i.id DESC LIMIT @limit OFFSET @offset`,
       ),
-      invoiceCount: db.prepare(`SELECT COUNT(*) AS count FROM invoices i WHERE ${IN_SCOPE} AND ${WITH_STATUS}`),
+      invoiceCount: db.prepare(
+        `SELECT COUNT(*) AS count FROM invoices i WHERE ${IN_SCOPE} AND ${WITH_STATUS}`,
+      ),
       invoice: db.prepare(
         `SELECT ${INVOICE_COLUMNS} FROM invoices i JOIN units u ON u.id = i.unit_id WHERE i.id = @id AND ${IN_SCOPE}`,
       ),
-      items: db.prepare("SELECT description, quantity, amount FROM invoice_items WHERE invoice_id = ? ORDER BY id"),
+      items: db.prepare(
+        "SELECT description, quantity, amount FROM invoice_items WHERE invoice_id = ? ORDER BY id",
+      ),
       paymentPage: db.prepare(
         `SELECT ${PAYMENT_COLUMNS} FROM payments p JOIN invoices i ON i.id = p.invoice_id
          WHERE ${IN_SCOPE} AND ${FOR_INVOICE}
@@ -120,12 +159,16 @@ export class BillingData {
          WHERE l.user_id = ? AND l.society_id = ? AND l.status = 'open' AND l.expires_at > ?
          GROUP BY l.id ORDER BY l.id`,
       ),
-      supersede: db.prepare("UPDATE payment_links SET status = 'superseded' WHERE id = ? AND status = 'open'"),
+      supersede: db.prepare(
+        "UPDATE payment_links SET status = 'superseded' WHERE id = ? AND status = 'open'",
+      ),
       insertLink: db.prepare(
         `INSERT INTO payment_links (society_id, user_id, amount, status, return_url, created_at, expires_at)
          VALUES (?, ?, ?, 'open', ?, ?, ?)`,
       ),
-      insertLinkInvoice: db.prepare("INSERT INTO payment_link_invoices (link_id, invoice_id, amount) VALUES (?, ?, ?)"),
+      insertLinkInvoice: db.prepare(
+        "INSERT INTO payment_link_invoices (link_id, invoice_id, amount) VALUES (?, ?, ?)",
+      ),
       link: db.prepare(
         `SELECT id, society_id, user_id, amount, status, return_url, created_at, expires_at, receipt_number
          FROM payment_links WHERE id = ?`,
@@ -135,7 +178,9 @@ export class BillingData {
          JOIN invoices i ON i.id = li.invoice_id WHERE li.link_id = ? ORDER BY i.id`,
       ),
       societyName: db.prepare("SELECT name FROM societies WHERE id = ?"),
-      invoiceById: db.prepare("SELECT total, paid_amount FROM invoices WHERE id = ?"),
+      invoiceById: db.prepare(
+        `SELECT ${INVOICE_COLUMNS} FROM invoices i JOIN units u ON u.id = i.unit_id WHERE i.id = ?`,
+      ),
       settleInvoice: db.prepare(
         `UPDATE invoices SET
            status = CASE WHEN ROUND(total - paid_amount - @amount, 2) <= 0 THEN 'paid' ELSE 'partially_paid' END,
@@ -180,6 +225,11 @@ export class BillingData {
     return this.statements.payment.get({ ...scopeParams(scope), id }) as PaymentRow | undefined;
   }
 
+  /** Any society's invoice: for readers whose signed link already names it. */
+  invoiceById(id: number): InvoiceRow | undefined {
+    return this.statements.invoiceById.get(id) as InvoiceRow | undefined;
+  }
+
   societyName(societyId: number): string {
     return (this.statements.societyName.get(societyId) as { name: string } | undefined)?.name ?? "";
   }
@@ -192,7 +242,7 @@ export class BillingData {
     start: { societyId: number; userId: number; invoices: InvoiceRow[]; returnUrl: string },
     now: number,
     lifetimeMs: number,
-  ): PaymentLinkRow {
+  ): { link: PaymentLinkRow; reused: boolean } {
     return this.db.transaction(() => {
       const wanted = start.invoices.map((invoice) => invoice.id).sort((a, b) => a - b);
       const open = this.statements.openLinksOf.all(start.userId, start.societyId, now) as {
@@ -201,7 +251,8 @@ export class BillingData {
       }[];
       for (const link of open) {
         const ids = (JSON.parse(link.invoice_ids) as number[]).sort((a, b) => a - b);
-        if (ids.join(",") === wanted.join(",")) return this.link(link.id) as PaymentLinkRow;
+        if (ids.join(",") === wanted.join(","))
+          return { link: this.link(link.id) as PaymentLinkRow, reused: true };
         if (ids.some((id) => wanted.includes(id))) this.statements.supersede.run(link.id);
       }
       const amount = roundMoney(start.invoices.reduce((sum, invoice) => sum + amountDue(invoice), 0));
@@ -217,7 +268,7 @@ export class BillingData {
       for (const invoice of start.invoices) {
         this.statements.insertLinkInvoice.run(linkId, invoice.id, amountDue(invoice));
       }
-      return this.link(linkId) as PaymentLinkRow;
+      return { link: this.link(linkId) as PaymentLinkRow, reused: false };
     })();
   }
 
@@ -231,29 +282,34 @@ export class BillingData {
 
   /**
    * Records the link's payment: one payment row per invoice, all under one receipt number, and each
-   * invoice paid or partly paid by what it received. Null when the link was closed already.
+   * invoice paid or partly paid by what it received. Null when the link was closed already or nothing
+   * it names is still owed.
    */
   payLink(
     link: PaymentLinkRow,
     payment: { method: string; receiptNumber: string; reference: (index: number) => string },
     at: string,
-  ): { paymentIds: number[]; invoiceIds: number[] } | null {
+  ): { paymentIds: number[]; invoiceIds: number[]; amount: number } | null {
     return this.db.transaction(() => {
+      // Never take more than an invoice still owes, whatever happened to it since the link was made.
+      const shares = this.linkInvoices(link.id).flatMap((entry) => {
+        const invoice = this.invoiceById(entry.invoice_id);
+        const amount =
+          invoice && PAYABLE_STATUSES.includes(invoice.status)
+            ? Math.min(entry.amount, amountDue(invoice))
+            : 0;
+        return amount > 0 ? [{ invoiceId: entry.invoice_id, amount }] : [];
+      });
+      if (shares.length === 0) return null;
       if (this.statements.closeLink.run(payment.receiptNumber, at, link.id).changes === 0) return null;
       const paymentIds: number[] = [];
       const invoiceIds: number[] = [];
-      for (const [index, entry] of this.linkInvoices(link.id).entries()) {
-        const invoice = this.statements.invoiceById.get(entry.invoice_id) as
-          | Pick<InvoiceRow, "total" | "paid_amount">
-          | undefined;
-        // Never take more than the invoice still owes, whatever happened to it since the link was made.
-        const amount = invoice ? Math.min(entry.amount, amountDue(invoice)) : 0;
-        if (amount <= 0) continue;
-        this.statements.settleInvoice.run({ id: entry.invoice_id, amount });
+      for (const [index, share] of shares.entries()) {
+        this.statements.settleInvoice.run({ id: share.invoiceId, amount: share.amount });
         const { lastInsertRowid } = this.statements.insertPayment.run(
-          entry.invoice_id,
+          share.invoiceId,
           link.user_id,
-          amount,
+          share.amount,
           payment.method,
           payment.reference(index),
           payment.receiptNumber,
@@ -262,9 +318,9 @@ export class BillingData {
           at,
         );
         paymentIds.push(Number(lastInsertRowid));
-        invoiceIds.push(entry.invoice_id);
+        invoiceIds.push(share.invoiceId);
       }
-      return { paymentIds, invoiceIds };
+      return { paymentIds, invoiceIds, amount: roundMoney(shares.reduce((sum, share) => sum + share.amount, 0)) };
     })();
   }
 }

@@ -23,7 +23,11 @@ export function renderInvoicePdf(
   items: InvoiceItemRow[],
 ): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: "A4", margin: 50, info: { Title: `Invoice ${invoice.invoice_number}` } });
+    const doc = new PDFDocument({
+      size: "A4",
+      margin: 50,
+      info: { Title: `Invoice ${invoice.invoice_number}` },
+    });
     const chunks: Buffer[] = [];
     doc.on("data", (chunk: Buffer) => chunks.push(chunk));
     doc.on("end", () => resolve(Buffer.concat(chunks)));
@@ -38,7 +42,11 @@ export function renderInvoicePdf(
     doc.text(`Due date: ${dateText(invoice.due_date)}`);
     doc.text(`Billing period: ${dateText(invoice.period_start)} - ${dateText(invoice.period_end)}`);
     doc.text(`Status: ${invoice.status.replace("_", " ")}`);
-    doc.moveDown().fillColor("#111827").fontSize(12).text(invoice.description ?? "Maintenance");
+    doc
+      .moveDown()
+      .fillColor("#111827")
+      .fontSize(12)
+      .text(invoice.description ?? "Maintenance");
     doc.moveDown(0.5);
     for (const item of items) {
       const line = item.quantity > 1 ? `${item.description} x${item.quantity}` : item.description;
