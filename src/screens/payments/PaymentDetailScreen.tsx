@@ -73,7 +73,7 @@ function InvoiceDetails({ invoiceId, payOnOpen, onBack }: InvoiceDetailsProps) {
   useEffect(() => {
     if (!payOnOpen || autoPaid.current || !payable || invoiceId === undefined) return;
     autoPaid.current = true;
-    payNow([invoiceId]);
+    payNow({ invoiceId });
   }, [payOnOpen, payable, invoiceId, payNow]);
 
   const downloadInvoice = () => {
@@ -116,7 +116,7 @@ function InvoiceDetails({ invoiceId, payOnOpen, onBack }: InvoiceDetailsProps) {
               title="Pay Now"
               fullWidth
               loading={isStarting}
-              onPress={() => payNow([invoiceId])}
+              onPress={() => payNow({ invoiceId })}
               testID="pay-now"
             />
           ) : null}

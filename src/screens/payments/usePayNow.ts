@@ -1,6 +1,15 @@
 import { useCallback, useRef } from "react";
 
-import { type Identifier, newIdempotencyKey, showAlert, useStartPaymentMutation } from "@domivo/shared";
+import {
+  type Identifier,
+  type PaymentStartRequest,
+  newIdempotencyKey,
+  showAlert,
+  useStartPaymentMutation,
+} from "@domivo/shared";
+
+/** One invoice, or the invoices that "Pay All" settles together. */
+export type PaymentTarget = { invoiceId: Identifier } | { invoiceIds: Identifier[] };
 
 /**
  * Starts a payment and opens its page. While one start is under way further taps are ignored, so
@@ -12,11 +21,12 @@ export function usePayNow() {
   const { mutate } = startPayment;
 
   const payNow = useCallback(
-    (invoiceIds: Identifier[]) => {
-      if (starting.current || invoiceIds.length === 0) return;
+    (target: PaymentTarget) => {
+      if (starting.current) return;
       starting.current = true;
+      const start: PaymentStartRequest = { ...target, idempotencyKey: newIdempotencyKey() };
       mutate(
-        { invoiceIds, idempotencyKey: newIdempotencyKey() },
+        start,
         {
           onError: () => showAlert("Error", "Failed to initiate payment"),
           onSettled: () => {

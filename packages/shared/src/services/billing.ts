@@ -189,21 +189,23 @@ export function useInvoicePaymentsQuery(invoiceId: Identifier | undefined, enabl
   });
 }
 
-export interface PaymentStartRequest {
-  invoiceIds: Identifier[];
+/** One invoice, or several settled by one payment ("Pay All"), with the action's own key. */
+export type PaymentStartRequest = ({ invoiceId: Identifier } | { invoiceIds: Identifier[] }) & {
   idempotencyKey: string;
-}
+};
 
 /**
- * Starts a payment and opens its page. One invoice is sent as `invoice_id`, several as `invoice_ids`;
- * the key travels in the variables, so the cache's own repeat sends the same one.
+ * Starts a payment and opens its page. The key travels in the variables, so the cache's own repeat
+ * of the request sends the same one.
  */
 export function useStartPaymentMutation() {
   return useMutation({
-    mutationFn: ({ invoiceIds, idempotencyKey }: PaymentStartRequest) =>
-      invoiceIds.length === 1
-        ? billingService.initiatePayment(invoiceIds[0], { idempotencyKey })
-        : billingService.initiatePaymentForInvoices(invoiceIds, { idempotencyKey }),
+    mutationFn: (start: PaymentStartRequest) => {
+      const options = { idempotencyKey: start.idempotencyKey };
+      return "invoiceId" in start
+        ? billingService.initiatePayment(start.invoiceId, options)
+        : billingService.initiatePaymentForInvoices(start.invoiceIds, options);
+    },
     onSuccess: async (body) => {
       const url = paymentUrlOf(body);
       if (url) await openPaymentPage(url);

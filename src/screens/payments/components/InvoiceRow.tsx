@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import {
   Button,
@@ -26,25 +26,32 @@ export interface InvoiceRowProps {
 export const InvoiceRow = memo(function InvoiceRow({ invoice, canPay, onOpen, onPay }: InvoiceRowProps) {
   const overdue = invoice.status === "overdue";
   return (
-    <Card onPress={() => onOpen(invoice)} style={styles.card} testID={`invoice-row-${invoice.id}`}>
-      <View style={styles.top}>
-        <View style={styles.titles}>
-          <Text style={styles.number}>#{invoice.invoice_number}</Text>
-          <Text style={styles.description}>{invoice.description || "Maintenance"}</Text>
+    // The pay control sits beside the pressable part, not inside it: a button never holds a button.
+    <Card style={styles.card} testID={`invoice-row-${invoice.id}`}>
+      <Pressable
+        onPress={() => onOpen(invoice)}
+        accessibilityRole="button"
+        testID={`invoice-open-${invoice.id}`}
+      >
+        <View style={styles.top}>
+          <View style={styles.titles}>
+            <Text style={styles.number}>#{invoice.invoice_number}</Text>
+            <Text style={styles.description}>{invoice.description || "Maintenance"}</Text>
+          </View>
+          <StatusBadge status={invoice.status} size="sm" />
         </View>
-        <StatusBadge status={invoice.status} size="sm" />
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.figures}>
-        <View style={styles.figure}>
-          <Text style={styles.caption}>Amount</Text>
-          <Text style={styles.value}>{formatCurrency(invoice.total)}</Text>
+        <View style={styles.divider} />
+        <View style={styles.figures}>
+          <View style={styles.figure}>
+            <Text style={styles.caption}>Amount</Text>
+            <Text style={styles.value}>{formatCurrency(invoice.total)}</Text>
+          </View>
+          <View style={styles.figure}>
+            <Text style={styles.caption}>Due Date</Text>
+            <Text style={[styles.value, overdue && styles.overdue]}>{formatDate(invoice.due_date)}</Text>
+          </View>
         </View>
-        <View style={styles.figure}>
-          <Text style={styles.caption}>Due Date</Text>
-          <Text style={[styles.value, overdue && styles.overdue]}>{formatDate(invoice.due_date)}</Text>
-        </View>
-      </View>
+      </Pressable>
       {canPay && isPayable(invoice.status) ? (
         <Button
           title="Pay Now"

@@ -56,7 +56,7 @@ export function PayAllDues() {
         title="Pay Now"
         fullWidth
         loading={isStarting}
-        onPress={() => payNow(dues.invoices.map((invoice) => invoice.id))}
+        onPress={() => payNow({ invoiceIds: dues.invoices.map((invoice) => invoice.id) })}
         testID="pay-now"
       />
     </ScrollView>
