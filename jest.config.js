@@ -33,6 +33,9 @@ module.exports = {
       displayName: "server",
       testEnvironment: "node",
       testMatch: ["<rootDir>/packages/server/src/**/*.test.ts"],
+      // pdfkit's Node build loads a font engine written as ES modules with import.meta, which jest's
+      // CommonJS runtime cannot load; its standalone build is the same library in one bundle.
+      moduleNameMapper: { "^pdfkit$": "<rootDir>/node_modules/pdfkit/js/pdfkit.standalone.js" },
       transform: { "\\.ts$": "babel-jest", "cookie/.+\\.js$": "babel-jest" },
       transformIgnorePatterns: ["node_modules/(?!cookie/)"],
     },

@@ -44,7 +44,10 @@ describe("server", () => {
     const first = await startServer({ ...options, dataDir });
     const versions = () => first.db.prepare("SELECT scope, version FROM schema_version ORDER BY scope").all();
     const current = versions();
-    first.db.exec(`DELETE FROM schema_version;
+    // Earlier servers had no payment links: their databases lack what the billing area's second step adds.
+    first.db.exec(`DROP TABLE payment_link_invoices; DROP TABLE payment_links;
+      ALTER TABLE payments DROP COLUMN receipt_number; ALTER TABLE payments DROP COLUMN link_id;
+      DELETE FROM schema_version;
       INSERT INTO schema_version (scope, version) VALUES ('core', 2), ('features', 5);`);
     await first.close();
 

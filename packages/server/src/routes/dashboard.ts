@@ -1,7 +1,8 @@
 import type { AreaRoutes } from "../context";
 import { holdsCapability } from "./visitors";
 
-const OPEN_DUE_STATUSES = "('pending', 'overdue', 'partially_paid')";
+// The dues the payments tab lists as pending: what is owed now and can be paid online.
+const OPEN_DUE_STATUSES = "('pending', 'overdue')";
 const CLOSED_COMPLAINT_STATUSES = "('resolved', 'closed')";
 
 /** Shortcuts of the home screen; "Visitors" is reached only through this list. */

@@ -320,7 +320,11 @@ export class BillingData {
         paymentIds.push(Number(lastInsertRowid));
         invoiceIds.push(share.invoiceId);
       }
-      return { paymentIds, invoiceIds, amount: roundMoney(shares.reduce((sum, share) => sum + share.amount, 0)) };
+      return {
+        paymentIds,
+        invoiceIds,
+        amount: roundMoney(shares.reduce((sum, share) => sum + share.amount, 0)),
+      };
     })();
   }
 }

@@ -9,7 +9,6 @@ import { invalidInput, notFound } from "../../http/errors";
 import { LinkSigner } from "../../http/linkSigner";
 import { idParams, offsetOf, paged, pageQuery } from "../../http/paging";
 import { holdsCapability, requireCapability } from "../../permissions";
-import { toIso } from "../../time";
 import { checkoutPage, isCheckoutMethod, outcomePage, rupees, CHECKOUT_METHODS } from "./checkoutPage";
 import {
   BillingData,
@@ -23,6 +22,7 @@ import {
 import { renderInvoicePdf } from "./invoicePdf";
 
 const API_PREFIX = "/api/v1";
+const toIso = (ms: number) => new Date(ms).toISOString();
 /** A payment link is open this long. */
 export const PAYMENT_LINK_LIFETIME_MS = 15 * 60_000;
 /** A link to an invoice's PDF works this long: enough to open it, too short to pass around. */
@@ -250,9 +250,7 @@ function checkoutRoutes(app: AreaApp, ctx: ServerContext, billing: BillingData, 
   );
 
   /** The link behind a signed address, or the page that says why it cannot be used. */
-  function openLinkOr(
-    request: FastifyRequest<{ Params: { id: number }; Querystring: z.infer<typeof signedQuery> }>,
-  ) {
+  function openLinkOr(request: { params: { id: number }; query: z.infer<typeof signedQuery> }) {
     const link = billing.link(request.params.id);
     const check = signer.check(
       checkoutPath(request.params.id),
