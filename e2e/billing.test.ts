@@ -26,7 +26,11 @@ async function signInWithEmail(page: Page, email: string): Promise<void> {
 }
 
 const pendingDues = (page: Page) =>
-  page.getByRole("button", { name: /Pending Dues/ }).getByText(/₹/).first().textContent();
+  page
+    .getByRole("button", { name: /Pending Dues/ })
+    .getByText(/₹/)
+    .first()
+    .textContent();
 
 /**
  * The payment page in a context of its own that ignores the page's script ban, so the accessibility
@@ -114,17 +118,22 @@ describe("dues and payments in the browser", () => {
     await page.bringToFront();
     await page.getByTestId("invoice-status").getByText("Paid").waitFor();
     await page.getByTestId("invoice-receipts").waitFor();
-    assert.match((await page.getByTestId("receipt-number").textContent()) ?? "", /^RCT-\d{8}-\d{6}$/);
+    assert.match(
+      (await page.getByTestId("receipt-number").first().textContent()) ?? "",
+      /^RCT-\d{8}-000001$/,
+    );
     assert.equal(await page.getByTestId("pay-now").count(), 0);
     await expectAccessible(page, "payment-detail-paid");
     await harness.screenshot(page, "payment-detail-paid");
     const notifications = harness.server.db
-      .prepare("SELECT data FROM notifications WHERE user_id = 1 AND type = 'payment' AND title = 'Payment received'")
+      .prepare(
+        "SELECT data FROM notifications WHERE user_id = 1 AND type = 'payment' AND title = 'Payment received'",
+      )
       .all() as { data: string }[];
     assert.equal(notifications.length, 1);
     assert.equal(JSON.parse(notifications[0].data).invoice_id, 4);
 
-    await page.getByRole("button", { name: "Go back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await page.getByTestId("total-pending").getByText("₹5,700").waitFor();
     await page.getByTestId("tab-Home").click();
     await page.getByText("Welcome back, Aarav").waitFor();
@@ -141,16 +150,18 @@ describe("dues and payments in the browser", () => {
     await page.getByTestId("pay-now").click();
     const payAllPage = await payAllOpened;
     assert.deepEqual(JSON.parse(starts[1]), { invoice_ids: [11, 5] });
+    // The same link open in a second tab: paying there after the first tab paid answers "Already paid".
+    const secondTab = await page.context().newPage();
+    await secondTab.goto(payAllPage.url());
     await payOnPage(payAllPage, "Net Banking");
-    // The same link paid a second time: the form sent again from the browser's history.
-    await payAllPage.goBack();
-    await payAllPage.getByRole("button", { name: "Pay", exact: true }).click();
-    await payAllPage.getByText("Already paid").waitFor();
-    await harness.screenshot(payAllPage, "payment-page-already-paid");
+    await secondTab.getByRole("button", { name: "Pay", exact: true }).click();
+    await secondTab.getByText("Already paid").waitFor();
+    await harness.screenshot(secondTab, "payment-page-already-paid");
+    await secondTab.close();
     await payAllPage.close();
 
     await page.bringToFront();
-    await page.getByRole("button", { name: "Go back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await page.getByText("No pending dues").waitFor();
     await expectAccessible(page, "payments-no-pending");
     await harness.screenshot(page, "payments-no-pending");
