@@ -25,15 +25,12 @@ export function usePayNow() {
       if (starting.current) return;
       starting.current = true;
       const start: PaymentStartRequest = { ...target, idempotencyKey: newIdempotencyKey() };
-      mutate(
-        start,
-        {
-          onError: () => showAlert("Error", "Failed to initiate payment"),
-          onSettled: () => {
-            starting.current = false;
-          },
+      mutate(start, {
+        onError: () => showAlert("Error", "Failed to initiate payment"),
+        onSettled: () => {
+          starting.current = false;
         },
-      );
+      });
     },
     [mutate],
   );

@@ -25,9 +25,12 @@ const ESCAPES: Record<string, string> = {
 const escape = (text: string) => text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
 
 export const rupees = (amount: number) =>
-  new Intl.NumberFormat("en-IN", { style: "currency", currency: "INR", maximumFractionDigits: 2 }).format(
-    amount,
-  );
+  new Intl.NumberFormat("en-IN", {
+    style: "currency",
+    currency: "INR",
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 2,
+  }).format(amount);
 
 const STYLE = `
   body { margin: 0; font-family: system-ui, sans-serif; background: #F9FAFB; color: #111827; }
@@ -78,7 +81,11 @@ export function checkoutPage(view: CheckoutView): string {
       `<label class="method"><input type="radio" name="method" value="${method.code}"${index === 0 ? " checked" : ""}> ${method.label}</label>`,
   ).join("");
   const invoices = view.invoiceNumbers.map((number) => `<li>#${escape(number)}</li>`).join("");
-  const until = new Date(view.expiresAt).toLocaleTimeString("en-IN", { hour: "2-digit", minute: "2-digit" });
+  const until = new Date(view.expiresAt).toLocaleTimeString("en-IN", {
+    hour: "2-digit",
+    minute: "2-digit",
+    timeZone: "UTC",
+  });
   return page(
     "Pay your dues",
     `<div class="card">
