@@ -7,9 +7,7 @@ import type { QuickAction } from "@domivo/shared";
 
 import { formatCurrency } from "../packages/shared/src/utils/formatters";
 import { chooseQuickActions } from "../src/screens/home/quickActions";
-import { expectAccessible, type Harness, startHarness } from "./harness";
-
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+import { expectAccessible, type Harness, PASSWORD, signInWithEmail, startHarness } from "./harness";
 
 let harness: Harness;
 
@@ -20,13 +18,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-async function signInWithEmail(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await page.getByRole("button", { name: "Email Password" }).click();
-  await page.getByPlaceholder("Enter email address").fill(email);
-  await page.getByPlaceholder("Enter password").fill(password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-}
 
 async function signInWithOtp(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder("Enter 10-digit phone number").fill(phone);
@@ -145,7 +136,7 @@ describe("app shell in the browser", () => {
     await page.context().close();
   });
 
-  it("keeps the session across a reload without the token in clear text", async () => {
+  it("keeps the session across a reload with the token and personal data sealed", async () => {
     const page = await harness.openApp();
     const tokens: string[] = [];
     page.on("response", async (response) => {
@@ -198,6 +189,10 @@ describe("app shell in the browser", () => {
       return values.join("\n");
     });
     for (const token of tokens) assert.ok(!stored.includes(token), "no stored value holds the token");
+    for (const personal of ["Aarav", "9876543210", "resident@greenpark.test", "Green Park Residency"]) {
+      assert.ok(!stored.includes(personal), `no stored value holds "${personal}" in clear`);
+    }
+    assert.match(stored, /domivo-storage:auth_user\nsealed:/, "the user record is stored, sealed");
     await expectAccessible(page, "home-after-reload");
     await harness.screenshot(page, "home-after-reload");
     await page.context().close();

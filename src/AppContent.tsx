@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import {
   clearCacheOnIdentityChange,
   initializeApiClient,
+  openStorage,
   setUnauthorizedHandler,
   showAlert,
   socketService,
@@ -31,9 +32,11 @@ export function AppContent() {
   useBillingRefresh();
 
   useEffect(() => {
-    initializeApiClient();
-    useTenantStore.getState().initialize();
-    void useAuthStore.getState().initialize();
+    void openStorage().then(() => {
+      initializeApiClient();
+      useTenantStore.getState().initialize();
+      return useAuthStore.getState().initialize();
+    });
   }, []);
 
   useEffect(() => {

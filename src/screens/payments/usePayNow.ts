@@ -1,19 +1,10 @@
 import { useCallback, useRef } from "react";
 
-import {
-  type Identifier,
-  type PaymentStartRequest,
-  newIdempotencyKey,
-  showAlert,
-  useStartPaymentMutation,
-} from "@domivo/shared";
-
-/** One invoice, or the invoices that "Pay All" settles together. */
-export type PaymentTarget = { invoiceId: Identifier } | { invoiceIds: Identifier[] };
+import { type PaymentTarget, showAlert, useStartPaymentMutation } from "@domivo/shared";
 
 /**
- * Starts a payment and opens its page. While one start is under way further taps are ignored, so
- * a quick second tap never sends a second request; each start is one user action with its own key.
+ * Starts a payment and opens its page. While one start is under way further taps are ignored, so a
+ * quick second tap never sends a second request.
  */
 export function usePayNow() {
   const startPayment = useStartPaymentMutation();
@@ -24,8 +15,7 @@ export function usePayNow() {
     (target: PaymentTarget) => {
       if (starting.current) return;
       starting.current = true;
-      const start: PaymentStartRequest = { ...target, idempotencyKey: newIdempotencyKey() };
-      mutate(start, {
+      mutate(target, {
         onError: () => showAlert("Error", "Failed to initiate payment"),
         onSettled: () => {
           starting.current = false;

@@ -4,12 +4,13 @@ import { AppState } from "react-native";
 
 import { type ApiBody, type QueryParams, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
-import { getRandomBytes } from "../platform/secureRandom";
+import { idempotent } from "../api/idempotency";
+import { toList, unwrapPayload } from "../api/wire";
+import { useCreateMutation } from "../cache/createMutation";
 import { openUrl } from "../platform/urlOpener";
 import { socketService } from "../realtime/socketService";
 import { type Identifier } from "./auth";
-import { DASHBOARD_KEYS } from "./dashboard";
-import { toList, unwrapPayload } from "./payload";
+import { dashboardKeys } from "./dashboard";
 
 // Types
 
@@ -65,13 +66,8 @@ export interface InvoiceDocument {
   [field: string]: unknown;
 }
 
-/** A request's own `Idempotency-Key`, made once per user action and kept across its repeats. */
-export interface ChangeOptions {
-  idempotencyKey?: string;
-}
-
-const changeHeaders = (options: ChangeOptions) =>
-  options.idempotencyKey ? { headers: { "Idempotency-Key": options.idempotencyKey } } : {};
+/** One invoice, or the invoices that "Pay All" settles together in one payment. */
+export type PaymentTarget = { invoiceId: Identifier } | { invoiceIds: Identifier[] };
 
 // Service group
 
@@ -80,18 +76,18 @@ export const billingService = {
     apiClient.get<ApiBody<Invoice[]>>(API_ENDPOINTS.BILLING.INVOICES, { params }),
   getInvoiceDetails: (invoiceId: Identifier) =>
     apiClient.get<ApiBody<Invoice>>(API_ENDPOINTS.BILLING.INVOICE_DETAIL(invoiceId)),
-  initiatePayment: (invoiceId: Identifier, options: ChangeOptions = {}) =>
+  initiatePayment: (invoiceId: Identifier, idempotencyKey: string) =>
     apiClient.post<ApiBody<PaymentStart>>(
       API_ENDPOINTS.BILLING.INITIATE_PAYMENT,
       { invoice_id: invoiceId },
-      changeHeaders(options),
+      idempotent(idempotencyKey),
     ),
   /** One payment for several invoices ("Pay All"). */
-  initiatePaymentForInvoices: (invoiceIds: Identifier[], options: ChangeOptions = {}) =>
+  initiatePaymentForInvoices: (invoiceIds: Identifier[], idempotencyKey: string) =>
     apiClient.post<ApiBody<PaymentStart>>(
       API_ENDPOINTS.BILLING.INITIATE_PAYMENT,
       { invoice_ids: invoiceIds },
-      changeHeaders(options),
+      idempotent(idempotencyKey),
     ),
   listPayments: (params?: QueryParams) =>
     apiClient.get<ApiBody<Payment[]>>(API_ENDPOINTS.BILLING.PAYMENTS, { params }),
@@ -135,11 +131,6 @@ export function paymentUrlOf(body: unknown): string | null {
   return typeof url === "string" && url !== "" ? url : null;
 }
 
-/** 16 random bytes as hex: a fresh `Idempotency-Key` for one user action. */
-export function newIdempotencyKey(): string {
-  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, "0")).join("");
-}
-
 // A payment page was opened and the app has not been in front since; coming back refreshes what it paid.
 let paymentPageOpen = false;
 
@@ -153,7 +144,7 @@ export async function openPaymentPage(url: string): Promise<void> {
 export function markBillingStale(queryClient: QueryClient): void {
   void queryClient.invalidateQueries({ queryKey: billingKeys.all });
   void queryClient.invalidateQueries({ queryKey: billingKeys.invoices });
-  void queryClient.invalidateQueries({ queryKey: DASHBOARD_KEYS.commandCenter });
+  void queryClient.invalidateQueries({ queryKey: dashboardKeys.commandCenter });
 }
 
 const isPaymentNotification = (record: unknown) =>
@@ -189,23 +180,13 @@ export function useInvoicePaymentsQuery(invoiceId: Identifier | undefined, enabl
   });
 }
 
-/** One invoice, or several settled by one payment ("Pay All"), with the action's own key. */
-export type PaymentStartRequest = ({ invoiceId: Identifier } | { invoiceIds: Identifier[] }) & {
-  idempotencyKey: string;
-};
-
-/**
- * Starts a payment and opens its page. The key travels in the variables, so the cache's own repeat
- * of the request sends the same one.
- */
+/** Starts a payment (one user action, one idempotency key) and opens its page. */
 export function useStartPaymentMutation() {
-  return useMutation({
-    mutationFn: (start: PaymentStartRequest) => {
-      const options = { idempotencyKey: start.idempotencyKey };
-      return "invoiceId" in start
-        ? billingService.initiatePayment(start.invoiceId, options)
-        : billingService.initiatePaymentForInvoices(start.invoiceIds, options);
-    },
+  return useCreateMutation({
+    create: (target: PaymentTarget, idempotencyKey: string) =>
+      "invoiceId" in target
+        ? billingService.initiatePayment(target.invoiceId, idempotencyKey)
+        : billingService.initiatePaymentForInvoices(target.invoiceIds, idempotencyKey),
     onSuccess: async (body) => {
       const url = paymentUrlOf(body);
       if (url) await openPaymentPage(url);

@@ -204,37 +204,41 @@ export const billingRoutes: AreaRoutes = async (app, ctx) => {
   });
 
   // A repeat for the same invoices while their link is open answers that link again.
-  app.post("/billing/initiate-payment", { schema: { body: startBody } }, async (request, reply) => {
-    const member = ctx.requireMember(request);
-    const scope = payerScope(member);
-    const ids = [...new Set(request.body.invoice_ids ?? [request.body.invoice_id as number])];
-    const field = request.body.invoice_ids ? "invoice_ids" : "invoice_id";
-    const invoices = ids.map((id) => {
-      const invoice = billing.invoice(scope, id);
-      if (!invoice) throw notFound("Invoice not found");
-      if (!PAYABLE_STATUSES.includes(invoice.status) || amountDue(invoice) <= 0) {
-        throw invalidInput(field, `Invoice #${invoice.invoice_number} has nothing to pay.`);
-      }
-      return invoice;
-    });
-    const now = ctx.now();
-    const { link, reused } = billing.openLink(
-      { societyId: member.societyId, userId: member.userId, invoices, returnUrl: returnUrlOf(request) },
-      now,
-      PAYMENT_LINK_LIFETIME_MS,
-    );
-    const path = checkoutPath(link.id);
-    return reply.code(reused ? 200 : 201).send({
-      message: "Payment initiated",
-      data: {
-        payment_id: link.id,
-        payment_url: `${originOf(request)}${API_PREFIX}${path}?${signer.sign(path, link.expires_at)}`,
-        amount: link.amount,
-        invoice_ids: invoices.map((invoice) => invoice.id),
-        expires_at: toIso(link.expires_at),
-      },
-    });
-  });
+  app.post(
+    "/billing/initiate-payment",
+    { config: { idempotent: true }, schema: { body: startBody } },
+    async (request, reply) => {
+      const member = ctx.requireMember(request);
+      const scope = payerScope(member);
+      const ids = [...new Set(request.body.invoice_ids ?? [request.body.invoice_id as number])];
+      const field = request.body.invoice_ids ? "invoice_ids" : "invoice_id";
+      const invoices = ids.map((id) => {
+        const invoice = billing.invoice(scope, id);
+        if (!invoice) throw notFound("Invoice not found");
+        if (!PAYABLE_STATUSES.includes(invoice.status) || amountDue(invoice) <= 0) {
+          throw invalidInput(field, `Invoice #${invoice.invoice_number} has nothing to pay.`);
+        }
+        return invoice;
+      });
+      const now = ctx.now();
+      const { link, reused } = billing.openLink(
+        { societyId: member.societyId, userId: member.userId, invoices, returnUrl: returnUrlOf(request) },
+        now,
+        PAYMENT_LINK_LIFETIME_MS,
+      );
+      const path = checkoutPath(link.id);
+      return reply.code(reused ? 200 : 201).send({
+        message: "Payment initiated",
+        data: {
+          payment_id: link.id,
+          payment_url: `${originOf(request)}${API_PREFIX}${path}?${signer.sign(path, link.expires_at)}`,
+          amount: link.amount,
+          invoice_ids: invoices.map((invoice) => invoice.id),
+          expires_at: toIso(link.expires_at),
+        },
+      });
+    },
+  );
 
   await app.register(async (checkout: AreaApp) => checkoutRoutes(checkout, ctx, billing, signer));
 };
