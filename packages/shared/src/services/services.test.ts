@@ -232,6 +232,21 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
     },
   ],
   [
+    "billingService.listPayments",
+    () => billingService.listPayments({ invoice_id: 3 }),
+    { method: "GET", path: "/payments", query: { invoice_id: "3" } },
+  ],
+  [
+    "billingService.getPayment",
+    () => billingService.getPayment(7),
+    { method: "GET", path: "/payments/7" },
+  ],
+  [
+    "billingService.getInvoiceDocument",
+    () => billingService.getInvoiceDocument(3),
+    { method: "GET", path: "/invoices/3/document" },
+  ],
+  [
     "billingService.initiatePaymentForInvoices",
     () => billingService.initiatePaymentForInvoices([3, 4], "pay-key-2"),
     {
