@@ -236,11 +236,7 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
     () => billingService.listPayments({ invoice_id: 3 }),
     { method: "GET", path: "/payments", query: { invoice_id: "3" } },
   ],
-  [
-    "billingService.getPayment",
-    () => billingService.getPayment(7),
-    { method: "GET", path: "/payments/7" },
-  ],
+  ["billingService.getPayment", () => billingService.getPayment(7), { method: "GET", path: "/payments/7" }],
   [
     "billingService.getInvoiceDocument",
     () => billingService.getInvoiceDocument(3),
