@@ -1,4 +1,14 @@
-import { type Amount, type Identifier, type Invoice, type User, canAccess, formatDate } from "@domivo/shared";
+import {
+  type Amount,
+  COLLECTED_INVOICE_STATUSES,
+  type Identifier,
+  type Invoice,
+  PAY_CAPABILITIES,
+  type User,
+  canAccess,
+  formatDate,
+  isPayableStatus,
+} from "@domivo/shared";
 
 // Tabs of the payments screen, in order; the server filters each by the statuses of `INVOICE_TAB_PARAMS`.
 export const PAYMENT_TABS = [
@@ -9,19 +19,11 @@ export const PAYMENT_TABS = [
 
 export type PaymentTabIndex = 0 | 1 | 2;
 
-/** Either capability lets a member see and pay their own unit's invoices. */
-export const PAY_CAPABILITIES = ["finance.payments_view_own", "finance.invoices_view_own"];
-
 export function canPay(user: User | null | undefined): boolean {
   return canAccess(user, PAY_CAPABILITIES);
 }
 
-const PAYABLE_STATUSES = ["pending", "overdue"];
-const COLLECTED_STATUSES = ["paid", "partially_paid"];
-
-export function isPayable(status: string | null | undefined): boolean {
-  return status !== null && status !== undefined && PAYABLE_STATUSES.includes(status);
-}
+export const isPayable = isPayableStatus;
 
 /** An amount as a number; numeric text counts as the number it spells, anything else as 0. */
 export function amountOf(value: Amount | null | undefined): number {
@@ -53,7 +55,7 @@ export function paymentSummary(invoices: readonly Invoice[]): PaymentSummary {
   let overdueCount = 0;
   for (const invoice of invoices) {
     if (isPayable(invoice.status)) pendingSum += amountDueOf(invoice);
-    if (COLLECTED_STATUSES.includes(invoice.status)) collectedSum += amountPaidOf(invoice);
+    if (COLLECTED_INVOICE_STATUSES.includes(invoice.status)) collectedSum += amountPaidOf(invoice);
     if (invoice.status === "overdue") overdueCount += 1;
   }
   return { pendingSum, collectedSum, overdueCount };

@@ -3,14 +3,17 @@
  * written into it is escaped.
  */
 
-/** The methods the page offers; no card or bank details are asked for or kept. */
-export const CHECKOUT_METHODS = [
-  { code: "upi", label: "UPI" },
-  { code: "net_banking", label: "Net Banking" },
-  { code: "card", label: "Card" },
-] as const;
+import { CHECKOUT_METHOD_CODES, type CheckoutMethod } from "../../../../shared/src/contract/billing";
 
-export type CheckoutMethod = (typeof CHECKOUT_METHODS)[number]["code"];
+// The page's own wording of the methods (the server takes only contract modules from the app's code).
+const METHOD_LABELS: Readonly<Record<CheckoutMethod, string>> = {
+  upi: "UPI",
+  net_banking: "Net Banking",
+  card: "Card",
+};
+
+/** The methods the page offers; no card or bank details are asked for or kept. */
+export const CHECKOUT_METHODS = CHECKOUT_METHOD_CODES.map((code) => ({ code, label: METHOD_LABELS[code] }));
 
 export const isCheckoutMethod = (value: unknown): value is CheckoutMethod =>
   CHECKOUT_METHODS.some((method) => method.code === value);

@@ -1,5 +1,7 @@
 import type Database from "better-sqlite3";
 
+import { isPayableStatus } from "../../../../shared/src/contract/billing";
+
 export interface InvoiceRow {
   id: number;
   society_id: number;
@@ -59,9 +61,6 @@ export interface InvoiceScope {
   societyId: number;
   unitIds: number[] | "all";
 }
-
-/** Statuses whose remainder is owed now and can be paid online. */
-export const PAYABLE_STATUSES: readonly string[] = ["pending", "overdue"];
 
 // Money is held in rupees; a remainder below half a paisa is nothing.
 const roundMoney = (amount: number) => Math.round(amount * 100) / 100;
@@ -295,9 +294,7 @@ export class BillingData {
       const shares = this.linkInvoices(link.id).flatMap((entry) => {
         const invoice = this.invoiceById(entry.invoice_id);
         const amount =
-          invoice && PAYABLE_STATUSES.includes(invoice.status)
-            ? Math.min(entry.amount, amountDue(invoice))
-            : 0;
+          invoice && isPayableStatus(invoice.status) ? Math.min(entry.amount, amountDue(invoice)) : 0;
         return amount > 0 ? [{ invoiceId: entry.invoice_id, amount }] : [];
       });
       if (shares.length === 0) return null;

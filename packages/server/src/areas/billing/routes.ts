@@ -11,9 +11,13 @@ import { idParams, offsetOf, paged, pageQuery } from "../../http/paging";
 import { holdsCapability, requireCapability } from "../../permissions";
 import { checkoutPage, isCheckoutMethod, outcomePage, rupees, CHECKOUT_METHODS } from "./checkoutPage";
 import {
+  INVOICE_STATUS_CODES,
+  PAY_CAPABILITIES,
+  isPayableStatus,
+} from "../../../../shared/src/contract/billing";
+import {
   BillingData,
   type InvoiceScope,
-  PAYABLE_STATUSES,
   type PaymentLinkRow,
   amountDue,
   invoiceRecord,
@@ -32,9 +36,7 @@ const MAX_INVOICES_PER_PAYMENT = 50;
 
 const OWN_INVOICES = ["finance.invoices_view_own", "finance.payments_view_own"];
 const ALL_INVOICES = "finance.invoices_view_all";
-/** Either lets a member pay their own unit's invoices. */
-const PAY_CAPABILITIES = ["finance.payments_view_own", "finance.invoices_view_own"];
-const INVOICE_STATUSES = ["draft", "pending", "overdue", "partially_paid", "paid", "cancelled"];
+const INVOICE_STATUSES: readonly string[] = INVOICE_STATUS_CODES;
 
 const STATUS_MESSAGE = `The status filter names statuses from ${INVOICE_STATUSES.join(", ")}, separated by commas.`;
 const invoicesQuery = pageQuery.extend({
@@ -90,7 +92,7 @@ function readerScope(member: Member): InvoiceScope {
 
 /** A member pays only their own units' invoices, whatever else they may read. */
 function payerScope(member: Member): InvoiceScope {
-  requireCapability(member, PAY_CAPABILITIES);
+  requireCapability(member, [...PAY_CAPABILITIES]);
   return { societyId: member.societyId, unitIds: member.unitIds };
 }
 
@@ -215,7 +217,7 @@ export const billingRoutes: AreaRoutes = async (app, ctx) => {
       const invoices = ids.map((id) => {
         const invoice = billing.invoice(scope, id);
         if (!invoice) throw notFound("Invoice not found");
-        if (!PAYABLE_STATUSES.includes(invoice.status) || amountDue(invoice) <= 0) {
+        if (!isPayableStatus(invoice.status) || amountDue(invoice) <= 0) {
           throw invalidInput(field, `Invoice #${invoice.invoice_number} has nothing to pay.`);
         }
         return invoice;
