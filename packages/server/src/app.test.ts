@@ -44,7 +44,8 @@ describe("server", () => {
     const first = await startServer({ ...options, dataDir });
     const versions = () => first.db.prepare("SELECT scope, version FROM schema_version ORDER BY scope").all();
     const current = versions();
-    first.db.exec(`DELETE FROM schema_version;
+    // Steps added since the split stay recorded under their areas, as on a database migrated since.
+    first.db.exec(`DELETE FROM schema_version WHERE scope NOT IN ('auth', 'telemetry', 'visitors');
       INSERT INTO schema_version (scope, version) VALUES ('core', 2), ('features', 5);`);
     await first.close();
 

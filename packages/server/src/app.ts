@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import cors from "@fastify/cors";
+import rateLimit from "@fastify/rate-limit";
 import type Database from "better-sqlite3";
 import Fastify, { LogController } from "fastify";
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from "fastify-type-provider-zod";
@@ -12,6 +13,7 @@ import type { ServerContext } from "./context";
 import { adoptLegacyScopes, openDatabase, runMigrations } from "./db/database";
 import { isSeeded, seedContext } from "./db/seeding";
 import { answerError, HttpError } from "./http/errors";
+import { LinkSigner, linkKey } from "./http/links";
 import { startLiveChannel } from "./realtime/liveChannel";
 import { DEFAULT_SEED_PASSWORD } from "./settings";
 import { toIso } from "./time";
@@ -28,6 +30,10 @@ export interface ServerOptions {
   seedPassword?: string;
   /** Seeds the demo accounts with the public default password outside development mode too. */
   seedDemoPassword?: boolean;
+  /** Key of the signed file links; without it, the one kept in the data folder. */
+  linkKey?: string;
+  /** The address the app reaches this server at, for links in answers; default the server's own. */
+  publicUrl?: string;
   /** Folder of the exported web app, served at "/" in development mode. */
   webDir?: string;
   /** Clock in milliseconds, replaceable so that expiry can be tested. */
@@ -80,6 +86,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     now,
   });
 
+  // Known once the server listens; no link is made before that.
+  let baseUrl = "";
+  const links = new LinkSigner(
+    linkKey(options.dataDir, options.linkKey),
+    () => options.publicUrl ?? baseUrl,
+    now,
+  );
   const notifications = new NotificationsData(db);
   const outbox = new OutboxData(db);
   const ctx: ServerContext = {
@@ -102,6 +115,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (dev) log(`[sms] to ${phone}: ${text}`);
     },
     endLiveSession: (sessionId) => live.disconnectSession(sessionId),
+    links,
   };
 
   const app = Fastify({
@@ -137,6 +151,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   app.setErrorHandler(answerError);
+  // Limits are set route by route, keyed as each rule needs.
+  await app.register(rateLimit, { global: false });
 
   const webDir =
     dev && options.webDir && fs.existsSync(path.join(options.webDir, "index.html")) ? options.webDir : null;
@@ -172,7 +188,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : options.port;
   const urlHost = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
-  const baseUrl = `http://${urlHost}:${port}`;
+  baseUrl = `http://${urlHost}:${port}`;
 
   let closing: Promise<void> | undefined;
   return {

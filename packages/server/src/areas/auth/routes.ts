@@ -2,10 +2,10 @@ import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { AreaRoutes, ServerContext } from "../../context";
 import { jsonBody } from "../../http/body";
-import { forbidden, invalidInput } from "../../http/errors";
+import { forbidden, HttpError, invalidInput } from "../../http/errors";
 import { toIso } from "../../time";
 import { AccountsData } from "./data";
-import { OtpBook } from "./otp";
+import { OTP_RESEND_INTERVAL_MS, OtpBook } from "./otp";
 import { hashPassword, verifyPassword } from "./secrets";
 
 const phoneField = z
@@ -72,6 +72,18 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
   const { db, directory } = ctx;
   const otps = new OtpBook(db, ctx.now);
   const accounts = new AccountsData(db);
+  const unknownNumberRequests = app.createRateLimit({
+    max: 1,
+    timeWindow: OTP_RESEND_INTERVAL_MS,
+    keyGenerator: (request) => `otp-unknown:${otpRequestBody.parse(request.body).phone}`,
+  });
+  const unknownNumberResend = async (request: FastifyRequest) => {
+    const state = await unknownNumberRequests(request);
+    if (!state.isAllowed && state.isExceeded) {
+      const seconds = Math.ceil(state.ttl / 1000);
+      throw new HttpError(429, `Please wait ${seconds} seconds before requesting another OTP.`);
+    }
+  };
 
   app.post(
     "/auth/login-global",
@@ -88,9 +100,12 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
     { config: { public: true }, schema: { body: otpRequestBody } },
     async (request) => {
       const { phone } = request.body;
-      const code = otps.issue(phone);
-      // Unknown numbers get the same answer, so the endpoint does not reveal who has an account.
-      if (accounts.userIdByPhone(phone) !== undefined) {
+      // Unknown numbers get the same answers, so the endpoint does not reveal who has an account; but
+      // no code is made or stored for them, only their resend interval is kept, in memory.
+      if (accounts.userIdByPhone(phone) === undefined) {
+        await unknownNumberResend(request);
+      } else {
+        const code = otps.issue(phone);
         ctx.sendSms(phone, `${code} is your Domivo sign-in code. It expires in 5 minutes.`);
       }
       return { message: "OTP sent successfully", data: { phone, expires_in: 300, resend_in: 30 } };

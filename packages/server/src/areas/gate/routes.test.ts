@@ -9,7 +9,7 @@ let seededNotifications: number;
 // Each test starts from the seed: admitting and checking out change it.
 beforeEach(async () => {
   server = await startTestServer();
-  as = await signInUsers(server, [1, 3, 5]);
+  as = await signInUsers(server, [1, 2, 3, 5]);
   seededNotifications = (server.db.prepare("SELECT MAX(id) AS id FROM notifications").get() as { id: number })
     .id;
 });
@@ -39,7 +39,9 @@ describe("gate", () => {
     const manual = await call("POST", "/gate/manual-entry", 5, { name: "Courier", unit_id: 1 });
     expect(manual.status).toBe(201);
     const entryId = manual.body.data.id;
-    expect((await call("POST", `/visitor-entries/${entryId}/generate-otp`, 3)).status).toBe(404);
+    // Rohan may only look at visitors; Priya lives in another unit.
+    expect((await call("POST", `/visitor-entries/${entryId}/generate-otp`, 3)).status).toBe(403);
+    expect((await call("POST", `/visitor-entries/${entryId}/generate-otp`, 2)).status).toBe(404);
     const { otp } = (await call("POST", `/visitor-entries/${entryId}/generate-otp`, 1)).body.data;
     const wrong = otp === "000000" ? "111111" : "000000";
     for (let attempt = 0; attempt < 5; attempt += 1) {

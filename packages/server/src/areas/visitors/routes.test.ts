@@ -296,8 +296,9 @@ describe("visitor media", () => {
     expect(served.headers.get("content-type")).toBe("image/jpeg");
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
 
-    expect((await fetch(media.photo_url.replace(/[a-f0-9]{64}/, "0".repeat(64)))).status).toBe(404);
-    expect((await fetch(`${server.apiUrl}/visitor-media/serve/..%2F..%2Fetc%2Fpasswd`)).status).toBe(404);
+    // The signature covers the file's name: another name, or none at all, is not served.
+    expect((await fetch(media.photo_url.replace(/[a-f0-9]{64}/, "0".repeat(64)))).status).toBe(403);
+    expect((await fetch(`${server.apiUrl}/visitor-media/serve/..%2F..%2Fetc%2Fpasswd`)).status).toBe(403);
     rmSync(`${server.dataDir}/visitor-media`, { recursive: true });
     expect((await fetch(media.photo_url)).status).toBe(404);
   });
