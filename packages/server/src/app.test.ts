@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { DEFAULT_SEED_PASSWORD } from "../../shared/src/contract/seed";
 import { startServer } from "./app";
 
 const dataDirs: string[] = [];
@@ -68,7 +69,7 @@ describe("server", () => {
           await fetch(`${server.apiUrl}/auth/login-global`, {
             method: "POST",
             headers: { "Content-Type": "application/json" },
-            body: JSON.stringify({ email: "resident@greenpark.test", password: "Domivo@123" }),
+            body: JSON.stringify({ email: "resident@greenpark.test", password: DEFAULT_SEED_PASSWORD }),
           })
         ).json()) as { data: { token: string } }
       ).data.token;

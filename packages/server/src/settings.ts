@@ -14,7 +14,7 @@ export interface Settings {
   dev: boolean;
 }
 
-export const DEFAULT_SEED_PASSWORD = "Domivo@123";
+export { DEFAULT_SEED_PASSWORD } from "../../shared/src/contract/seed";
 
 function portSetting(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === "") return fallback;

@@ -13,7 +13,18 @@ export const CREDENTIAL_SERVICES = {
   ENCRYPTION_KEY: "domivo-mmkv-encryption-key",
 } as const;
 
-const FALLBACK_TOKEN_KEY = "auth_token_fallback";
+/** The key-value store's keys, each named once. */
+export const STORAGE_KEYS = Object.freeze({
+  AUTH_USER: "auth_user",
+  USER_ID: "user_id",
+  TENANT: "tenant",
+  UNIT: "unit",
+  PUSH_TOKEN: "push_token",
+  PUSH_TOKEN_TYPE: "push_token_type",
+  AUTH_TOKEN_FALLBACK: "auth_token_fallback",
+} as const);
+
+const FALLBACK_TOKEN_KEY = STORAGE_KEYS.AUTH_TOKEN_FALLBACK;
 
 // Only the failure's own description is logged: never a token or a key.
 function failureText(error: unknown): string {

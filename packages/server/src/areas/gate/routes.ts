@@ -13,9 +13,9 @@ import {
   seesAllVisitors,
 } from "../../permissions";
 import { toIso } from "../../time";
+import { ENTRY_TYPE_CODES } from "../../../../shared/src/contract/visitors";
 import { UnitsData } from "../units/data";
 import { type EntryRow, toEntry, toVisitor } from "../visitors/data";
-import { ENTRY_TYPES } from "../visitors/routes";
 import { Visits } from "../visitors/visits";
 
 const ENTRY_OTP_TTL_MS = 10 * 60_000;
@@ -75,7 +75,7 @@ const manualEntryBody = jsonBody(
       .optional()
       .nullable(),
     unit_id: z.coerce.number({ error: "Choose the unit visited" }).int().positive("Choose the unit visited"),
-    entry_type: z.enum(ENTRY_TYPES).default("guest"),
+    entry_type: z.enum(ENTRY_TYPE_CODES).default("guest"),
     vehicle_number: z
       .string()
       .trim()

@@ -3,7 +3,7 @@ import { rmSync } from "node:fs";
 import { memberClient } from "../../testing/http";
 import { type MemberHeaders, signInUsers } from "../../testing/signIn";
 import { startTestServer, type TestServer } from "../../testing/startTestServer";
-import { MAX_MEDIA_BYTES } from "./media";
+import { MAX_MEDIA_BYTES } from "../../../../shared/src/contract/media";
 
 let server: TestServer;
 let as: MemberHeaders;

@@ -27,7 +27,16 @@ import { localDate, passValidUntil, toIso } from "../../time";
 import { SocietiesData } from "../auth/data";
 import { ProvidersData } from "../providers/data";
 import { type MediaRow, toVisitor, type VisitorRow } from "./data";
-import { imageSignature, MEDIA_LIMITS, MEDIA_SIZE_ERROR, MEDIA_TYPE_ERROR, MediaFiles } from "./media";
+import { MEDIA_SIZE_MESSAGE, MEDIA_TYPE_MESSAGE } from "../../../../shared/src/contract/media";
+import {
+  entryTypeFor,
+  ENTRY_TYPE_CODES,
+  isCancellable,
+  PROVIDER_REQUIRED_TYPES,
+  VISITOR_STATUS_CODES,
+  VISITOR_TYPE_CODES,
+} from "../../../../shared/src/contract/visitors";
+import { imageSignature, MEDIA_LIMITS, MediaFiles } from "./media";
 import { Visits } from "./visits";
 
 /** Approved passes a unit may hold at once: each holds one of the society's million entry codes. */
@@ -39,27 +48,6 @@ const ENTRY_CODE_DRAWS = 50;
 /** Images kept per visitor: a photo and an ID, retaken a few times. */
 export const MAX_MEDIA_PER_VISITOR = 10;
 const NAME_TOO_LONG = "Name must be at most 100 characters";
-
-const PROVIDER_REQUIRED_TYPES = ["delivery", "service"];
-const VISITOR_TYPES = ["guest", "delivery", "service", "cab", "other"] as const;
-const VISITOR_STATUSES = [
-  "pending",
-  "approved",
-  "rejected",
-  "cancelled",
-  "expired",
-  "checked_in",
-  "checked_out",
-];
-export const ENTRY_TYPES = ["guest", "delivery", "vendor", "cab"] as const;
-
-const DEFAULT_ENTRY_TYPE: Record<string, string> = {
-  guest: "guest",
-  delivery: "delivery",
-  service: "vendor",
-  cab: "cab",
-  other: "guest",
-};
 
 const optionalText = (max: number) =>
   z
@@ -76,7 +64,9 @@ const visitorListQuery = pageQuery.extend({
     .string()
     .optional()
     .transform((value) =>
-      value ? value.split(",").filter((status) => VISITOR_STATUSES.includes(status)) : null,
+      value
+        ? value.split(",").filter((status) => VISITOR_STATUS_CODES.some((code) => code === status))
+        : null,
     ),
   visitor_type: z
     .string()
@@ -99,8 +89,8 @@ const preApproveBody = jsonBody(
         .optional()
         .nullable()
         .transform((value) => (value ? value : null)),
-      visitor_type: z.enum(VISITOR_TYPES, { error: "Choose a valid visitor type" }),
-      entry_type: z.enum(ENTRY_TYPES, { error: "Choose a valid entry type" }).optional(),
+      visitor_type: z.enum(VISITOR_TYPE_CODES, { error: "Choose a valid visitor type" }),
+      entry_type: z.enum(ENTRY_TYPE_CODES, { error: "Choose a valid entry type" }).optional(),
       purpose: optionalText(255),
       vehicle_number: optionalText(20).transform((value) => value?.toUpperCase() ?? null),
       expected_at: z.iso
@@ -242,7 +232,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
           phone: body.phone,
           email: body.email,
           visitorType: body.visitor_type,
-          entryType: body.entry_type ?? DEFAULT_ENTRY_TYPE[body.visitor_type],
+          entryType: body.entry_type ?? entryTypeFor(body.visitor_type),
           providerId,
           providerNameManual: needsProvider && providerId === null ? body.provider_name_manual : null,
           purpose: body.purpose,
@@ -275,7 +265,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     if (visitor.unit_id === null || !member.unitIds.includes(visitor.unit_id)) {
       throw forbidden("Only the host unit's residents can cancel this visitor");
     }
-    if (visitor.status !== "pending" && visitor.status !== "approved") {
+    if (!isCancellable(visitor.status)) {
       throw invalidInput("status", "Only pending or approved visitors can be cancelled");
     }
     visitors.cancel(visitor.id, member.userId, request.body.reason, toIso(ctx.now()));
@@ -354,7 +344,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
       }
     } catch (error) {
       const errors = app.multipartErrors;
-      if (error instanceof errors.RequestFileTooLargeError) throw invalidInput("file", MEDIA_SIZE_ERROR);
+      if (error instanceof errors.RequestFileTooLargeError) throw invalidInput("file", MEDIA_SIZE_MESSAGE);
       if (error instanceof errors.FilesLimitError || error instanceof errors.FieldsLimitError) {
         throw invalidInput("file", "Send one image per upload");
       }
@@ -364,7 +354,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     const errors: Record<string, string[]> = {};
     const signature = file && imageSignature(file.bytes, file.mimetype);
     if (!file) errors.file = ["An image file is required"];
-    else if (!signature) errors.file = [MEDIA_TYPE_ERROR];
+    else if (!signature) errors.file = [MEDIA_TYPE_MESSAGE];
     const type = fields.type ?? "photo";
     if (type !== "photo" && type !== "id_front") errors.type = ["Type must be photo or id_front"];
     if (Object.keys(errors).length > 0 || !file || !signature) throw invalid(errors);
