@@ -1,5 +1,5 @@
 import { jsonClient } from "../../testing/http";
-import { SEED_PASSWORD as PASSWORD } from "../../testing/signIn";
+import { signInToken } from "../../testing/signIn";
 import { startTestServer, type TestServer } from "../../testing/startTestServer";
 import { REPORTS_KEPT_PER_USER } from "./data";
 import { REPORTS_PER_TEN_MINUTES } from "./routes";
@@ -15,12 +15,7 @@ afterEach(() => server.close());
 
 type Data = Record<string, unknown>;
 const data = (answer: { body: { data?: unknown } }) => answer.body.data as Data;
-
-async function signIn(email: string): Promise<string> {
-  const answer = await call("POST", "/auth/login-global", { body: { email, password: PASSWORD } });
-  expect(answer.status).toBe(200);
-  return data(answer).token as string;
-}
+const signIn = (email: string) => signInToken(server, email);
 
 describe("access-denied reports", () => {
   it("keeps the report with the caller and society", async () => {
