@@ -1,7 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
 import cors from "@fastify/cors";
-import rateLimit from "@fastify/rate-limit";
 import type Database from "better-sqlite3";
 import Fastify, { LogController } from "fastify";
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from "fastify-type-provider-zod";
@@ -13,7 +12,9 @@ import type { ServerContext } from "./context";
 import { adoptLegacyScopes, openDatabase, runMigrations } from "./db/database";
 import { isSeeded, seedContext } from "./db/seeding";
 import { answerError, HttpError } from "./http/errors";
+import { idempotency } from "./http/idempotency";
 import { LinkSigner, linkKey } from "./http/links";
+import { registerRateLimit } from "./http/rateLimit";
 import { startLiveChannel } from "./realtime/liveChannel";
 import { DEFAULT_SEED_PASSWORD } from "./settings";
 import { toIso } from "./time";
@@ -38,7 +39,7 @@ export interface ServerOptions {
   webDir?: string;
   /** Clock in milliseconds, replaceable so that expiry can be tested. */
   now?: () => number;
-  /** Where the "[sms]" lines of development mode go. */
+  /** Where the server's own lines go: the "[sms]" and "[email]" lines of development mode, "[live]". */
   log?: (line: string) => void;
   /** Fastify's own log level; requests themselves are never logged. */
   logLevel?: "silent" | "error" | "warn" | "info";
@@ -50,6 +51,7 @@ export interface RunningServer {
   baseUrl: string;
   db: Database.Database;
   publish: ServerContext["publish"];
+  publishToUser: ServerContext["publishToUser"];
   notifyUser: ServerContext["notifyUser"];
   close(): Promise<void>;
 }
@@ -84,6 +86,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port: options.socketPort ?? 6001,
     allowOrigin,
     now,
+    log,
   });
 
   // Known once the server listens; no link is made before that.
@@ -106,13 +109,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     publish: (channel, event, payload) => {
       live.publish(channel, event, payload);
     },
-    notifyUser: (userId, notification) => {
-      const stored = notifications.add(userId, notification, toIso(now()));
-      live.publish(`user.${userId}`, "notification", stored);
+    publishToUser: (userId, societyId, event, payload) => {
+      live.publishToUser(userId, societyId, event, payload);
+    },
+    notifyUser: (userId, input) => {
+      const { notification, societyId } = notifications.add(userId, input, toIso(now()));
+      live.publishToUser(userId, societyId, "notification", notification);
     },
     sendSms: (phone, text) => {
-      outbox.queue(phone, text, toIso(now()));
+      outbox.queue("sms", phone, text, toIso(now()));
       if (dev) log(`[sms] to ${phone}: ${text}`);
+    },
+    sendEmail: (address, text) => {
+      outbox.queue("email", address, text, toIso(now()));
+      if (dev) log(`[email] to ${address}: ${text}`);
     },
     endLiveSession: (sessionId) => live.disconnectSession(sessionId),
     links,
@@ -147,12 +157,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowOrigin(origin)),
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-    allowedHeaders: ["Authorization", "X-Tenant-ID", "Content-Type", "Accept"],
+    allowedHeaders: ["Authorization", "X-Tenant-ID", "Content-Type", "Accept", "Idempotency-Key"],
   });
+  await app.register(idempotency, { db, now, userOf: (request) => directory.authenticate(request).userId });
 
   app.setErrorHandler(answerError);
-  // Limits are set route by route, keyed as each rule needs.
-  await app.register(rateLimit, { global: false });
 
   const webDir =
     dev && options.webDir && fs.existsSync(path.join(options.webDir, "index.html")) ? options.webDir : null;
@@ -167,6 +176,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await app.register(fastifyStatic, { root: path.resolve(webDir) });
   }
 
+  await registerRateLimit(app, now);
   await app.register(
     async (api) => {
       api.addHook("preValidation", async (request) => {
@@ -197,6 +207,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     baseUrl,
     db,
     publish: ctx.publish,
+    publishToUser: ctx.publishToUser,
     notifyUser: ctx.notifyUser,
     close: () =>
       (closing ??= (async () => {

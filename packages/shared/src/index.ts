@@ -4,6 +4,7 @@ export {
   STORAGE_ID,
   STORAGE_KEYS,
   initializeSecureStorage,
+  openStorage,
   secureStorage,
   storage,
   storageUtils,
@@ -15,6 +16,7 @@ export * from "./logger";
 export * from "./api/client";
 export * from "./api/wire";
 export * from "./api/endpoints";
+export * from "./api/idempotency";
 export * from "./services/auth";
 export * from "./services/tenant";
 export * from "./services/visitors";
@@ -67,6 +69,7 @@ export * from "./realtime/accessors";
 // App shell: server-state cache, alerts, URL opener, access-denied screen and telemetry, notifications
 export { ApiProvider, type ApiProviderProps } from "./cache/ApiProvider";
 export { createQueryClient, queryClient, QUERY_DEFAULTS } from "./cache/queryClient";
+export * from "./cache/createMutation";
 export { clearCacheOnIdentityChange } from "./cache/sessionCache";
 export { AlertHost, showAlert } from "./platform/alert";
 export { GestureRoot } from "./platform/gestureRoot";

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 
 import { startTestServer, type TestServer } from "../../../server/src/testing/startTestServer";
 import { unwrapPayload } from "../api/wire";
+import { newIdempotencyKey } from "../api/idempotency";
 import { createQueryClient } from "../cache/queryClient";
 import { logger } from "../logger";
 import type { ImagePickerResult, PickedImage } from "../platform/imagePickerTypes";
@@ -126,12 +127,10 @@ describe("picking images", () => {
 
 describe("uploadAllMedia", () => {
   async function newVisitor(): Promise<Visitor> {
-    const body = await visitorsService.preApproveVisitor({
-      name: "Kiran Das",
-      phone: "9811122233",
-      visitor_type: "guest",
-      entry_type: "guest",
-    });
+    const body = await visitorsService.preApproveVisitor(
+      { name: "Kiran Das", phone: "9811122233", visitor_type: "guest", entry_type: "guest" },
+      newIdempotencyKey(),
+    );
     return unwrapPayload<Visitor>(body);
   }
 

@@ -41,6 +41,8 @@ interface Expected {
   path: string;
   query?: Record<string, string>;
   body?: unknown;
+  /** Headers the call sets itself, beside the client's own. */
+  headers?: Record<string, string>;
 }
 
 const preApproval = {
@@ -128,8 +130,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "visitorsService.preApproveVisitor",
-    () => visitorsService.preApproveVisitor(preApproval),
-    { method: "POST", path: "/visitors/pre-approve", body: preApproval },
+    () => visitorsService.preApproveVisitor(preApproval, "action-key-1"),
+    {
+      method: "POST",
+      path: "/visitors/pre-approve",
+      body: preApproval,
+      headers: { "idempotency-key": "action-key-1" },
+    },
   ],
   [
     "visitorsService.cancelVisitor",
@@ -435,6 +442,8 @@ describe("service functions", () => {
       expect(request.path).toBe(`/api/v1${expected.path}`);
       expect(request.query).toEqual(expected.query ?? {});
       expect(request.body).toEqual(expected.body);
+      expect(request.headers).toMatchObject(expected.headers ?? {});
+      if (!expected.headers) expect(request.headers).not.toHaveProperty("idempotency-key");
       expect(answer).toEqual({ data: { answer: answerCount, path: request.path } });
     },
   );

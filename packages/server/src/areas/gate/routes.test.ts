@@ -106,14 +106,14 @@ describe("entry codes", () => {
       }
       const locked = await session("POST", "/gate/verify-otp", 5, { otp: "482913" });
       expect(locked.status).toBe(429);
-      expect(locked.body.message).toBe("Too many wrong codes. Please wait before trying again.");
+      expect(locked.body.message).toBe("Too many wrong codes. Please try again in 15 minutes.");
       expect(Number(locked.headers.get("retry-after"))).toBeGreaterThan(0);
     }
     const fourth = await guardSession();
     const gateLocked = await fourth("POST", "/gate/verify-qr", 5, { qr_code: "482913" });
     expect(gateLocked.status).toBe(429);
     expect(gateLocked.body.message).toBe(
-      "Too many wrong codes at this gate. Please wait before trying again.",
+      "Too many wrong codes at this gate. Please try again in 15 minutes.",
     );
     expect(server.db.prepare("SELECT status FROM visitors WHERE id = 1").get()).toEqual({
       status: "approved",

@@ -5,7 +5,7 @@ import type { AreaRoutes } from "../../context";
 import { jsonBody } from "../../http/body";
 import { forbidden, invalidInput, notFound } from "../../http/errors";
 import { idParams, paged, pageQuery } from "../../http/paging";
-import { failureLimit } from "../../http/throttle";
+import { createLimiter } from "../../http/rateLimit";
 import {
   requireGateStaff,
   requireVisitorReader,
@@ -98,32 +98,33 @@ export const gateRoutes: AreaRoutes = (app, ctx) => {
   const visits = new Visits(ctx);
   const visitors = visits.data;
   const units = new UnitsData(ctx.db);
-  // Codes are six digits: without a bound, a guard's session could walk through them.
+  // Codes are six digits: without a bound, a guard's session could walk through them. Every try is
+  // counted first, so a locked session is refused even the right code; a right code is given back.
   const wrongCodes = [
-    failureLimit(app, {
+    createLimiter(app, {
       max: WRONG_CODES_PER_SESSION,
       windowMs: WRONG_CODE_WINDOW_MS,
       key: (request) => `gate-session:${ctx.authenticate(request).tokenId}`,
-      message: "Too many wrong codes. Please wait before trying again.",
+      message: (wait) => `Too many wrong codes. Please try again in ${wait}.`,
     }),
-    failureLimit(app, {
+    createLimiter(app, {
       max: WRONG_CODES_PER_GATE,
       windowMs: WRONG_CODE_WINDOW_MS,
       key: (request) => `gate:${ctx.requireMember(request).societyId}`,
-      message: "Too many wrong codes at this gate. Please wait before trying again.",
+      message: (wait) => `Too many wrong codes at this gate. Please try again in ${wait}.`,
     }),
   ];
-  /** Runs a code check under the wrong-code limits: refused while locked, and a failure counts. */
+  /** Runs a code check under the wrong-code limits; only a wrong code stays counted. */
   const underCodeLimits = async <T>(
     request: FastifyRequest,
     check: () => T | undefined,
     fail: () => never,
   ) => {
-    for (const limit of wrongCodes) await limit.check(request);
+    for (const limit of wrongCodes) await limit.take(request);
     const result = check();
-    if (result !== undefined) return result;
-    for (const limit of wrongCodes) await limit.count(request);
-    return fail();
+    if (result === undefined) return fail();
+    for (const limit of wrongCodes) await limit.giveBack(request);
+    return result;
   };
 
   const entryOf = (id: number, societyId: number): EntryRow => {

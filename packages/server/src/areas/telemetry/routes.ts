@@ -1,7 +1,7 @@
 import { z } from "zod";
 import type { AreaRoutes } from "../../context";
 import { jsonBody } from "../../http/body";
-import { routeLimit } from "../../http/throttle";
+import { createLimiter } from "../../http/rateLimit";
 import { toIso } from "../../time";
 import { TelemetryData } from "./data";
 
@@ -28,6 +28,12 @@ export const REPORTS_PER_TEN_MINUTES = 20;
 /** Reports of screens the app refused, kept for the society's administrators. */
 export const telemetryRoutes: AreaRoutes = (app, ctx) => {
   const telemetry = new TelemetryData(ctx.db);
+  const reports = createLimiter(app, {
+    max: REPORTS_PER_TEN_MINUTES,
+    windowMs: 10 * 60_000,
+    key: (request) => `access-denied:${ctx.authenticate(request).userId}`,
+    message: (wait) => `Too many reports. Please try again in ${wait}.`,
+  });
 
   app.post(
     "/me/telemetry/access-denied",
@@ -35,16 +41,9 @@ export const telemetryRoutes: AreaRoutes = (app, ctx) => {
       // A report is a few hundred bytes; the fields' own limits come to well under this.
       bodyLimit: 16 * 1024,
       schema: { body: reportBody },
-      config: {
-        rateLimit: routeLimit({
-          max: REPORTS_PER_TEN_MINUTES,
-          windowMs: 10 * 60_000,
-          key: (request) => `access-denied:${ctx.authenticate(request).userId}`,
-          message: "Too many reports. Please try again later.",
-        }),
-      },
     },
     async (request, reply) => {
+      await reports.take(request);
       // A society named in the header must be one of the caller's; a report without one is still kept.
       const member = request.headers["x-tenant-id"] ? ctx.requireMember(request) : undefined;
       const { userId } = member ?? ctx.authenticate(request);

@@ -15,7 +15,7 @@ import {
 } from "../../http/errors";
 import { signedLinkQuery } from "../../http/links";
 import { idParams, paged, pageQuery } from "../../http/paging";
-import { routeLimit } from "../../http/throttle";
+import { createLimiter } from "../../http/rateLimit";
 import {
   requireCapability,
   requireGateStaff,
@@ -136,6 +136,12 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
   const providers = new ProvidersData(ctx.db);
   const societies = new SocietiesData(ctx.db);
   const files = new MediaFiles(ctx.dataDir);
+  const preApprovals = createLimiter(app, {
+    max: PRE_APPROVALS_PER_HOUR,
+    windowMs: 60 * 60_000,
+    key: (request) => `pre-approve:${ctx.authenticate(request).userId}`,
+    message: (wait) => `You have added many visitors in a short time. Please try again in ${wait}.`,
+  });
   const mediaPath = (fileName: string) => `${app.prefix}/visitor-media/serve/${fileName}`;
   const mediaUrl = (member: Member, fileName: string) => ctx.links.url(mediaPath(fileName), member.societyId);
 
@@ -190,19 +196,10 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
 
   app.post(
     "/visitors/pre-approve",
-    {
-      schema: { body: preApproveBody },
-      config: {
-        rateLimit: routeLimit({
-          max: PRE_APPROVALS_PER_HOUR,
-          windowMs: 60 * 60_000,
-          key: (request) => `pre-approve:${ctx.authenticate(request).userId}`,
-          message: "You have added many visitors in a short time. Please try again later.",
-        }),
-      },
-    },
+    { schema: { body: preApproveBody }, config: { idempotent: true } },
     async (request, reply) => {
       const member = ctx.requireMember(request);
+      await preApprovals.take(request);
       requireCapability(member, ["visitors.pre_approve", "visitors.create"], "write");
       const body = request.body;
       const unitId = body.unit_id ?? member.unitIds[0];
