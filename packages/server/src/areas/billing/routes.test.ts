@@ -198,7 +198,7 @@ describe("paying", () => {
         "SELECT channel, payload FROM live_events WHERE name = 'notification' ORDER BY id DESC LIMIT 1",
       )
       .get() as { channel: string; payload: string };
-    expect(event.channel).toBe("user.1");
+    expect(event.channel).toBe("user.1.tenant.1");
     expect(JSON.parse(event.payload)).toMatchObject({ type: "payment", data: { invoice_id: 4 } });
 
     const twice = await checkout(url, { decision: "pay", method: "card" });
