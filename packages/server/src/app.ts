@@ -13,6 +13,7 @@ import { adoptLegacyScopes, openDatabase, runMigrations } from "./db/database";
 import { isSeeded, seedContext } from "./db/seeding";
 import { answerError, HttpError } from "./http/errors";
 import { idempotency } from "./http/idempotency";
+import { registerRateLimit } from "./http/rateLimit";
 import { startLiveChannel } from "./realtime/liveChannel";
 import { DEFAULT_SEED_PASSWORD } from "./settings";
 import { toIso } from "./time";
@@ -33,7 +34,7 @@ export interface ServerOptions {
   webDir?: string;
   /** Clock in milliseconds, replaceable so that expiry can be tested. */
   now?: () => number;
-  /** Where the "[sms]" lines of development mode go. */
+  /** Where the server's own lines go: the "[sms]" and "[email]" lines of development mode, "[live]". */
   log?: (line: string) => void;
   /** Fastify's own log level; requests themselves are never logged. */
   logLevel?: "silent" | "error" | "warn" | "info";
@@ -45,6 +46,7 @@ export interface RunningServer {
   baseUrl: string;
   db: Database.Database;
   publish: ServerContext["publish"];
+  publishToUser: ServerContext["publishToUser"];
   notifyUser: ServerContext["notifyUser"];
   close(): Promise<void>;
 }
@@ -79,6 +81,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port: options.socketPort ?? 6001,
     allowOrigin,
     now,
+    log,
   });
 
   const notifications = new NotificationsData(db);
@@ -94,13 +97,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     publish: (channel, event, payload) => {
       live.publish(channel, event, payload);
     },
-    notifyUser: (userId, notification) => {
-      const stored = notifications.add(userId, notification, toIso(now()));
-      live.publish(`user.${userId}`, "notification", stored);
+    publishToUser: (userId, societyId, event, payload) => {
+      live.publishToUser(userId, societyId, event, payload);
+    },
+    notifyUser: (userId, input) => {
+      const { notification, societyId } = notifications.add(userId, input, toIso(now()));
+      live.publishToUser(userId, societyId, "notification", notification);
     },
     sendSms: (phone, text) => {
-      outbox.queue(phone, text, toIso(now()));
+      outbox.queue("sms", phone, text, toIso(now()));
       if (dev) log(`[sms] to ${phone}: ${text}`);
+    },
+    sendEmail: (address, text) => {
+      outbox.queue("email", address, text, toIso(now()));
+      if (dev) log(`[email] to ${address}: ${text}`);
     },
     endLiveSession: (sessionId) => live.disconnectSession(sessionId),
   };
@@ -153,6 +163,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await app.register(fastifyStatic, { root: path.resolve(webDir) });
   }
 
+  await registerRateLimit(app, now);
   await app.register(
     async (api) => {
       api.addHook("preValidation", async (request) => {
@@ -183,6 +194,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     baseUrl,
     db,
     publish: ctx.publish,
+    publishToUser: ctx.publishToUser,
     notifyUser: ctx.notifyUser,
     close: () =>
       (closing ??= (async () => {

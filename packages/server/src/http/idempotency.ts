@@ -2,8 +2,8 @@ import { createHash } from "node:crypto";
 import type Database from "better-sqlite3";
 import type { FastifyReply, FastifyRequest, onResponseHookHandler, onSendHookHandler } from "fastify";
 import fp from "fastify-plugin";
-import { runMigrations } from "../db/database";
-import { invalidInput } from "./errors";
+import { IdempotencyData } from "../areas/idempotency/data";
+import { HttpError } from "./errors";
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -20,32 +20,12 @@ export const IDEMPOTENCY_HEADER = "idempotency-key";
 export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
 const VISIBLE_ASCII = /^[\x21-\x7e]{1,255}$/;
 
-// "IF NOT EXISTS": when an older server rewrote the recorded versions, the table may already be there.
-const MIGRATIONS = [
-  `CREATE TABLE IF NOT EXISTS idempotent_answers (
-     user_id INTEGER NOT NULL,
-     key TEXT NOT NULL,
-     fingerprint TEXT NOT NULL,
-     status INTEGER NOT NULL,
-     body TEXT NOT NULL,
-     created_at INTEGER NOT NULL,
-     PRIMARY KEY (user_id, key)
-   );
-   CREATE INDEX IF NOT EXISTS idempotent_answers_created_at ON idempotent_answers (created_at);`,
-];
-
 export interface IdempotencyOptions {
   db: Database.Database;
   /** Clock in milliseconds. */
   now: () => number;
   /** The signed-in user behind a request; throws the route's own 401 when there is none. */
   userOf: (request: FastifyRequest) => number;
-}
-
-interface StoredAnswer {
-  fingerprint: string;
-  status: number;
-  body: string;
 }
 
 interface Claim {
@@ -55,7 +35,7 @@ interface Claim {
   release: () => void;
 }
 
-const invalidKey = (message: string) => invalidInput("Idempotency-Key", message);
+const invalidKey = (message: string) => new HttpError(422, message, { "Idempotency-Key": [message] });
 
 /**
  * Remembers, per user and "Idempotency-Key", the first answer of every route whose config says
@@ -66,15 +46,7 @@ const invalidKey = (message: string) => invalidInput("Idempotency-Key", message)
  */
 export const idempotency = fp<IdempotencyOptions>(
   async (app, { db, now, userOf }) => {
-    runMigrations(db, "idempotency", MIGRATIONS);
-    const find = db.prepare<[number, string, number], StoredAnswer>(
-      "SELECT fingerprint, status, body FROM idempotent_answers WHERE user_id = ? AND key = ? AND created_at > ?",
-    );
-    const prune = db.prepare<[number]>("DELETE FROM idempotent_answers WHERE created_at <= ?");
-    const remember = db.prepare<[number, string, string, number, string, number]>(
-      `INSERT OR REPLACE INTO idempotent_answers (user_id, key, fingerprint, status, body, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
+    const answers = new IdempotencyData(db);
     const claims = new WeakMap<FastifyRequest, Claim>();
     // Requests of one user and key under way: a repeat that arrives meanwhile waits for the first.
     const underWay = new Map<string, Promise<void>>();
@@ -101,7 +73,7 @@ export const idempotency = fp<IdempotencyOptions>(
       const slot = `${userId}:${header}`;
       for (let first = underWay.get(slot); first; first = underWay.get(slot)) await first;
       const fingerprint = fingerprintOf(request);
-      const stored = find.get(userId, header, now() - IDEMPOTENCY_WINDOW_MS);
+      const stored = answers.find(userId, header, now() - IDEMPOTENCY_WINDOW_MS);
       if (stored) {
         if (stored.fingerprint !== fingerprint) {
           throw invalidKey("This Idempotency-Key was already used for a different request.");
@@ -130,8 +102,8 @@ export const idempotency = fp<IdempotencyOptions>(
       claims.delete(request);
       if (reply.statusCode < 500 && typeof payload === "string") {
         const at = now();
-        prune.run(at - IDEMPOTENCY_WINDOW_MS);
-        remember.run(claim.userId, claim.key, claim.fingerprint, reply.statusCode, payload, at);
+        const answer = { fingerprint: claim.fingerprint, status: reply.statusCode, body: payload };
+        answers.remember(claim.userId, claim.key, answer, at, at - IDEMPOTENCY_WINDOW_MS);
       }
       claim.release();
       return payload;

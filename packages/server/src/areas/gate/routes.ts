@@ -8,7 +8,7 @@ import { requireGateStaff, requireVisitorReader, seesAllVisitors } from "../../p
 import { toIso } from "../../time";
 import { UnitsData } from "../units/data";
 import { type EntryRow, toEntry, toVisitor } from "../visitors/data";
-import { ENTRY_TYPES } from "../visitors/routes";
+import { ENTRY_TYPE_CODES as ENTRY_TYPES } from "../../../../shared/src/contract/visitors";
 import { Visits } from "../visitors/visits";
 
 const ENTRY_OTP_TTL_MS = 10 * 60_000;

@@ -2,9 +2,13 @@ import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
-export const MAX_MEDIA_BYTES = 2_097_152;
-export const MEDIA_TYPE_ERROR = "Only JPEG, PNG, and WebP images are allowed";
-export const MEDIA_SIZE_ERROR = "File size must be less than 2MB";
+import {
+  MAX_MEDIA_BYTES,
+  MEDIA_SIZE_MESSAGE as MEDIA_SIZE_ERROR,
+  MEDIA_TYPE_MESSAGE as MEDIA_TYPE_ERROR,
+} from "../../../../shared/src/contract/media";
+
+export { MAX_MEDIA_BYTES, MEDIA_SIZE_ERROR, MEDIA_TYPE_ERROR };
 // Given per request, so they hold whatever defaults the app registered the parser with.
 export const MEDIA_LIMITS = { fileSize: MAX_MEDIA_BYTES, files: 1, fields: 5 };
 /** Stored files are named by 32 random bytes and their type; nothing else is ever served. */

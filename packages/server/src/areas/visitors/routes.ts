@@ -17,27 +17,15 @@ import { ProvidersData } from "../providers/data";
 import { type MediaRow, toVisitor, type VisitorRow } from "./data";
 import { imageSignature, MEDIA_LIMITS, MEDIA_SIZE_ERROR, MEDIA_TYPE_ERROR, MediaFiles } from "./media";
 import { Visits } from "./visits";
+import {
+  ENTRY_TYPE_CODES as ENTRY_TYPES,
+  PROVIDER_REQUIRED_TYPES,
+  VISITOR_STATUS_CODES,
+  VISITOR_TYPE_CODES as VISITOR_TYPES,
+  entryTypeFor,
+} from "../../../../shared/src/contract/visitors";
 
-const PROVIDER_REQUIRED_TYPES = ["delivery", "service"];
-const VISITOR_TYPES = ["guest", "delivery", "service", "cab", "other"] as const;
-const VISITOR_STATUSES = [
-  "pending",
-  "approved",
-  "rejected",
-  "cancelled",
-  "expired",
-  "checked_in",
-  "checked_out",
-];
-export const ENTRY_TYPES = ["guest", "delivery", "vendor", "cab"] as const;
-
-const DEFAULT_ENTRY_TYPE: Record<string, string> = {
-  guest: "guest",
-  delivery: "delivery",
-  service: "vendor",
-  cab: "cab",
-  other: "guest",
-};
+const VISITOR_STATUSES: readonly string[] = VISITOR_STATUS_CODES;
 
 const optionalText = (max: number) =>
   z
@@ -185,7 +173,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
           phone: body.phone,
           email: body.email,
           visitorType: body.visitor_type,
-          entryType: body.entry_type ?? DEFAULT_ENTRY_TYPE[body.visitor_type],
+          entryType: body.entry_type ?? entryTypeFor(body.visitor_type),
           providerId,
           providerNameManual: needsProvider && providerId === null ? body.provider_name_manual : null,
           purpose: body.purpose,
