@@ -13,6 +13,7 @@ export * from "./config";
 export * from "./logger";
 export * from "./api/client";
 export * from "./api/endpoints";
+export * from "./api/idempotency";
 export * from "./services/auth";
 export * from "./services/tenant";
 export * from "./services/visitors";
