@@ -1,13 +1,12 @@
-import { randomBytes, randomInt } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { randomInt } from "node:crypto";
 import path from "node:path";
 import type Database from "better-sqlite3";
 import multipart from "@fastify/multipart";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { Member, RouteGroup, ServerContext } from "../context";
+import { readImageForm, sendStoredImage, storeImage } from "../http/imageUploads";
 
-export const MAX_MEDIA_BYTES = 2_097_152;
 const PROVIDER_REQUIRED_TYPES = ["delivery", "service"];
 const VISITOR_TYPES = ["guest", "delivery", "service", "cab", "other"] as const;
 const VISITOR_STATUSES = [
@@ -21,9 +20,6 @@ const VISITOR_STATUSES = [
 ];
 const ENTRY_TYPES = ["guest", "delivery", "vendor", "cab"] as const;
 const SECURITY_ROLES = ["security_supervisor", "guard"];
-// Given per request, so they hold whatever defaults the app registered the parser with.
-const MEDIA_LIMITS = { fileSize: MAX_MEDIA_BYTES, files: 1, fields: 5 };
-const MEDIA_FILE_PATTERN = /^[a-f0-9]{64}\.(jpg|png|webp)$/;
 
 export interface VisitorRow {
   id: number;
@@ -355,34 +351,6 @@ const DEFAULT_ENTRY_TYPE: Record<string, string> = {
   other: "guest",
 };
 
-const IMAGE_SIGNATURES: { type: string; extension: string; matches: (bytes: Buffer) => boolean }[] = [
-  {
-    type: "image/jpeg",
-    extension: "jpg",
-    matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  },
-  {
-    type: "image/png",
-    extension: "png",
-    matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  },
-  {
-    type: "image/webp",
-    extension: "webp",
-    matches: (b) =>
-      b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP",
-  },
-];
-
-// The file's own bytes decide its type. The app labels an image of unknown type "image/jpeg", so the
-// label need only be one of the accepted image types (or say nothing), not the detected one.
-const DECLARED_MEDIA_TYPES = [
-  ...IMAGE_SIGNATURES.map((signature) => signature.type),
-  "application/octet-stream",
-];
-const MEDIA_TYPE_ERROR = "Only JPEG, PNG, and WebP images are allowed";
-const MEDIA_SIZE_ERROR = "File size must be less than 2MB";
-
 interface MediaRow {
   id: number;
   type: string;
@@ -615,46 +583,13 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
     const member = requireViewer(request);
     const visitor = findVisitor(member, (request.params as { id: string }).id);
     if (!visitor) return sendError(reply, 404, "Visitor not found");
-    if (!request.isMultipart())
-      return sendFieldErrors(reply, { file: ["Send the image as a multipart form"] });
-
-    let file: { bytes: Buffer; mimetype: string } | undefined;
-    const fields: Record<string, string> = {};
-    try {
-      for await (const part of request.parts({ limits: MEDIA_LIMITS })) {
-        if (part.type === "file") {
-          if (part.fieldname !== "file") {
-            await part.toBuffer();
-            continue;
-          }
-          file = { bytes: await part.toBuffer(), mimetype: part.mimetype };
-        } else if (typeof part.value === "string") {
-          fields[part.fieldname] = part.value;
-        }
-      }
-    } catch (error) {
-      const errors = app.multipartErrors;
-      if (error instanceof errors.RequestFileTooLargeError) {
-        return sendFieldErrors(reply, { file: [MEDIA_SIZE_ERROR] });
-      }
-      if (error instanceof errors.FilesLimitError || error instanceof errors.FieldsLimitError) {
-        return sendFieldErrors(reply, { file: ["Send one image per upload"] });
-      }
-      throw error;
-    }
-
-    const errors: Record<string, string[]> = {};
-    const signature = file && IMAGE_SIGNATURES.find((candidate) => candidate.matches(file.bytes));
-    if (!file) errors.file = ["An image file is required"];
-    else if (!signature || !DECLARED_MEDIA_TYPES.includes(file.mimetype)) errors.file = [MEDIA_TYPE_ERROR];
+    const { image, errors, fields } = await readImageForm(app, request);
     const type = fields.type ?? "photo";
     if (type !== "photo" && type !== "id_front") errors.type = ["Type must be photo or id_front"];
     const idType = fields.id_type?.trim() ? fields.id_type.trim().slice(0, 50) : null;
-    if (Object.keys(errors).length > 0 || !file || !signature) return sendFieldErrors(reply, errors);
+    if (Object.keys(errors).length > 0 || !image) return sendFieldErrors(reply, errors);
 
-    const fileName = `${randomBytes(32).toString("hex")}.${signature.extension}`;
-    mkdirSync(mediaDir, { recursive: true });
-    writeFileSync(path.join(mediaDir, fileName), file.bytes);
+    const fileName = storeImage(mediaDir, image);
     const result = ctx.db
       .prepare(
         `INSERT INTO visitor_media (visitor_id, type, id_type, file_name, mime_type, size, uploaded_by, created_at)
@@ -665,8 +600,8 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
         type,
         type === "id_front" ? idType : null,
         fileName,
-        signature.type,
-        file.bytes.length,
+        image.type,
+        image.bytes.length,
         member.userId,
         nowIso(),
       );
@@ -678,20 +613,12 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
     });
   });
 
-  // Media links are unguessable and go into image tags, which send no bearer token.
   app.get("/visitor-media/serve/:file", async (request, reply) => {
     const { file } = request.params as { file: string };
-    if (!MEDIA_FILE_PATTERN.test(file)) return sendError(reply, 404, "File not found");
     const media = ctx.db.prepare("SELECT mime_type FROM visitor_media WHERE file_name = ?").get(file) as
-      { mime_type: string } | undefined;
-    const filePath = path.join(mediaDir, file);
-    if (!media || !existsSync(filePath)) return sendError(reply, 404, "File not found");
-    const bytes = readFileSync(filePath);
-    return reply
-      .header("Content-Type", media.mime_type)
-      .header("Cache-Control", "private, max-age=86400")
-      .header("X-Content-Type-Options", "nosniff")
-      .send(bytes);
+      | { mime_type: string }
+      | undefined;
+    return sendStoredImage(reply, mediaDir, file, media?.mime_type);
   });
 };
 
