@@ -30,6 +30,8 @@ export interface ServerContext {
   db: Database.Database;
   dev: boolean;
   dataDir: string;
+  /** The clock in milliseconds; routes read the time only here. */
+  now: () => number;
   /** Resolves the bearer token, or throws a 401 HttpError. */
   authenticate(request: FastifyRequest): Session;
   /** Resolves token and society membership, or throws 401 / 403. */

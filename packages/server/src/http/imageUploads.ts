@@ -83,7 +83,8 @@ export async function readImageForm(app: FastifyInstance, request: FastifyReques
   if (!file) return { errors: { file: ["An image file is required"] }, fields };
   const { bytes, mimetype } = file;
   const signature = IMAGE_SIGNATURES.find((candidate) => candidate.matches(bytes));
-  if (!signature || !DECLARED_TYPES.includes(mimetype)) return { errors: { file: [IMAGE_TYPE_ERROR] }, fields };
+  if (!signature || !DECLARED_TYPES.includes(mimetype))
+    return { errors: { file: [IMAGE_TYPE_ERROR] }, fields };
   return { image: { bytes, type: signature.type, extension: signature.extension }, errors: {}, fields };
 }
 
@@ -99,7 +100,12 @@ export function storeImage(dir: string, image: UploadedImage): string {
  * Sends a stored image. Links to images are unguessable and go into image tags, which send no bearer
  * token; `mimeType` is the stored row's, or undefined when no row knows the name.
  */
-export function sendStoredImage(reply: FastifyReply, dir: string, fileName: string, mimeType: string | undefined) {
+export function sendStoredImage(
+  reply: FastifyReply,
+  dir: string,
+  fileName: string,
+  mimeType: string | undefined,
+) {
   const filePath = path.join(dir, fileName);
   if (!STORED_NAME.test(fileName) || !mimeType || !existsSync(filePath)) throw notFound("File not found");
   return reply

@@ -1,3 +1,5 @@
+import { helpdeskRoutes } from "../areas/helpdesk/routes";
+import { societyRoutes } from "../areas/society/routes";
 import type { RouteGroup } from "../context";
 import { dashboardRoutes } from "./dashboard";
 import { gateRoutes } from "./gate";
@@ -15,4 +17,6 @@ export const featureRouteGroups: RouteGroup[] = [
   guardRoutes,
   dashboardRoutes,
   notificationsRoutes,
+  helpdeskRoutes,
+  societyRoutes,
 ];

@@ -616,8 +616,7 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
   app.get("/visitor-media/serve/:file", async (request, reply) => {
     const { file } = request.params as { file: string };
     const media = ctx.db.prepare("SELECT mime_type FROM visitor_media WHERE file_name = ?").get(file) as
-      | { mime_type: string }
-      | undefined;
+      { mime_type: string } | undefined;
     return sendStoredImage(reply, mediaDir, file, media?.mime_type);
   });
 };
