@@ -9,8 +9,7 @@ import { startTestServer } from "../../../packages/server/src/testing/startTestS
 import { AuthStack } from "../../navigation/AuthStack";
 import { formatRole, SelectSocietyScreen } from "./SelectSocietyScreen";
 import { OtpScreen } from "./OtpScreen";
-
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+import { SEED_PASSWORD } from "../../../packages/shared/src/testing/signIn";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 let server: TestServer;
@@ -78,10 +77,10 @@ describe("LoginScreen", () => {
     renderSignIn();
     fireEvent.press(await screen.findByText("Email Password"));
     fireEvent.changeText(screen.getByPlaceholderText("Enter email address"), "  resident@greenpark.test ");
-    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), PASSWORD);
+    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), SEED_PASSWORD);
     fireEvent.press(screen.getByText("Login"));
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
-    expect(login).toHaveBeenCalledWith({ email: "resident@greenpark.test", password: PASSWORD });
+    expect(login).toHaveBeenCalledWith({ email: "resident@greenpark.test", password: SEED_PASSWORD });
     expect(useTenantStore.getState().tenant).toMatchObject({ id: 1, name: "Green Park Residency" });
     expect(screen.queryByText("Select Society")).toBeNull();
   });
@@ -90,7 +89,7 @@ describe("LoginScreen", () => {
     renderSignIn();
     fireEvent.press(await screen.findByText("Email Password"));
     fireEvent.changeText(screen.getByPlaceholderText("Enter email address"), "multi@greenpark.test");
-    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), PASSWORD);
+    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), SEED_PASSWORD);
     fireEvent.press(screen.getByText("Login"));
     await screen.findByText("Select Society");
     expect(screen.getByText("Lakeview Heights")).toBeTruthy();
@@ -101,7 +100,7 @@ describe("LoginScreen", () => {
     renderSignIn();
     fireEvent.press(await screen.findByText("Email Password"));
     fireEvent.changeText(screen.getByPlaceholderText("Enter email address"), "neha@example.test");
-    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), PASSWORD);
+    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), SEED_PASSWORD);
     fireEvent.press(screen.getByText("Login"));
     await screen.findByText("No active society membership found for this account");
   });
@@ -195,24 +194,24 @@ describe("SelectSocietyScreen", () => {
 
   it("lists a society without a name as Society, and a failed choice clears the mark and shows why", async () => {
     const { login } = useAuthStore.getState();
-    await login({ email: "multi@greenpark.test", password: PASSWORD });
+    await login({ email: "multi@greenpark.test", password: SEED_PASSWORD });
     renderSelect([foreign, green]);
     expect(screen.getByText("Society")).toBeTruthy();
     expect(screen.getByText("Resident Owner")).toBeTruthy();
     expect(screen.getByText("green-park")).toBeTruthy();
 
     fireEvent.press(screen.getByTestId("society-999"));
-    expect(screen.getByTestId("society-999")).toBeSelected();
+    expect(screen.getByTestId("society-999")).toBeChecked();
     fireEvent.press(screen.getByTestId("society-1"));
-    await waitFor(() => expect(screen.getByTestId("society-999")).not.toBeSelected());
-    expect(screen.getByTestId("society-1")).not.toBeSelected();
+    await waitFor(() => expect(screen.getByTestId("society-999")).not.toBeChecked());
+    expect(screen.getByTestId("society-1")).not.toBeChecked();
     expect(useAuthStore.getState().error).toBeTruthy();
     expect(screen.getByText(useAuthStore.getState().error as string)).toBeTruthy();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
 
     fireEvent.press(screen.getByTestId("society-1"));
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
-    expect(screen.getByTestId("society-1")).toBeSelected();
+    expect(screen.getByTestId("society-1")).toBeChecked();
     expect(useTenantStore.getState().tenant?.name).toBe("Green Park Residency");
   });
 });

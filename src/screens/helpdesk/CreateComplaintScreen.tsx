@@ -15,7 +15,6 @@ import {
   launchImageLibrary,
   newIdempotencyKey,
   showAlert,
-  unwrapPayload,
   useComplaintCategoriesQuery,
   useCreateComplaintMutation,
   useUploadComplaintPhotosMutation,
@@ -93,7 +92,7 @@ export function CreateComplaintScreen({ navigation }: AppScreenProps<"CreateComp
     createComplaint.mutate(
       { body, idempotencyKey: newIdempotencyKey() },
       {
-        onSuccess: (answer) => void openComplaint(unwrapPayload<{ id: Identifier }>(answer).id),
+        onSuccess: (created) => void openComplaint(created.id),
         onError: (error) => setErrors({ submit: error.message || "Failed to create complaint" }),
       },
     );

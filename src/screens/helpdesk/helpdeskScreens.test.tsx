@@ -19,7 +19,7 @@ import { deviceFiles } from "../../../packages/shared/src/testing/fakeFormFile";
 import { fakePickerDevice, pickedAsset } from "../../../packages/shared/src/testing/fakeImagePicker";
 import { openedUrls, resetUrlOpener } from "../../../packages/shared/src/testing/fakeUrlOpener";
 import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
-import { signInForTest } from "../../../packages/shared/src/testing/signInForTest";
+import { signInForTest } from "../../../packages/shared/src/testing/signIn";
 import { ComplaintDetailScreen } from "./ComplaintDetailScreen";
 import { ComplaintsScreen } from "./ComplaintsScreen";
 import { CreateComplaintScreen } from "./CreateComplaintScreen";

@@ -2,14 +2,12 @@ import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { HttpError, notFound } from "../httpErrors";
+import { MAX_MEDIA_BYTES, MEDIA_SIZE_MESSAGE, MEDIA_TYPE_MESSAGE } from "../../../shared/src/contract/media";
+import { invalid, notFound } from "./errors";
 
-/** Uploaded photos (visitors, complaints) are at most 2 MiB each, JPEG, PNG or WebP by their bytes. */
-export const MAX_IMAGE_BYTES = 2_097_152;
-export const IMAGE_TYPE_ERROR = "Only JPEG, PNG, and WebP images are allowed";
-export const IMAGE_SIZE_ERROR = "File size must be less than 2MB";
+// Uploaded photos (visitors, complaints) are checked here alike: size, one file, type by its bytes.
 // Given per request, so they hold whatever defaults the app registered the parser with.
-const FORM_LIMITS = { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 5 };
+const FORM_LIMITS = { fileSize: MAX_MEDIA_BYTES, files: 1, fields: 5 };
 /** Stored names: 32 random bytes in hex and the type's extension; nothing else is ever served. */
 const STORED_NAME = /^[a-f0-9]{64}\.(jpg|png|webp)$/;
 
@@ -51,9 +49,6 @@ export interface ImageForm {
   fields: Record<string, string>;
 }
 
-const invalid = (errors: Record<string, string[]>) =>
-  new HttpError(422, Object.values(errors)[0]?.[0] ?? "The given data was invalid.", errors);
-
 /**
  * Reads a multipart form holding one image under "file" and a few text fields. A file too large, a
  * second file or a body that is no form is refused at once; a missing or foreign file is reported in
@@ -74,7 +69,7 @@ export async function readImageForm(app: FastifyInstance, request: FastifyReques
     }
   } catch (error) {
     const errors = app.multipartErrors;
-    if (error instanceof errors.RequestFileTooLargeError) throw invalid({ file: [IMAGE_SIZE_ERROR] });
+    if (error instanceof errors.RequestFileTooLargeError) throw invalid({ file: [MEDIA_SIZE_MESSAGE] });
     if (error instanceof errors.FilesLimitError || error instanceof errors.FieldsLimitError) {
       throw invalid({ file: ["Send one image per upload"] });
     }
@@ -84,7 +79,7 @@ export async function readImageForm(app: FastifyInstance, request: FastifyReques
   const { bytes, mimetype } = file;
   const signature = IMAGE_SIGNATURES.find((candidate) => candidate.matches(bytes));
   if (!signature || !DECLARED_TYPES.includes(mimetype))
-    return { errors: { file: [IMAGE_TYPE_ERROR] }, fields };
+    return { errors: { file: [MEDIA_TYPE_MESSAGE] }, fields };
   return { image: { bytes, type: signature.type, extension: signature.extension }, errors: {}, fields };
 }
 

@@ -1,6 +1,7 @@
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
 import { z } from "zod";
-import type { RouteGroup } from "../context";
+import { ENTRY_TYPE_CODES } from "../../../shared/src/contract/visitors";
+import type { AreaRoutes } from "../context";
 import {
   checkInVisitor,
   findEntry,
@@ -42,7 +43,7 @@ const manualEntryBody = z.object({
     .optional()
     .nullable(),
   unit_id: z.coerce.number({ error: "Choose the unit visited" }).int().positive("Choose the unit visited"),
-  entry_type: z.enum(["guest", "delivery", "vendor", "cab"]).default("guest"),
+  entry_type: z.enum(ENTRY_TYPE_CODES).default("guest"),
   vehicle_number: z
     .string()
     .trim()
@@ -59,7 +60,7 @@ const manualEntryBody = z.object({
     .transform((value) => (value ? value : null)),
 });
 
-export const gateRoutes: RouteGroup = (app, ctx) => {
+export const gateRoutes: AreaRoutes = (app, ctx) => {
   /** Admits the approved visitor whose entry code this is; a pass (QR) carries the same code. */
   const admitByCode = (societyId: number, code: string, guardId: number, method: string) => {
     const visitor = ctx.db
@@ -171,7 +172,7 @@ export const gateRoutes: RouteGroup = (app, ctx) => {
 
   app.get("/gate/logs", async (request, reply) => {
     const member = ctx.requireMember(request);
-    if (!seesAllVisitors(ctx, member)) return sendError(reply, 403, "Only gate staff can read the gate logs");
+    if (!seesAllVisitors(member)) return sendError(reply, 403, "Only gate staff can read the gate logs");
     return listEntries(ctx, member.societyId, null, request.query);
   });
 };

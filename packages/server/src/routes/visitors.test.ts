@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import { rmSync } from "node:fs";
 import { type MemberHeaders, signInUsers } from "../testing/signIn";
 import { startTestServer, type TestServer } from "../testing/startTestServer";
-import { MAX_IMAGE_BYTES as MAX_MEDIA_BYTES } from "../http/imageUploads";
+import { MAX_MEDIA_BYTES } from "./visitors";
 
 let server: TestServer;
 let as: MemberHeaders;

@@ -5,7 +5,7 @@ import { API_ENDPOINTS } from "../api/endpoints";
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from "../api/idempotency";
 import type { PickedImage } from "../platform/imagePickerTypes";
 import { type Identifier } from "./auth";
-import { toList, unwrapPayload } from "./payload";
+import { toList, unwrapPayload } from "../api/wire";
 import { buildImageForm } from "./visitorMedia";
 
 // Types
@@ -163,8 +163,8 @@ export interface CreateComplaintRequest {
 export function useCreateComplaintMutation() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ body, idempotencyKey }: CreateComplaintRequest) =>
-      complaintsService.createComplaint(body, idempotencyKey),
+    mutationFn: async ({ body, idempotencyKey }: CreateComplaintRequest) =>
+      unwrapPayload<Complaint>(await complaintsService.createComplaint(body, idempotencyKey)),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: complaintKeys.all });
     },

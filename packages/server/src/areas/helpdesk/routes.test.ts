@@ -181,7 +181,7 @@ describe("complaint photos", () => {
   ]);
   const upload = (complaintId: number, bytes: Buffer, userId = AARAV) => {
     const form = new FormData();
-    form.append("file", new Blob([bytes], { type: "image/png" }), "leak.png");
+    form.append("file", new Blob([Uint8Array.from(bytes)], { type: "image/png" }), "leak.png");
     return fetch(`${server.apiUrl}/complaints/${complaintId}/attachments`, {
       method: "POST",
       headers: as(userId),

@@ -2,10 +2,12 @@ import path from "node:path";
 import multipart from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
 import { z } from "zod";
-import type { Member, RouteGroup } from "../../context";
+import type { AreaRoutes, Member } from "../../context";
+import { jsonBody } from "../../http/body";
+import { invalid, invalidInput, notFound } from "../../http/errors";
 import { readImageForm, sendStoredImage, storeImage } from "../../http/imageUploads";
-import { HttpError, invalidInput, notFound, parseBody } from "../../httpErrors";
-import { pageParams, paginated, parseId } from "../../routes/visitors";
+import { idParams, paged, offsetOf, pageQuery } from "../../http/paging";
+import { requireCapability, requireHelpDeskStaff, runsHelpDesk } from "../../permissions";
 import {
   COMPLAINT_PRIORITIES,
   COMPLAINT_STATUSES,
@@ -18,7 +20,6 @@ import {
 } from "./data";
 
 const VIEW = ["helpdesk.tickets_view_own", "helpdesk.tickets_view_all"];
-const SEE_ALL = "helpdesk.tickets_view_all";
 
 /** "in-progress" is the same status as "in_progress"; anything outside the list is no status. */
 function toStatus(text: string): ComplaintStatus | null {
@@ -26,74 +27,86 @@ function toStatus(text: string): ComplaintStatus | null {
   return (COMPLAINT_STATUSES as readonly string[]).includes(status) ? (status as ComplaintStatus) : null;
 }
 
-const requiredText = (message: string, max: number) =>
+/** A text that must hold more than white space, at most `max` characters. */
+const requiredText = (message: string, max: number, tooLong: string) =>
   z
     .string({ error: message })
     .refine((text) => text.trim().length > 0, message)
-    .pipe(z.string().max(max));
+    .refine((text) => text.length <= max, tooLong);
 
-const newComplaintBody = z.object({
-  title: requiredText("Title is required", 200),
-  description: requiredText("Description is required", 5000),
-  category_id: z.coerce.number({ error: "Please select a valid complaint category" }).int().positive(),
-  priority: z
-    .enum(COMPLAINT_PRIORITIES, { error: "Priority must be low, medium, high or critical" })
-    .default("medium"),
+const listQuery = pageQuery.extend({
+  // "pending,in_progress": the statuses to keep; none keeps every one.
+  status: z
+    .string()
+    .optional()
+    .transform((text, issues) => {
+      const statuses: ComplaintStatus[] = [];
+      for (const part of (text ?? "").split(",")) {
+        if (!part.trim()) continue;
+        const status = toStatus(part.trim());
+        if (status) statuses.push(status);
+        else issues.addIssue({ code: "custom", message: "Unknown complaint status" });
+      }
+      return statuses;
+    }),
 });
 
-const commentBody = z.object({ comment: requiredText("Comment is required", 2000) });
-const updateBody = z.object({ message: requiredText("Message is required", 2000) });
+const newComplaintBody = jsonBody(
+  z.object({
+    title: requiredText("Title is required", 200, "Title must be at most 200 characters"),
+    description: requiredText("Description is required", 5000, "Description must be at most 5000 characters"),
+    category_id: z.coerce
+      .number({ error: "Please select a valid complaint category" })
+      .int("Please select a valid complaint category")
+      .positive("Please select a valid complaint category"),
+    priority: z
+      .enum(COMPLAINT_PRIORITIES, { error: "Priority must be low, medium, high or critical" })
+      .default("medium"),
+  }),
+);
 
-const optionalText = z.union([z.string(), z.number()]).nullish();
-const statusBody = z.object({ status: optionalText, note: optionalText, remarks: optionalText });
+const commentBody = jsonBody(
+  z.object({ comment: requiredText("Comment is required", 2000, "Comment must be at most 2000 characters") }),
+);
+const updateBody = jsonBody(
+  z.object({ message: requiredText("Message is required", 2000, "Message must be at most 2000 characters") }),
+);
+
+const looseText = z.union([z.string(), z.number()]).nullish();
+const statusBody = jsonBody(z.object({ status: looseText, note: looseText, remarks: looseText }));
+
+const fileParams = z.object({ file: z.string() });
 
 /** Residents follow their units' complaints; staff holding `helpdesk.tickets_view_all` run the desk. */
-export const helpdeskRoutes: RouteGroup = async (app, ctx) => {
+export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
   if (!app.hasContentTypeParser("multipart/form-data")) await app.register(multipart);
   const complaints = new HelpdeskData(ctx.db);
   const mediaDir = path.join(ctx.dataDir, "complaint-media");
   const nowIso = () => new Date(ctx.now()).toISOString();
 
-  const holds = (member: Member, capability: string, level = "read") => {
-    try {
-      ctx.requireCapability(member, capability, level);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  const isStaff = (member: Member) => holds(member, SEE_ALL);
-
   const requireViewer = (request: FastifyRequest) => {
     const member = ctx.requireMember(request);
-    ctx.requireCapability(member, VIEW);
-    return member;
-  };
-  const requireStaff = (request: FastifyRequest) => {
-    const member = ctx.requireMember(request);
-    ctx.requireCapability(member, SEE_ALL, "write");
+    requireCapability(member, VIEW);
     return member;
   };
 
   /** The complaint when the member may see it; another society's or another unit's is 404. */
-  const findComplaint = (member: Member, idParam: unknown): Complaint => {
-    const id = parseId(idParam);
-    const complaint = id === null ? undefined : complaints.find(id, member.societyId);
+  const findComplaint = (member: Member, id: number): Complaint => {
+    const complaint = complaints.find(id, member.societyId);
     const visible =
       complaint &&
-      (isStaff(member) || (complaint.unit !== null && member.unitIds.includes(complaint.unit.id)));
+      (runsHelpDesk(member) || (complaint.unit !== null && member.unitIds.includes(complaint.unit.id)));
     if (!complaint || !visible) throw notFound("Complaint not found");
     return complaint;
   };
 
-  const idOf = (request: FastifyRequest) => (request.params as { id: string }).id;
-  const attachmentUrl = (request: FastifyRequest, attachment: StoredAttachment) => ({
+  const withUrl = (request: FastifyRequest, attachment: StoredAttachment) => ({
     ...attachment,
     url: `${request.protocol}://${request.host}${app.prefix}/complaint-media/serve/${attachment.file_name}`,
   });
   const detailOf = (request: FastifyRequest, complaint: Complaint) => {
     const detail = complaints.detail(complaint);
-    return { ...detail, attachments: detail.attachments.map((entry) => attachmentUrl(request, entry)) };
+    return { ...detail, attachments: detail.attachments.map((entry) => withUrl(request, entry)) };
   };
 
   /** News for the one who raised the complaint, stored and sent live. */
@@ -113,26 +126,24 @@ export const helpdeskRoutes: RouteGroup = async (app, ctx) => {
     return { data: complaints.categories(member.societyId) };
   });
 
-  app.get("/complaints", async (request) => {
+  app.get("/complaints", { schema: { querystring: listQuery } }, async (request) => {
     const member = requireViewer(request);
-    const { status } = request.query as { status?: unknown };
-    const statuses: ComplaintStatus[] = [];
-    for (const text of typeof status === "string" ? status.split(",") : []) {
-      if (!text.trim()) continue;
-      const known = toStatus(text.trim());
-      if (!known) throw invalidInput("status", `Unknown complaint status "${text.trim().slice(0, 30)}"`);
-      statuses.push(known);
-    }
-    const { page, perPage } = pageParams(request.query);
-    const units = isStaff(member) ? null : member.unitIds;
-    const { rows, total } = complaints.page(member.societyId, units, statuses, perPage, (page - 1) * perPage);
-    return paginated(rows, total, page, perPage);
+    const units = runsHelpDesk(member) ? null : member.unitIds;
+    const { query } = request;
+    const { rows, total } = complaints.page(
+      member.societyId,
+      units,
+      query.status,
+      query.per_page,
+      offsetOf(query),
+    );
+    return paged(rows, total, query);
   });
 
-  app.post("/complaints", async (request, reply) => {
+  app.post("/complaints", { schema: { body: newComplaintBody } }, async (request, reply) => {
     const member = ctx.requireMember(request);
-    ctx.requireCapability(member, "helpdesk.tickets_create");
-    const body = parseBody(newComplaintBody, request.body);
+    requireCapability(member, "helpdesk.tickets_create");
+    const { body } = request;
     if (!complaints.hasCategory(body.category_id, member.societyId)) {
       throw invalidInput("category_id", "Please select a valid complaint category");
     }
@@ -148,35 +159,38 @@ export const helpdeskRoutes: RouteGroup = async (app, ctx) => {
       priority: body.priority,
       at: nowIso(),
     });
-    const created = complaints.find(id, member.societyId) as Complaint;
-    return reply.code(201).send({ message: "Complaint submitted", data: detailOf(request, created) });
+    return reply.code(201).send({ data: detailOf(request, findComplaint(member, id)) });
   });
 
-  app.get("/complaints/:id", async (request) => {
+  app.get("/complaints/:id", { schema: { params: idParams } }, async (request) => {
     const member = requireViewer(request);
-    const complaint = findComplaint(member, idOf(request));
+    const complaint = findComplaint(member, request.params.id);
     // The resident has now seen the news; staff looking at it change nothing.
-    if (complaint.has_updates && !isStaff(member)) {
+    if (complaint.has_updates && !runsHelpDesk(member)) {
       complaints.markSeen(complaint.id);
       complaint.has_updates = false;
     }
     return { data: detailOf(request, complaint) };
   });
 
-  app.post("/complaints/:id/comments", async (request, reply) => {
-    const member = requireViewer(request);
-    const complaint = findComplaint(member, idOf(request));
-    const { comment } = parseBody(commentBody, request.body);
-    const staffComment = isStaff(member) && complaint.user_id !== member.userId;
-    complaints.addComment(complaint.id, member.userId, comment.trim(), nowIso(), staffComment);
-    if (staffComment) tellRaiser(complaint, member, "New comment from the help desk.");
-    return reply.code(201).send({ message: "Comment added", data: detailOf(request, complaint) });
-  });
+  app.post(
+    "/complaints/:id/comments",
+    { schema: { params: idParams, body: commentBody } },
+    async (request, reply) => {
+      const member = requireViewer(request);
+      const complaint = findComplaint(member, request.params.id);
+      const staffComment = runsHelpDesk(member) && complaint.user_id !== member.userId;
+      complaints.addComment(complaint.id, member.userId, request.body.comment.trim(), nowIso(), staffComment);
+      if (staffComment) tellRaiser(complaint, member, "New comment from the help desk.");
+      return reply.code(201).send({ data: detailOf(request, complaint) });
+    },
+  );
 
-  app.patch("/complaints/:id/status", async (request) => {
-    const member = requireStaff(request);
-    const complaint = findComplaint(member, idOf(request));
-    const fields = parseBody(statusBody, request.body);
+  app.patch("/complaints/:id/status", { schema: { params: idParams, body: statusBody } }, async (request) => {
+    const member = ctx.requireMember(request);
+    requireHelpDeskStaff(member);
+    const complaint = findComplaint(member, request.params.id);
+    const fields = request.body;
     const statusText = String(fields.status ?? "").trim();
     const note = String(fields.note ?? fields.remarks ?? "").trim();
     if (!statusText) throw invalidInput("status", "Complaint status is required");
@@ -185,27 +199,29 @@ export const helpdeskRoutes: RouteGroup = async (app, ctx) => {
     if (status === "closed" && !note) {
       throw invalidInput("remarks", "Remarks are required when closing a complaint");
     }
-    const message = note || `Status changed to ${statusWords(status)}.`;
-    complaints.changeStatus(complaint.id, status, message.slice(0, 2000), member.userId, nowIso());
+    const message = (note || `Status changed to ${statusWords(status)}.`).slice(0, 2000);
+    complaints.changeStatus(complaint.id, status, message, member.userId, nowIso());
     tellRaiser(complaint, member, `${statusWords(status)}. ${note}`.trim());
-    return {
-      message: "Status updated",
-      data: detailOf(request, complaints.find(complaint.id, member.societyId) as Complaint),
-    };
+    return { data: detailOf(request, findComplaint(member, complaint.id)) };
   });
 
-  app.post("/complaints/:id/updates", async (request, reply) => {
-    const member = requireStaff(request);
-    const complaint = findComplaint(member, idOf(request));
-    const { message } = parseBody(updateBody, request.body);
-    complaints.addUpdate(complaint.id, message.trim(), member.userId, nowIso());
-    tellRaiser(complaint, member, message.trim());
-    return reply.code(201).send({ message: "Update added", data: detailOf(request, complaint) });
-  });
+  app.post(
+    "/complaints/:id/updates",
+    { schema: { params: idParams, body: updateBody } },
+    async (request, reply) => {
+      const member = ctx.requireMember(request);
+      requireHelpDeskStaff(member);
+      const complaint = findComplaint(member, request.params.id);
+      const message = request.body.message.trim();
+      complaints.addUpdate(complaint.id, message, member.userId, nowIso());
+      tellRaiser(complaint, member, message);
+      return reply.code(201).send({ data: detailOf(request, complaint) });
+    },
+  );
 
-  app.post("/complaints/:id/attachments", async (request, reply) => {
+  app.post("/complaints/:id/attachments", { schema: { params: idParams } }, async (request, reply) => {
     const member = requireViewer(request);
-    const complaint = findComplaint(member, idOf(request));
+    const complaint = findComplaint(member, request.params.id);
     const refuseWhenFull = () => {
       if (complaints.attachmentCount(complaint.id) >= MAX_COMPLAINT_ATTACHMENTS) {
         throw invalidInput("file", `A complaint holds at most ${MAX_COMPLAINT_ATTACHMENTS} photos`);
@@ -213,8 +229,7 @@ export const helpdeskRoutes: RouteGroup = async (app, ctx) => {
     };
     refuseWhenFull();
     const { image, errors } = await readImageForm(app, request);
-    if (!image)
-      throw new HttpError(422, Object.values(errors)[0]?.[0] ?? "An image file is required", errors);
+    if (!image) throw invalid(errors);
     // Counted again with nothing awaited until the row is in, so parallel uploads cannot pass three.
     refuseWhenFull();
     const fileName = storeImage(mediaDir, image);
@@ -225,11 +240,14 @@ export const helpdeskRoutes: RouteGroup = async (app, ctx) => {
       image.bytes.length,
       nowIso(),
     );
-    return reply.code(201).send({ data: attachmentUrl(request, attachment) });
+    return reply.code(201).send({ data: withUrl(request, attachment) });
   });
 
-  app.get("/complaint-media/serve/:file", async (request, reply) => {
-    const { file } = request.params as { file: string };
-    return sendStoredImage(reply, mediaDir, file, complaints.attachmentType(file));
-  });
+  // Photo links are unguessable and go into image tags, which send no bearer token.
+  app.get(
+    "/complaint-media/serve/:file",
+    { schema: { params: fileParams }, config: { public: true } },
+    async (request, reply) =>
+      sendStoredImage(reply, mediaDir, request.params.file, complaints.attachmentType(request.params.file)),
+  );
 };

@@ -1,7 +1,8 @@
-import type { RouteGroup } from "../../context";
+import type { AreaRoutes } from "../../context";
 import { SocietyData } from "./data";
 
-export const societyRoutes: RouteGroup = (app, ctx) => {
+/** The society's own published numbers, for the help screen. */
+export const societyRoutes: AreaRoutes = (app, ctx) => {
   const society = new SocietyData(ctx.db);
 
   app.get("/society/emergency-contacts", async (request) => {
