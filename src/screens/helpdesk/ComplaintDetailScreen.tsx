@@ -77,8 +77,8 @@ export function ComplaintDetailScreen({ navigation, route }: AppScreenProps<"Com
                   key={String(attachment.id ?? index)}
                   onPress={() => (attachment.url ? setViewing(attachment.url) : undefined)}
                   style={styles.thumbnail}
-                  accessibilityRole="imagebutton"
-                  accessibilityLabel={`Attachment ${index + 1}`}
+                  role="button"
+                  aria-label={`Attachment ${index + 1}`}
                   testID={`attachment-${index}`}
                 >
                   {attachment.url ? (

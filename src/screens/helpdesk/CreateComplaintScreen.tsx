@@ -132,7 +132,7 @@ export function CreateComplaintScreen({ navigation }: AppScreenProps<"CreateComp
           />
 
           <Text style={styles.caption}>Priority</Text>
-          <View style={styles.chips} accessibilityRole="radiogroup">
+          <View style={styles.chips} role="radiogroup" aria-label="Priority">
             {PRIORITY_CHOICES.map((priority) => (
               <Chip
                 key={priority}

@@ -104,8 +104,7 @@ export function HelpDeskScreen({ navigation }: AppScreenProps<"HelpDesk">) {
                 key={entry.label}
                 onPress={() => call(entry.phone)}
                 style={({ pressed }) => [styles.emergencyTile, pressed && styles.pressed]}
-                accessibilityRole="button"
-                accessibilityLabel={`Call ${entry.label} ${entry.phone}`}
+                role="button"
                 testID={`emergency-${entry.phone}`}
               >
                 <Icon name={entry.icon} size={24} color={COLORS.error} />

@@ -13,7 +13,7 @@ export interface CategoryTilesProps {
 /** Four tiles to a row, each an icon over its label; the chosen one is filled. */
 export function CategoryTiles({ tiles, selected, onSelect }: CategoryTilesProps) {
   return (
-    <View style={styles.grid} accessibilityRole="radiogroup">
+    <View style={styles.grid} role="radiogroup" aria-label="Category">
       {tiles.map((tile) => {
         const isSelected = tile.key === selected;
         const tint = isSelected ? COLORS.white : COLORS.primary;
@@ -22,9 +22,9 @@ export function CategoryTiles({ tiles, selected, onSelect }: CategoryTilesProps)
             <Pressable
               style={[styles.tile, isSelected && styles.selected]}
               onPress={() => onSelect(tile.key)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: isSelected }}
-              accessibilityLabel={tile.label}
+              role="radio"
+              aria-checked={isSelected}
+              aria-label={tile.label}
               testID={`category-${tile.key}`}
             >
               <Icon name={tile.icon} size={22} color={tint} />

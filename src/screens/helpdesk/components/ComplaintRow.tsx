@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.sm,
     paddingVertical: 2,
     borderRadius: BORDER_RADIUS.full,
-    backgroundColor: COLORS.infoLight,
+    // The in-progress pill's pale primary, whose text keeps its contrast.
+    backgroundColor: `${COLORS.primaryLight}30`,
   },
-  updateText: { fontSize: FONTS.size.xs, fontWeight: FONTS.weight.semiBold, color: COLORS.info },
+  updateText: { fontSize: FONTS.size.sm, fontWeight: FONTS.weight.semiBold, color: COLORS.primary },
 });

@@ -15,8 +15,7 @@ export function ContactRowItem({ contact, onCall, testID }: ContactRowItemProps)
     <Pressable
       onPress={() => onCall(contact.phone)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={`Call ${contact.label}`}
+      role="button"
       testID={testID}
     >
       <View style={styles.icon}>

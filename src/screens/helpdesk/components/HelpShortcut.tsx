@@ -16,15 +16,13 @@ export function HelpShortcut({ icon, lines, color, onPress, testID }: HelpShortc
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={lines.join(" ")}
+      role="button"
       testID={testID}
     >
       <View style={[styles.icon, { backgroundColor: `${color}1A` }]}>
         <Icon name={icon} size={24} color={color} />
       </View>
-      <Text style={styles.caption}>{lines[0]}</Text>
-      <Text style={styles.caption}>{lines[1]}</Text>
+      <Text style={styles.caption}>{lines.join("\n")}</Text>
     </Pressable>
   );
 }
@@ -47,5 +45,10 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  caption: { fontSize: FONTS.size.sm, fontWeight: FONTS.weight.medium, color: COLORS.textPrimary },
+  caption: {
+    fontSize: FONTS.size.sm,
+    fontWeight: FONTS.weight.medium,
+    textAlign: "center",
+    color: COLORS.textPrimary,
+  },
 });
