@@ -134,8 +134,13 @@ describe("help desk in the browser", () => {
     assert.equal(await page.getByTestId(/^attachment-\d$/).count(), 2);
     const complaintId = new URL(page.url()).pathname.split("/").pop() ?? "";
     assert.match(complaintId, /^\d+$/, "the detail has its own address");
+    // The thumbnails show the uploaded photos themselves.
+    for (const index of [0, 1]) {
+      await page.getByTestId(`attachment-${index}`).locator("img").waitFor({ state: "attached" });
+    }
     await page.getByTestId("attachment-0").click();
-    await page.getByTestId("photo-viewer").waitFor();
+    await page.getByTestId("photo-viewer").locator("img").waitFor({ state: "attached" });
+    await page.waitForTimeout(500); // the viewer fades in
     await harness.screenshot(page, "complaint-photo-viewer");
     await page.getByRole("button", { name: "Close photo" }).click();
     await page.getByTestId("photo-viewer").waitFor({ state: "detached" });
@@ -169,9 +174,10 @@ describe("help desk in the browser", () => {
     for (const number of ["100", "101", "102"]) await page.getByTestId(`emergency-${number}`).waitFor();
     await expectAccessible(page, "help-desk");
     await harness.screenshot(page, "help-desk");
-    const dialled = page.waitForEvent("framenavigated").catch(() => null);
+    // The browser hands "tel:" to the system's dialler; the page sees it as a request it does not serve.
+    const dialled = page.waitForEvent("request", (request) => request.url().startsWith("tel:"));
     await page.getByRole("button", { name: "Call Security" }).click();
-    void dialled;
+    assert.equal((await dialled).url(), "tel:1800-XXX-XXXX");
     await page.context().close();
   });
 

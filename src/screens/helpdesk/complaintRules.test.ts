@@ -68,10 +68,10 @@ const SERVER_CATEGORIES: ComplaintCategory[] = [
 ];
 
 describe("new-complaint form", () => {
-  it("offers the built-in tiles until the server sends categories, then the server's with one icon", () => {
+  it("offers the built-in tiles until the server sends categories, then the server's with their slugs' icons", () => {
     expect(categoryTiles([])).toBe(BUILT_IN_CATEGORIES);
     expect(categoryTiles(SERVER_CATEGORIES)).toEqual([
-      { key: "11", label: "Plumbing", icon: "help-circle" },
+      { key: "11", label: "Plumbing", icon: "water" },
       { key: "12", label: "Lift Repair", icon: "help-circle" },
     ]);
   });

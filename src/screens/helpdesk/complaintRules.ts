@@ -101,13 +101,16 @@ export const BUILT_IN_CATEGORIES: readonly CategoryTile[] = [
   { key: "other", label: "Other", icon: "help-circle" },
 ];
 
-/** The server's categories in its order once it has sent any; the built-in tiles until then. */
+/**
+ * The server's categories in its order once it has sent any, each with its slug's icon (the list and
+ * the detail draw the same); the built-in tiles until then.
+ */
 export function categoryTiles(serverCategories: readonly ComplaintCategory[]): readonly CategoryTile[] {
   if (serverCategories.length === 0) return BUILT_IN_CATEGORIES;
   return serverCategories.map((category) => ({
     key: String(category.id),
     label: category.name ?? "",
-    icon: "help-circle",
+    icon: getCategoryIcon(category.slug),
   }));
 }
 
