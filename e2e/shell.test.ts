@@ -136,7 +136,7 @@ describe("app shell in the browser", () => {
     await page.context().close();
   });
 
-  it("keeps the session across a reload without the token in clear text", async () => {
+  it("keeps the session across a reload with the token and personal data sealed", async () => {
     const page = await harness.openApp();
     const tokens: string[] = [];
     page.on("response", async (response) => {
@@ -189,6 +189,10 @@ describe("app shell in the browser", () => {
       return values.join("\n");
     });
     for (const token of tokens) assert.ok(!stored.includes(token), "no stored value holds the token");
+    for (const personal of ["Aarav", "9876543210", "resident@greenpark.test", "Green Park Residency"]) {
+      assert.ok(!stored.includes(personal), `no stored value holds "${personal}" in clear`);
+    }
+    assert.match(stored, /domivo-storage:auth_user\nsealed:/, "the user record is stored, sealed");
     await expectAccessible(page, "home-after-reload");
     await harness.screenshot(page, "home-after-reload");
     await page.context().close();

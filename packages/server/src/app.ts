@@ -10,10 +10,12 @@ import { NotificationsData } from "./areas/notifications/data";
 import { OutboxData } from "./areas/outbox/data";
 import type { ServerContext } from "./context";
 import { adoptLegacyScopes, openDatabase, runMigrations } from "./db/database";
-import { seedContext } from "./db/seeding";
+import { isSeeded, seedContext } from "./db/seeding";
 import { answerError, HttpError } from "./http/errors";
+import { idempotency } from "./http/idempotency";
 import { startLiveChannel } from "./realtime/liveChannel";
 import { DEFAULT_SEED_PASSWORD } from "./settings";
+import { toIso } from "./time";
 
 export interface ServerOptions {
   dataDir: string;
@@ -93,11 +95,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       live.publish(channel, event, payload);
     },
     notifyUser: (userId, notification) => {
-      const stored = notifications.add(userId, notification, new Date(now()).toISOString());
+      const stored = notifications.add(userId, notification, toIso(now()));
       live.publish(`user.${userId}`, "notification", stored);
     },
     sendSms: (phone, text) => {
-      outbox.queue(phone, text, new Date(now()).toISOString());
+      outbox.queue(phone, text, toIso(now()));
       if (dev) log(`[sms] to ${phone}: ${text}`);
     },
     endLiveSession: (sessionId) => live.disconnectSession(sessionId),
@@ -132,8 +134,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowOrigin(origin)),
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-    allowedHeaders: ["Authorization", "X-Tenant-ID", "Content-Type", "Accept"],
+    allowedHeaders: ["Authorization", "X-Tenant-ID", "Content-Type", "Accept", "Idempotency-Key"],
   });
+  await app.register(idempotency, { db, now, userOf: (request) => directory.authenticate(request).userId });
 
   app.setErrorHandler(answerError);
 
@@ -192,8 +195,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
 /** Seeds the demo data into a database that has no society yet; a restart keeps what is there. */
 function seedOnce(db: Database.Database, password: string | null, now: number): void {
-  const { count } = db.prepare("SELECT COUNT(*) AS count FROM societies").get() as { count: number };
-  if (count > 0) return;
+  if (isSeeded(db)) return;
   const seed = seedContext(password, now);
   db.transaction(() => {
     for (const area of AREAS) area.seed?.(db, seed);

@@ -13,7 +13,6 @@ import {
   SPACING,
   checkImage,
   launchImageLibrary,
-  newIdempotencyKey,
   showAlert,
   useComplaintCategoriesQuery,
   useCreateComplaintMutation,
@@ -89,13 +88,10 @@ export function CreateComplaintScreen({ navigation }: AppScreenProps<"CreateComp
       setErrors({ submit: INVALID_CATEGORY_MESSAGE });
       return;
     }
-    createComplaint.mutate(
-      { body, idempotencyKey: newIdempotencyKey() },
-      {
-        onSuccess: (created) => void openComplaint(created.id),
-        onError: (error) => setErrors({ submit: error.message || "Failed to create complaint" }),
-      },
-    );
+    createComplaint.mutate(body, {
+      onSuccess: (created) => void openComplaint(created.id),
+      onError: (error) => setErrors({ submit: error.message || "Failed to create complaint" }),
+    });
   };
 
   return (

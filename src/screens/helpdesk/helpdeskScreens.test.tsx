@@ -150,7 +150,11 @@ describe("ComplaintDetailScreen", () => {
     fireEvent.changeText(screen.getByTestId("comment-input"), "  Thanks, any news?  ");
     fireEvent.press(screen.getByTestId("comment-send"));
     expect(await screen.findByText("Thanks, any news?")).toBeTruthy();
-    expect(addComment).toHaveBeenCalledWith(2, "  Thanks, any news?  ");
+    expect(addComment).toHaveBeenCalledWith(
+      2,
+      "  Thanks, any news?  ",
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    );
     expect(screen.getByTestId("comment-input")).toHaveDisplayValue("");
   });
 

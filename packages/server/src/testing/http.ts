@@ -22,3 +22,21 @@ export function jsonClient(apiUrl: string) {
     return { status: response.status, body: (await response.json()) as JsonAnswer["body"] };
   };
 }
+
+/** A JSON client acting as signed-in users: each call names the user (and the society, default 1). */
+export function memberClient(
+  apiUrl: string,
+  as: (userId: number, societyId?: number) => Record<string, string>,
+) {
+  return async function call(method: string, path: string, userId: number, body?: unknown, societyId = 1) {
+    const response = await fetch(`${apiUrl}${path}`, {
+      method,
+      headers: {
+        ...as(userId, societyId),
+        ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, body: await response.json(), headers: response.headers };
+  };
+}

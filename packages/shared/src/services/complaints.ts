@@ -2,7 +2,8 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { type ApiBody, type QueryParams, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
-import { IDEMPOTENCY_HEADER, newIdempotencyKey } from "../api/idempotency";
+import { idempotent, newIdempotencyKey } from "../api/idempotency";
+import { useCreateMutation } from "../cache/createMutation";
 import type { PickedImage } from "../platform/imagePickerTypes";
 import { type Identifier } from "./auth";
 import { toList, unwrapPayload } from "../api/wire";
@@ -71,7 +72,32 @@ export interface ComplaintStatusChange {
 
 // Service group
 
-/** Checks the change before anything is sent; a failed check rejects with its reason. */
+export const complaintsService = {
+  listComplaints: (params?: QueryParams) =>
+    apiClient.get<ApiBody<Complaint[]>>(API_ENDPOINTS.COMPLAINTS.LIST, { params }),
+  getComplaintDetails: (complaintId: Identifier) =>
+    apiClient.get<ApiBody<Complaint>>(API_ENDPOINTS.COMPLAINTS.DETAIL(complaintId)),
+  createComplaint: (body: NewComplaint, idempotencyKey: string) =>
+    apiClient.post<ApiBody<Complaint>>(API_ENDPOINTS.COMPLAINTS.CREATE, body, idempotent(idempotencyKey)),
+  getComplaintCategories: () =>
+    apiClient.get<ApiBody<ComplaintCategory[]>>(API_ENDPOINTS.COMPLAINTS.CATEGORIES),
+  addComment: (complaintId: Identifier, comment: string, idempotencyKey: string) =>
+    apiClient.post<ApiBody<Complaint>>(
+      API_ENDPOINTS.COMPLAINTS.ADD_COMMENT(complaintId),
+      { comment },
+      idempotent(idempotencyKey),
+    ),
+  updateComplaintStatus,
+  uploadAttachment: (complaintId: Identifier, form: FormData, idempotencyKey: string) =>
+    apiClient.post<ApiBody<ComplaintAttachment>>(API_ENDPOINTS.COMPLAINTS.ATTACHMENTS(complaintId), form, {
+      headers: { "Content-Type": "multipart/form-data", ...idempotent(idempotencyKey).headers },
+    }),
+};
+
+/**
+ * The group's status change, also offered on its own. Checks the change before anything is sent; a
+ * failed check rejects with its reason.
+ */
 export function updateComplaintStatus(
   complaintId: Identifier | null | undefined,
   fields: ComplaintStatusChange,
@@ -90,29 +116,6 @@ export function updateComplaintStatus(
     note: note || null,
   });
 }
-
-export const complaintsService = {
-  listComplaints: (params?: QueryParams) =>
-    apiClient.get<ApiBody<Complaint[]>>(API_ENDPOINTS.COMPLAINTS.LIST, { params }),
-  getComplaintDetails: (complaintId: Identifier) =>
-    apiClient.get<ApiBody<Complaint>>(API_ENDPOINTS.COMPLAINTS.DETAIL(complaintId)),
-  createComplaint: (body: NewComplaint, idempotencyKey?: string) =>
-    apiClient.post<ApiBody<Complaint>>(API_ENDPOINTS.COMPLAINTS.CREATE, body, {
-      headers: idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined,
-    }),
-  getComplaintCategories: () =>
-    apiClient.get<ApiBody<ComplaintCategory[]>>(API_ENDPOINTS.COMPLAINTS.CATEGORIES),
-  addComment: (complaintId: Identifier, comment: string) =>
-    apiClient.post<ApiBody<ComplaintComment>>(API_ENDPOINTS.COMPLAINTS.ADD_COMMENT(complaintId), { comment }),
-  updateComplaintStatus,
-  uploadAttachment: (complaintId: Identifier, form: FormData, idempotencyKey?: string) =>
-    apiClient.post<ApiBody<ComplaintAttachment>>(API_ENDPOINTS.COMPLAINTS.ATTACHMENTS(complaintId), form, {
-      headers: {
-        "Content-Type": "multipart/form-data",
-        ...(idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : {}),
-      },
-    }),
-};
 
 // Cache keys
 
@@ -153,17 +156,11 @@ export function useComplaintCategoriesQuery() {
   });
 }
 
-export interface CreateComplaintRequest {
-  body: NewComplaint;
-  /** Made once per press of submit, so the automatic repeat is recognised by the server. */
-  idempotencyKey: string;
-}
-
 /** On success every tab of the list is stale; the caller moves on to the new complaint. */
 export function useCreateComplaintMutation() {
   const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: async ({ body, idempotencyKey }: CreateComplaintRequest) =>
+  return useCreateMutation({
+    create: async (body: NewComplaint, idempotencyKey: string) =>
       unwrapPayload<Complaint>(await complaintsService.createComplaint(body, idempotencyKey)),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: complaintKeys.all });
@@ -174,8 +171,9 @@ export function useCreateComplaintMutation() {
 /** On success the complaint is fetched again with the new comment. */
 export function useAddCommentMutation(complaintId: Identifier) {
   const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (comment: string) => complaintsService.addComment(complaintId, comment),
+  return useCreateMutation({
+    create: (comment: string, idempotencyKey: string) =>
+      complaintsService.addComment(complaintId, comment, idempotencyKey),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: complaintKeys.detail(complaintId) });
     },
@@ -188,7 +186,6 @@ export function useAddCommentMutation(complaintId: Identifier) {
  */
 export function useUploadComplaintPhotosMutation() {
   return useMutation({
-    retry: false,
     mutationFn: async ({ complaintId, photos }: { complaintId: Identifier; photos: PickedImage[] }) => {
       let failed = 0;
       for (const [index, photo] of photos.entries()) {

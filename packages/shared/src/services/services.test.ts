@@ -41,6 +41,8 @@ interface Expected {
   path: string;
   query?: Record<string, string>;
   body?: unknown;
+  /** Headers the call sets itself, beside the client's own. */
+  headers?: Record<string, string>;
 }
 
 const preApproval = {
@@ -128,8 +130,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "visitorsService.preApproveVisitor",
-    () => visitorsService.preApproveVisitor(preApproval),
-    { method: "POST", path: "/visitors/pre-approve", body: preApproval },
+    () => visitorsService.preApproveVisitor(preApproval, "action-key-1"),
+    {
+      method: "POST",
+      path: "/visitors/pre-approve",
+      body: preApproval,
+      headers: { "idempotency-key": "action-key-1" },
+    },
   ],
   [
     "visitorsService.cancelVisitor",
@@ -233,16 +240,15 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   [
     "complaintsService.createComplaint",
     () =>
-      complaintsService.createComplaint({
-        title: " Leak",
-        description: "Tap",
-        category_id: 2,
-        priority: "normal",
-      }),
+      complaintsService.createComplaint(
+        { title: " Leak", description: "Tap", category_id: 2, priority: "normal" },
+        "action-key-2",
+      ),
     {
       method: "POST",
       path: "/complaints",
       body: { title: " Leak", description: "Tap", category_id: 2, priority: "normal" },
+      headers: { "idempotency-key": "action-key-2" },
     },
   ],
   [
@@ -252,8 +258,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "complaintsService.addComment",
-    () => complaintsService.addComment(5, "Any news?"),
-    { method: "POST", path: "/complaints/5/comments", body: { comment: "Any news?" } },
+    () => complaintsService.addComment(5, "Any news?", "action-key-3"),
+    {
+      method: "POST",
+      path: "/complaints/5/comments",
+      body: { comment: "Any news?" },
+      headers: { "idempotency-key": "action-key-3" },
+    },
   ],
   [
     "complaintsService.updateComplaintStatus",
@@ -421,7 +432,12 @@ describe("service functions", () => {
     const offered = Object.entries(groups).flatMap(([group, service]) =>
       Object.keys(service).map((name) => `${group}.${name}`),
     );
-    const tested = [...cases.map(([name]) => name), "visitorsService.uploadVisitorPhoto"];
+    // Photo uploads are multipart forms, sent in the media and help-desk screen tests.
+    const tested = [
+      ...cases.map(([name]) => name),
+      "visitorsService.uploadVisitorPhoto",
+      "complaintsService.uploadAttachment",
+    ];
     expect(tested.sort()).toEqual(offered.sort());
   });
 
@@ -435,6 +451,8 @@ describe("service functions", () => {
       expect(request.path).toBe(`/api/v1${expected.path}`);
       expect(request.query).toEqual(expected.query ?? {});
       expect(request.body).toEqual(expected.body);
+      expect(request.headers).toMatchObject(expected.headers ?? {});
+      if (!expected.headers) expect(request.headers).not.toHaveProperty("idempotency-key");
       expect(answer).toEqual({ data: { answer: answerCount, path: request.path } });
     },
   );

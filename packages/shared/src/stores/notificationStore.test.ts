@@ -1,11 +1,11 @@
-import { waitFor } from "@testing-library/react-native";
+import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { startTestServer, type TestServer } from "../../../server/src/testing/startTestServer";
 import { apiClient, setApiBaseUrl, setAuthToken, setTenantId } from "../api/client";
 import { socketService } from "../realtime/socketService";
 import { authService } from "../services/auth";
 import type { NotificationRecord } from "../services/notifications";
-import { useNotificationStore } from "./notificationStore";
+import { useNotifications, useNotificationStore } from "./notificationStore";
 import { SEED_PASSWORD } from "../testing/signIn";
 
 const RESIDENT_ID = 1;
@@ -88,11 +88,13 @@ describe("useNotificationStore", () => {
     });
   });
 
-  it("puts a new notification first and counts it, read or not", () => {
+  it("puts a new notification first and counts it, read or not, and screens see it at once", () => {
     useNotificationStore.setState({ notifications: [note(1)], unreadCount: 3 });
-    useNotificationStore.getState().addNotification(note(2, "2026-01-01T00:00:00Z"));
+    const { result } = renderHook(() => useNotifications());
+    act(() => useNotificationStore.getState().addNotification(note(2, "2026-01-01T00:00:00Z")));
     expect(ids()).toEqual([2, 1]);
-    expect(useNotificationStore.getState().unreadCount).toBe(4);
+    expect(result.current.unreadCount).toBe(4);
+    expect(result.current.notifications.map((entry) => entry.id)).toEqual([2, 1]);
   });
 
   it("marks one read on the server, lowering the count but never below zero", async () => {

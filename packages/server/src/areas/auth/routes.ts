@@ -3,6 +3,7 @@ import { z } from "zod";
 import type { AreaRoutes, ServerContext } from "../../context";
 import { jsonBody } from "../../http/body";
 import { forbidden, invalidInput } from "../../http/errors";
+import { toIso } from "../../time";
 import { AccountsData } from "./data";
 import { OtpBook } from "./otp";
 import { hashPassword, verifyPassword } from "./secrets";
@@ -146,12 +147,7 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
   app.post("/auth/push-token", { schema: { body: pushTokenBody } }, async (request) => {
     const session = ctx.authenticate(request);
     const { push_token: token, push_token_type: type } = request.body;
-    accounts.savePushToken(
-      session.userId,
-      session.tokenId,
-      { token, type },
-      new Date(ctx.now()).toISOString(),
-    );
+    accounts.savePushToken(session.userId, session.tokenId, { token, type }, toIso(ctx.now()));
     return { message: "Push token registered" };
   });
 
@@ -178,7 +174,7 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
         `This ${taken === "phone" ? "phone number" : "email address"} is already in use.`,
       );
     }
-    accounts.updateProfile(userId, { name: body.name, phone, email }, new Date(ctx.now()).toISOString());
+    accounts.updateProfile(userId, { name: body.name, phone, email }, toIso(ctx.now()));
     return { message: "Profile updated successfully", data: profile(userId, societyId) };
   });
 

@@ -1,13 +1,12 @@
-import path from "node:path";
 import multipart from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { AreaRoutes, Member } from "../../context";
 import { jsonBody } from "../../http/body";
 import { invalid, invalidInput, notFound } from "../../http/errors";
-import { readImageForm, sendStoredImage, storeImage } from "../../http/imageUploads";
 import { idParams, paged, offsetOf, pageQuery } from "../../http/paging";
 import { requireCapability, requireHelpDeskStaff, runsHelpDesk } from "../../permissions";
+import { MediaFiles, readImageForm, sendImage } from "../visitors/media";
 import {
   COMPLAINT_PRIORITIES,
   COMPLAINT_STATUSES,
@@ -81,7 +80,7 @@ const fileParams = z.object({ file: z.string() });
 export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
   if (!app.hasContentTypeParser("multipart/form-data")) await app.register(multipart);
   const complaints = new HelpdeskData(ctx.db);
-  const mediaDir = path.join(ctx.dataDir, "complaint-media");
+  const files = new MediaFiles(ctx.dataDir, "complaint-media");
   const nowIso = () => new Date(ctx.now()).toISOString();
 
   const requireViewer = (request: FastifyRequest) => {
@@ -140,27 +139,31 @@ export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
     return paged(rows, total, query);
   });
 
-  app.post("/complaints", { schema: { body: newComplaintBody } }, async (request, reply) => {
-    const member = ctx.requireMember(request);
-    requireCapability(member, "helpdesk.tickets_create");
-    const { body } = request;
-    if (!complaints.hasCategory(body.category_id, member.societyId)) {
-      throw invalidInput("category_id", "Please select a valid complaint category");
-    }
-    const [unitId] = member.unitIds;
-    if (unitId === undefined) throw invalidInput("unit_id", "You have no unit in this society");
-    const id = complaints.create({
-      societyId: member.societyId,
-      unitId,
-      userId: member.userId,
-      categoryId: body.category_id,
-      title: body.title.trim(),
-      description: body.description.trim(),
-      priority: body.priority,
-      at: nowIso(),
-    });
-    return reply.code(201).send({ data: detailOf(request, findComplaint(member, id)) });
-  });
+  app.post(
+    "/complaints",
+    { schema: { body: newComplaintBody }, config: { idempotent: true } },
+    async (request, reply) => {
+      const member = ctx.requireMember(request);
+      requireCapability(member, "helpdesk.tickets_create");
+      const { body } = request;
+      if (!complaints.hasCategory(body.category_id, member.societyId)) {
+        throw invalidInput("category_id", "Please select a valid complaint category");
+      }
+      const [unitId] = member.unitIds;
+      if (unitId === undefined) throw invalidInput("unit_id", "You have no unit in this society");
+      const id = complaints.create({
+        societyId: member.societyId,
+        unitId,
+        userId: member.userId,
+        categoryId: body.category_id,
+        title: body.title.trim(),
+        description: body.description.trim(),
+        priority: body.priority,
+        at: nowIso(),
+      });
+      return reply.code(201).send({ data: detailOf(request, findComplaint(member, id)) });
+    },
+  );
 
   app.get("/complaints/:id", { schema: { params: idParams } }, async (request) => {
     const member = requireViewer(request);
@@ -175,7 +178,7 @@ export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
 
   app.post(
     "/complaints/:id/comments",
-    { schema: { params: idParams, body: commentBody } },
+    { schema: { params: idParams, body: commentBody }, config: { idempotent: true } },
     async (request, reply) => {
       const member = requireViewer(request);
       const complaint = findComplaint(member, request.params.id);
@@ -207,7 +210,7 @@ export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
 
   app.post(
     "/complaints/:id/updates",
-    { schema: { params: idParams, body: updateBody } },
+    { schema: { params: idParams, body: updateBody }, config: { idempotent: true } },
     async (request, reply) => {
       const member = ctx.requireMember(request);
       requireHelpDeskStaff(member);
@@ -219,35 +222,44 @@ export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
     },
   );
 
-  app.post("/complaints/:id/attachments", { schema: { params: idParams } }, async (request, reply) => {
-    const member = requireViewer(request);
-    const complaint = findComplaint(member, request.params.id);
-    const refuseWhenFull = () => {
-      if (complaints.attachmentCount(complaint.id) >= MAX_COMPLAINT_ATTACHMENTS) {
-        throw invalidInput("file", `A complaint holds at most ${MAX_COMPLAINT_ATTACHMENTS} photos`);
-      }
-    };
-    refuseWhenFull();
-    const { image, errors } = await readImageForm(app, request);
-    if (!image) throw invalid(errors);
-    // Counted again with nothing awaited until the row is in, so parallel uploads cannot pass three.
-    refuseWhenFull();
-    const fileName = storeImage(mediaDir, image);
-    const attachment = complaints.addAttachment(
-      complaint.id,
-      fileName,
-      image.type,
-      image.bytes.length,
-      nowIso(),
-    );
-    return reply.code(201).send({ data: withUrl(request, attachment) });
-  });
+  app.post(
+    "/complaints/:id/attachments",
+    { schema: { params: idParams }, config: { idempotent: true } },
+    async (request, reply) => {
+      const member = requireViewer(request);
+      const complaint = findComplaint(member, request.params.id);
+      const refuseWhenFull = () => {
+        if (complaints.attachmentCount(complaint.id) >= MAX_COMPLAINT_ATTACHMENTS) {
+          throw invalidInput("file", `A complaint holds at most ${MAX_COMPLAINT_ATTACHMENTS} photos`);
+        }
+      };
+      refuseWhenFull();
+      const { image, errors } = await readImageForm(app, request);
+      if (!image) throw invalid(errors);
+      // Counted again with nothing awaited until the row is in, so parallel uploads cannot pass three.
+      refuseWhenFull();
+      const fileName = files.save(image.bytes, image.extension);
+      const attachment = complaints.addAttachment(
+        complaint.id,
+        fileName,
+        image.type,
+        image.bytes.length,
+        nowIso(),
+      );
+      return reply.code(201).send({ data: withUrl(request, attachment) });
+    },
+  );
 
   // Photo links are unguessable and go into image tags, which send no bearer token.
   app.get(
     "/complaint-media/serve/:file",
     { schema: { params: fileParams }, config: { public: true } },
-    async (request, reply) =>
-      sendStoredImage(reply, mediaDir, request.params.file, complaints.attachmentType(request.params.file)),
+    async (request, reply) => {
+      const { file } = request.params;
+      const mimeType = complaints.attachmentType(file);
+      const bytes = mimeType && files.read(file);
+      if (!mimeType || !bytes) throw notFound("File not found");
+      return sendImage(reply, mimeType, bytes);
+    },
   );
 };
