@@ -152,7 +152,9 @@ describe("help desk in the browser", () => {
     await page.getByRole("button", { name: "Send comment" }).click();
     assert.deepEqual((await commentSent).postDataJSON(), { comment: "  Please come before 10 am  " });
     await page.getByText("Please come before 10 am").waitFor();
-    assert.equal(await page.getByPlaceholder("Add a comment...").inputValue(), "");
+    await page.waitForFunction(
+      () => (document.querySelector("[data-testid=comment-input]") as HTMLTextAreaElement | null)?.value === "",
+    );
     await expectAccessible(page, "complaint-detail");
     await harness.screenshot(page, "complaint-detail");
 
