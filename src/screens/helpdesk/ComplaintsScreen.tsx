@@ -18,12 +18,13 @@ import {
 import type { TabScreenProps } from "../../navigation/types";
 import { ComplaintRow } from "./components/ComplaintRow";
 import { ComplaintSummary } from "./components/ComplaintSummary";
-import { ComplaintTabs } from "./components/ComplaintTabs";
+import { TabStrip } from "../visitors/components/TabStrip";
 import { COMPLAINT_TABS, type ComplaintTabIndex, countComplaints } from "./complaintRules";
 
 export const CREATE_COMPLAINT_CAPABILITIES = ["helpdesk.tickets_create"];
 
 const keyOf = (complaint: Complaint) => String(complaint.id);
+const TAB_TITLES = COMPLAINT_TABS.map((tab) => tab.title);
 
 export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
   const [tab, setTab] = useState<ComplaintTabIndex>(0);
@@ -95,7 +96,7 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
         }
       />
       <ComplaintSummary counts={counts} />
-      <ComplaintTabs selected={tab} onSelect={setTab} />
+      <TabStrip titles={TAB_TITLES} selected={tab} onSelect={setTab} testIDPrefix="complaints-tab" />
       <View style={styles.body}>{body}</View>
     </View>
   );
