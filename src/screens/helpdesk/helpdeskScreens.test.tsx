@@ -1,24 +1,13 @@
-import { NavigationContainer, type NavigationState, type PartialState } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { type QueryClient } from "@tanstack/react-query";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { type ComponentType } from "react";
-import { Text } from "react-native";
 
-import {
-  type User,
-  complaintKeys,
-  complaintsService,
-  createQueryClient,
-  useAuthStore,
-  useTenantStore,
-} from "@domivo/shared";
+import { type User, complaintKeys, complaintsService, useAuthStore, useTenantStore } from "@domivo/shared";
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
 import { resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { deviceFiles } from "../../../packages/shared/src/testing/fakeFormFile";
 import { fakePickerDevice, pickedAsset } from "../../../packages/shared/src/testing/fakeImagePicker";
 import { openedUrls, resetUrlOpener } from "../../../packages/shared/src/testing/fakeUrlOpener";
-import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
+import { renderStack, type StackRoute } from "../../../packages/shared/src/testing/renderStack";
 import { signInForTest } from "../../../packages/shared/src/testing/signIn";
 import { ComplaintDetailScreen } from "./ComplaintDetailScreen";
 import { ComplaintsScreen } from "./ComplaintsScreen";
@@ -32,14 +21,6 @@ jest.mock(
 jest.mock("../../../packages/shared/src/platform/formFile", () =>
   jest.requireActual("../../../packages/shared/src/testing/fakeFormFile"),
 );
-
-const Stack = createNativeStackNavigator();
-
-function StartScreen() {
-  return <Text>Start</Text>;
-}
-
-type Route = { name: string; params?: object };
 
 let server: TestServer;
 let resident: User;
@@ -64,29 +45,15 @@ afterEach(() => {
   useAuthStore.setState({ user: resident });
 });
 
-function renderScreens(routes: Route[], prepare: (client: QueryClient) => void = () => undefined) {
-  const client = createQueryClient({
-    defaultOptions: {
-      queries: { gcTime: Infinity, retry: false },
-      mutations: { gcTime: Infinity, retryDelay: 0 },
-    },
-  });
-  prepare(client);
-  const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
-  const view = renderWithProviders(
-    <NavigationContainer initialState={initialState}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-        <Stack.Screen name="Start" component={StartScreen} />
-        <Stack.Screen name="Services" component={ComplaintsScreen as ComponentType} />
-        <Stack.Screen name="ComplaintDetail" component={ComplaintDetailScreen as ComponentType} />
-        <Stack.Screen name="CreateComplaint" component={CreateComplaintScreen as ComponentType} />
-        <Stack.Screen name="HelpDesk" component={HelpDeskScreen as ComponentType} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { client },
-  );
-  return { ...view, client };
-}
+const SCREENS = {
+  Services: ComplaintsScreen,
+  ComplaintDetail: ComplaintDetailScreen,
+  CreateComplaint: CreateComplaintScreen,
+  HelpDesk: HelpDeskScreen,
+};
+
+const renderScreens = (routes: StackRoute[], prepare?: (client: QueryClient) => void) =>
+  renderStack(SCREENS, routes, prepare);
 
 const count = (key: string) => within(screen.getByTestId(`complaints-count-${key}`)).getByText(/^\d+$/);
 
