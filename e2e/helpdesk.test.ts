@@ -153,7 +153,8 @@ describe("help desk in the browser", () => {
     assert.deepEqual((await commentSent).postDataJSON(), { comment: "  Please come before 10 am  " });
     await page.getByText("Please come before 10 am").waitFor();
     await page.waitForFunction(
-      () => (document.querySelector("[data-testid=comment-input]") as HTMLTextAreaElement | null)?.value === "",
+      () =>
+        (document.querySelector("[data-testid=comment-input]") as HTMLTextAreaElement | null)?.value === "",
     );
     await expectAccessible(page, "complaint-detail");
     await harness.screenshot(page, "complaint-detail");
