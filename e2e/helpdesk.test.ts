@@ -83,7 +83,10 @@ describe("help desk in the browser", () => {
     await signInWithEmail(page, "resident@greenpark.test");
     await page.getByText("Welcome back, Aarav").waitFor();
 
-    await page.getByTestId("tab-Services").click();
+    // Home's open-requests figure leads to the Services tab.
+    const openRequests = page.getByTestId("summary-open_service_requests");
+    await openRequests.getByText("5", { exact: true }).waitFor();
+    await openRequests.click();
     await page.getByText("Service Command Center").waitFor();
     await page.getByTestId("complaint-row-2").getByText("In Progress").waitFor();
     assert.deepEqual(
