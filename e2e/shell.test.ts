@@ -5,6 +5,8 @@ import type { Page } from "playwright-core";
 
 import type { QuickAction } from "@domivo/shared";
 
+import { signIn } from "../packages/server/src/testing/signIn";
+import { unwrapPayload } from "../packages/shared/src/api/wire";
 import { formatCurrency } from "../packages/shared/src/utils/formatters";
 import { chooseQuickActions } from "../src/screens/home/quickActions";
 import { expectAccessible, type Harness, PASSWORD, signInWithEmail, startHarness } from "./harness";
@@ -27,38 +29,16 @@ async function signInWithOtp(page: Page, phone: string): Promise<void> {
   await page.getByTestId("otp-input").fill(await harness.latestOtp(phone));
 }
 
-/** The command center the server gives this user, read as Home reads it. */
+/** The command center the server gives this user in Green Park. */
 async function expectedDashboard(email: string) {
-  const api = harness.server.apiUrl.replace(/\/$/, "");
-  const post = async (path: string, body: object, headers: Record<string, string> = {}) => {
-    const response = await fetch(`${api}${path}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Accept: "application/json", ...headers },
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as { data?: Record<string, unknown> } & Record<string, unknown>;
-  };
-  const login = await post("/auth/login-global", { email, password: PASSWORD });
-  const session = (login.data ?? login) as { token: string };
-  const tenantId = "1";
-  await post(
-    "/auth/select-tenant",
-    { tenant_id: 1 },
-    { Authorization: `Bearer ${session.token}`, "X-Tenant-ID": tenantId },
-  );
-  const response = await fetch(`${api}/analytics/dashboard`, {
-    headers: {
-      Authorization: `Bearer ${session.token}`,
-      "X-Tenant-ID": tenantId,
-      Accept: "application/json",
-    },
+  const headers = await signIn(harness.server, email);
+  const response = await fetch(`${harness.server.apiUrl}/analytics/dashboard`, {
+    headers: { ...headers, Accept: "application/json" },
   });
-  const body = (await response.json()) as {
-    data: {
-      command_center: { resident_home: { summary: Record<string, unknown>; quick_actions: QuickAction[] } };
-    };
-  };
-  return body.data.command_center.resident_home;
+  const { command_center: commandCenter } = unwrapPayload<{
+    command_center: { resident_home: { summary: Record<string, unknown>; quick_actions: QuickAction[] } };
+  }>(await response.json());
+  return commandCenter.resident_home;
 }
 
 describe("app shell in the browser", () => {
@@ -200,10 +180,16 @@ describe("app shell in the browser", () => {
 
   it("ends a session revoked on the server with the Session expired dialog", async () => {
     const page = await harness.openApp();
+    // The session is revoked only once Home's own requests have all been answered: one refused
+    // before the reload would end the session on the old page.
+    const homeAnswered = Promise.all(
+      ["/analytics/dashboard", "/units/me", "/my-notifications/unread-count"].map((path) =>
+        page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(path)),
+      ),
+    );
     await signInWithEmail(page, "resident@greenpark.test");
     await page.getByText("Welcome back, Aarav").waitFor();
-    // The session is revoked only once the sign-in's own requests have all been answered.
-    await page.waitForLoadState("networkidle");
+    await homeAnswered;
     harness.revokeAllSessions();
     await page.reload();
     const dialog = page.getByRole("alertdialog");

@@ -13,6 +13,8 @@ import { adoptLegacyScopes, openDatabase, runMigrations } from "./db/database";
 import { isSeeded, seedContext } from "./db/seeding";
 import { answerError, HttpError } from "./http/errors";
 import { idempotency } from "./http/idempotency";
+import { LinkSigner, linkKey } from "./http/links";
+import { registerRateLimit } from "./http/rateLimit";
 import { startLiveChannel } from "./realtime/liveChannel";
 import { DEFAULT_SEED_PASSWORD } from "./settings";
 import { toIso } from "./time";
@@ -29,11 +31,15 @@ export interface ServerOptions {
   seedPassword?: string;
   /** Seeds the demo accounts with the public default password outside development mode too. */
   seedDemoPassword?: boolean;
+  /** Key of the signed file links; without it, the one kept in the data folder. */
+  linkKey?: string;
+  /** The address the app reaches this server at, for links in answers; default the server's own. */
+  publicUrl?: string;
   /** Folder of the exported web app, served at "/" in development mode. */
   webDir?: string;
   /** Clock in milliseconds, replaceable so that expiry can be tested. */
   now?: () => number;
-  /** Where the "[sms]" lines of development mode go. */
+  /** Where the server's own lines go: the "[sms]" and "[email]" lines of development mode, "[live]". */
   log?: (line: string) => void;
   /** Fastify's own log level; requests themselves are never logged. */
   logLevel?: "silent" | "error" | "warn" | "info";
@@ -45,6 +51,7 @@ export interface RunningServer {
   baseUrl: string;
   db: Database.Database;
   publish: ServerContext["publish"];
+  publishToUser: ServerContext["publishToUser"];
   notifyUser: ServerContext["notifyUser"];
   close(): Promise<void>;
 }
@@ -79,8 +86,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port: options.socketPort ?? 6001,
     allowOrigin,
     now,
+    log,
   });
 
+  // Known once the server listens; no link is made before that.
+  let baseUrl = "";
+  const links = new LinkSigner(
+    linkKey(options.dataDir, options.linkKey),
+    () => options.publicUrl ?? baseUrl,
+    now,
+  );
   const notifications = new NotificationsData(db);
   const outbox = new OutboxData(db);
   const ctx: ServerContext = {
@@ -94,15 +109,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     publish: (channel, event, payload) => {
       live.publish(channel, event, payload);
     },
-    notifyUser: (userId, notification) => {
-      const stored = notifications.add(userId, notification, toIso(now()));
-      live.publish(`user.${userId}`, "notification", stored);
+    publishToUser: (userId, societyId, event, payload) => {
+      live.publishToUser(userId, societyId, event, payload);
+    },
+    notifyUser: (userId, input) => {
+      const { notification, societyId } = notifications.add(userId, input, toIso(now()));
+      live.publishToUser(userId, societyId, "notification", notification);
     },
     sendSms: (phone, text) => {
-      outbox.queue(phone, text, toIso(now()));
+      outbox.queue("sms", phone, text, toIso(now()));
       if (dev) log(`[sms] to ${phone}: ${text}`);
     },
+    sendEmail: (address, text) => {
+      outbox.queue("email", address, text, toIso(now()));
+      if (dev) log(`[email] to ${address}: ${text}`);
+    },
     endLiveSession: (sessionId) => live.disconnectSession(sessionId),
+    links,
   };
 
   const app = Fastify({
@@ -153,6 +176,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await app.register(fastifyStatic, { root: path.resolve(webDir) });
   }
 
+  await registerRateLimit(app, now);
   await app.register(
     async (api) => {
       api.addHook("preValidation", async (request) => {
@@ -174,7 +198,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : options.port;
   const urlHost = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
-  const baseUrl = `http://${urlHost}:${port}`;
+  baseUrl = `http://${urlHost}:${port}`;
 
   let closing: Promise<void> | undefined;
   return {
@@ -183,6 +207,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     baseUrl,
     db,
     publish: ctx.publish,
+    publishToUser: ctx.publishToUser,
     notifyUser: ctx.notifyUser,
     close: () =>
       (closing ??= (async () => {

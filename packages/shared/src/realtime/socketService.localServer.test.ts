@@ -66,7 +66,7 @@ describe("socket service on the Domivo server", () => {
     timers.advance(SOCKET_CONFIG.HEARTBEAT_TIMEOUT);
     expect(service.isConnected).toBe(true);
 
-    server.publish(`user.${userId}`, "notification", { title: "Visitor at the gate" });
+    server.publishToUser(Number(userId), 1, "notification", { title: "Visitor at the gate" });
     server.publish("tenant.2", "announcement.created", { title: "Another society" });
     server.publish("tenant.1", "announcement.created", { title: "Water cut" });
     await until(() => heard.length === 2, "two live events");
@@ -83,8 +83,8 @@ describe("socket service on the Domivo server", () => {
     const replayed: unknown[] = [];
     service.on("notification", (payload) => replayed.push(payload));
 
-    server.publish(`user.${userId}`, "notification", { n: 1 });
-    server.publish(`user.${userId}`, "notification", { n: 2 });
+    server.publishToUser(Number(userId), 1, "notification", { n: 1 });
+    server.publishToUser(Number(userId), 1, "notification", { n: 2 });
     const lastId = latestEventId(server);
     await connected();
     await until(() => replayed.length === 2, "replayed events");
@@ -93,7 +93,7 @@ describe("socket service on the Domivo server", () => {
     expect(service.lastEventId).not.toBe(positionBefore);
 
     // Live events leave the replay position alone, and a later reconnect replays nothing again.
-    server.publish(`user.${userId}`, "notification", { n: 3 });
+    server.publishToUser(Number(userId), 1, "notification", { n: 3 });
     await until(() => replayed.length === 3, "live event");
     expect(String(service.lastEventId)).toBe(lastId);
     // The next heartbeat tells the server that the live event arrived, so it is not replayed.

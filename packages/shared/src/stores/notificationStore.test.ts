@@ -1,12 +1,11 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { startTestServer, type TestServer } from "../../../server/src/testing/startTestServer";
-import { apiClient, setApiBaseUrl, setAuthToken, setTenantId } from "../api/client";
+import { apiClient, setApiBaseUrl } from "../api/client";
 import { socketService } from "../realtime/socketService";
-import { authService } from "../services/auth";
 import type { NotificationRecord } from "../services/notifications";
 import { useNotifications, useNotificationStore } from "./notificationStore";
-import { SEED_PASSWORD } from "../testing/signIn";
+import { signInForTest } from "../testing/signIn";
 
 const RESIDENT_ID = 1;
 
@@ -30,13 +29,7 @@ const note = (id: number, read_at: string | null = null): NotificationRecord => 
 
 beforeAll(async () => {
   server = await startTestServer();
-  setApiBaseUrl(server.apiUrl);
-  const login = (await authService.login({ email: "resident@greenpark.test", password: SEED_PASSWORD })) as {
-    data: { token: string };
-  };
-  setAuthToken(login.data.token);
-  setTenantId("1");
-  await authService.selectTenant(1);
+  await signInForTest(server.apiUrl, "resident@greenpark.test");
   // Enough for a second page.
   for (let index = 0; index < 20; index += 1) {
     server.notifyUser(RESIDENT_ID, {

@@ -1,4 +1,6 @@
 import type Database from "better-sqlite3";
+import { DEFAULT_TIME_ZONE } from "../../time";
+import type { Contact } from "./contactChange";
 
 /** Users' sign-in identities, profiles and push tokens. */
 export class AccountsData {
@@ -8,6 +10,7 @@ export class AccountsData {
     this.statements = {
       userByEmail: db.prepare("SELECT id, password_hash FROM users WHERE email = ?"),
       userByPhone: db.prepare("SELECT id FROM users WHERE phone = ?"),
+      contact: db.prepare("SELECT phone, email FROM users WHERE id = ?"),
       otherUserWith: db.prepare("SELECT id FROM users WHERE (phone = ? OR email = ?) AND id != ?"),
       updateProfile: db.prepare(
         "UPDATE users SET name = ?, phone = COALESCE(?, phone), email = COALESCE(?, email), updated_at = ? WHERE id = ?",
@@ -27,6 +30,11 @@ export class AccountsData {
 
   userIdByPhone(phone: string): number | undefined {
     return (this.statements.userByPhone.get(phone) as { id: number } | undefined)?.id;
+  }
+
+  /** The phone and e-mail the user signs in with. */
+  contact(userId: number): Contact {
+    return this.statements.contact.get(userId) as Contact;
   }
 
   /** True when another user signs in with the phone or the e-mail. */
@@ -49,5 +57,22 @@ export class AccountsData {
 
   removePushTokens(sessionId: number): void {
     this.statements.removePushTokens.run(sessionId);
+  }
+}
+
+/** Societies' own settings. */
+export class SocietiesData {
+  private readonly statements;
+
+  constructor(db: Database.Database) {
+    this.statements = { timeZone: db.prepare("SELECT time_zone FROM societies WHERE id = ?") };
+  }
+
+  /** The society's IANA time zone, in which its days begin and end. */
+  timeZone(societyId: number): string {
+    return (
+      (this.statements.timeZone.get(societyId) as { time_zone: string } | undefined)?.time_zone ??
+      DEFAULT_TIME_ZONE
+    );
   }
 }

@@ -173,7 +173,10 @@ export class HelpdeskData {
       attachmentCount: db.prepare(
         "SELECT COUNT(*) AS count FROM complaint_attachments WHERE complaint_id = ?",
       ),
-      attachmentType: db.prepare("SELECT mime_type FROM complaint_attachments WHERE file_name = ?"),
+      attachmentType: db.prepare(
+        `SELECT ca.mime_type FROM complaint_attachments ca JOIN complaints c ON c.id = ca.complaint_id
+         WHERE ca.file_name = ? AND c.society_id = ?`,
+      ),
       insertAttachment: db.prepare(
         `INSERT INTO complaint_attachments (complaint_id, file_name, original_name, mime_type, size, created_at)
          VALUES (?, ?, NULL, ?, ?, ?)`,
@@ -348,9 +351,10 @@ export class HelpdeskData {
     return { id: Number(lastInsertRowid), file_name: fileName, mime_type: mimeType, size, created_at: at };
   }
 
-  /** The stored type of an attachment file, or undefined when no complaint holds that name. */
-  attachmentType(fileName: string): string | undefined {
-    return (this.statements.attachmentType.get(fileName) as { mime_type: string } | undefined)?.mime_type;
+  /** The stored type of an attachment file, or undefined when no complaint of the society holds it. */
+  attachmentType(fileName: string, societyId: number): string | undefined {
+    return (this.statements.attachmentType.get(fileName, societyId) as { mime_type: string } | undefined)
+      ?.mime_type;
   }
 }
 

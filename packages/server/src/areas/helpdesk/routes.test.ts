@@ -189,7 +189,7 @@ describe("complaint photos", () => {
     });
   };
 
-  it("holds three photos checked by their bytes, served by their unguessable links", async () => {
+  it("holds three photos checked by their bytes, served by their signed links", async () => {
     expect((await upload(1, Buffer.from("not an image at all"))).status).toBe(422);
     expect((await upload(8, PNG)).status).toBe(404);
     for (let count = 0; count < 3; count += 1) expect((await upload(1, PNG)).status).toBe(201);
@@ -201,7 +201,11 @@ describe("complaint photos", () => {
     const served = await fetch(attachments[0].url);
     expect(served.status).toBe(200);
     expect(served.headers.get("content-type")).toBe("image/png");
-    expect((await fetch(attachments[0].url.replace(/[a-f0-9]{64}/, "0".repeat(64)))).status).toBe(404);
+    // The link is signed for its file and society: another name or a link without its signature opens nothing.
+    expect(
+      (await fetch(attachments[0].url.replace(/serve\/[a-f0-9]{64}/, `serve/${"0".repeat(64)}`))).status,
+    ).toBe(403);
+    expect((await fetch(attachments[0].url.split("?")[0])).status).toBe(403);
   });
 });
 

@@ -3,7 +3,8 @@ import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { AreaRoutes, Member } from "../../context";
 import { jsonBody } from "../../http/body";
-import { invalid, invalidInput, notFound } from "../../http/errors";
+import { forbidden, invalid, invalidInput, notFound } from "../../http/errors";
+import { signedLinkQuery } from "../../http/links";
 import { idParams, paged, offsetOf, pageQuery } from "../../http/paging";
 import { requireCapability, requireHelpDeskStaff, runsHelpDesk } from "../../permissions";
 import { MediaFiles, readImageForm, sendImage } from "../visitors/media";
@@ -99,13 +100,14 @@ export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
     return complaint;
   };
 
-  const withUrl = (request: FastifyRequest, attachment: StoredAttachment) => ({
+  const mediaPath = (fileName: string) => `${app.prefix}/complaint-media/serve/${fileName}`;
+  const withUrl = (member: Member, attachment: StoredAttachment) => ({
     ...attachment,
-    url: `${request.protocol}://${request.host}${app.prefix}/complaint-media/serve/${attachment.file_name}`,
+    url: ctx.links.url(mediaPath(attachment.file_name), member.societyId),
   });
-  const detailOf = (request: FastifyRequest, complaint: Complaint) => {
+  const detailOf = (member: Member, complaint: Complaint) => {
     const detail = complaints.detail(complaint);
-    return { ...detail, attachments: detail.attachments.map((entry) => withUrl(request, entry)) };
+    return { ...detail, attachments: detail.attachments.map((entry) => withUrl(member, entry)) };
   };
 
   /** News for the one who raised the complaint, stored and sent live. */
@@ -161,7 +163,7 @@ export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
         priority: body.priority,
         at: nowIso(),
       });
-      return reply.code(201).send({ data: detailOf(request, findComplaint(member, id)) });
+      return reply.code(201).send({ data: detailOf(member, findComplaint(member, id)) });
     },
   );
 
@@ -173,7 +175,7 @@ export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
       complaints.markSeen(complaint.id);
       complaint.has_updates = false;
     }
-    return { data: detailOf(request, complaint) };
+    return { data: detailOf(member, complaint) };
   });
 
   app.post(
@@ -185,7 +187,7 @@ export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
       const staffComment = runsHelpDesk(member) && complaint.user_id !== member.userId;
       complaints.addComment(complaint.id, member.userId, request.body.comment.trim(), nowIso(), staffComment);
       if (staffComment) tellRaiser(complaint, member, "New comment from the help desk.");
-      return reply.code(201).send({ data: detailOf(request, complaint) });
+      return reply.code(201).send({ data: detailOf(member, complaint) });
     },
   );
 
@@ -205,7 +207,7 @@ export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
     const message = (note || `Status changed to ${statusWords(status)}.`).slice(0, 2000);
     complaints.changeStatus(complaint.id, status, message, member.userId, nowIso());
     tellRaiser(complaint, member, `${statusWords(status)}. ${note}`.trim());
-    return { data: detailOf(request, findComplaint(member, complaint.id)) };
+    return { data: detailOf(member, findComplaint(member, complaint.id)) };
   });
 
   app.post(
@@ -218,7 +220,7 @@ export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
       const message = request.body.message.trim();
       complaints.addUpdate(complaint.id, message, member.userId, nowIso());
       tellRaiser(complaint, member, message);
-      return reply.code(201).send({ data: detailOf(request, complaint) });
+      return reply.code(201).send({ data: detailOf(member, complaint) });
     },
   );
 
@@ -246,17 +248,21 @@ export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
         image.bytes.length,
         nowIso(),
       );
-      return reply.code(201).send({ data: withUrl(request, attachment) });
+      return reply.code(201).send({ data: withUrl(member, attachment) });
     },
   );
 
   // Photo links are unguessable and go into image tags, which send no bearer token.
+  // Image tags send no bearer token: the link itself is the permission, signed for one society and
+  // for an hour.
   app.get(
     "/complaint-media/serve/:file",
-    { schema: { params: fileParams }, config: { public: true } },
+    { schema: { params: fileParams, querystring: signedLinkQuery }, config: { public: true } },
     async (request, reply) => {
       const { file } = request.params;
-      const mimeType = complaints.attachmentType(file);
+      const societyId = ctx.links.verify(mediaPath(file), request.query);
+      if (societyId === undefined) throw forbidden("This link has expired. Open the complaint again.");
+      const mimeType = complaints.attachmentType(file, societyId);
       const bytes = mimeType && files.read(file);
       if (!mimeType || !bytes) throw notFound("File not found");
       return sendImage(reply, mimeType, bytes);

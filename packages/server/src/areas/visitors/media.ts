@@ -2,12 +2,16 @@ import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { FastifyReply, FastifyRequest } from "fastify";
+
+import {
+  ACCEPTED_IMAGE_TYPES,
+  MAX_MEDIA_BYTES,
+  MEDIA_SIZE_MESSAGE,
+  MEDIA_TYPE_MESSAGE,
+} from "../../../../shared/src/contract/media";
 import type { AreaApp } from "../../context";
 import { invalidInput } from "../../http/errors";
 
-export const MAX_MEDIA_BYTES = 2_097_152;
-export const MEDIA_TYPE_ERROR = "Only JPEG, PNG, and WebP images are allowed";
-export const MEDIA_SIZE_ERROR = "File size must be less than 2MB";
 // Given per request, so they hold whatever defaults the app registered the parser with.
 export const MEDIA_LIMITS = { fileSize: MAX_MEDIA_BYTES, files: 1, fields: 5 };
 /** Stored files are named by 32 random bytes and their type; nothing else is ever served. */
@@ -40,10 +44,7 @@ const IMAGE_SIGNATURES: ImageSignature[] = [
 
 // The file's own bytes decide its type. The app labels an image of unknown type "image/jpeg", so the
 // label need only be one of the accepted image types (or say nothing), not the detected one.
-const DECLARED_MEDIA_TYPES = [
-  ...IMAGE_SIGNATURES.map((signature) => signature.type),
-  "application/octet-stream",
-];
+const DECLARED_MEDIA_TYPES = [...ACCEPTED_IMAGE_TYPES, "application/octet-stream"];
 
 /** The image type of an upload by its bytes, or undefined when it is not an accepted image. */
 export function imageSignature(bytes: Buffer, declaredType: string): ImageSignature | undefined {
@@ -79,7 +80,7 @@ export async function readImageForm(app: AreaApp, request: FastifyRequest): Prom
     }
   } catch (error) {
     const errors = app.multipartErrors;
-    if (error instanceof errors.RequestFileTooLargeError) throw invalidInput("file", MEDIA_SIZE_ERROR);
+    if (error instanceof errors.RequestFileTooLargeError) throw invalidInput("file", MEDIA_SIZE_MESSAGE);
     if (error instanceof errors.FilesLimitError || error instanceof errors.FieldsLimitError) {
       throw invalidInput("file", "Send one image per upload");
     }
@@ -87,7 +88,7 @@ export async function readImageForm(app: AreaApp, request: FastifyRequest): Prom
   }
   if (!file) return { errors: { file: ["An image file is required"] }, fields };
   const signature = imageSignature(file.bytes, file.mimetype);
-  if (!signature) return { errors: { file: [MEDIA_TYPE_ERROR] }, fields };
+  if (!signature) return { errors: { file: [MEDIA_TYPE_MESSAGE] }, fields };
   return {
     image: { bytes: file.bytes, type: signature.type, extension: signature.extension },
     errors: {},
@@ -95,11 +96,11 @@ export async function readImageForm(app: AreaApp, request: FastifyRequest): Prom
   };
 }
 
-/** Sends stored image bytes; links to them are unguessable and go into image tags without a token. */
+/** Sends stored image bytes, kept by the browser no longer than the signed link that fetched them lives. */
 export function sendImage(reply: FastifyReply, mimeType: string, bytes: Buffer) {
   return reply
     .header("Content-Type", mimeType)
-    .header("Cache-Control", "private, max-age=86400")
+    .header("Cache-Control", "private, max-age=3600")
     .header("X-Content-Type-Options", "nosniff")
     .send(bytes);
 }
