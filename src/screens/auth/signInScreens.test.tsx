@@ -66,7 +66,9 @@ describe("LoginScreen", () => {
     await submitPasswordForm("resident@greenpark.test", "wrong-password");
     await waitFor(() => expect(useAuthStore.getState().error).toBeTruthy());
     const shown = useAuthStore.getState().error as string;
-    await screen.findByText(shown);
+    // A wrong password is the password's fault, so it shows under that field.
+    expect((await screen.findByTestId("login-password-error")).props.children).toBe(shown);
+    expect(screen.queryByTestId("login-email-error")).toBeNull();
 
     fireEvent.press(screen.getByText("Mobile OTP"));
     fireEvent.changeText(screen.getByPlaceholderText("Enter 10-digit phone number"), "98765");

@@ -5,6 +5,7 @@ import {
   Button,
   COLORS,
   DateTimePicker,
+  digitsOnly,
   type DateTimePickerMode,
   FONTS,
   Header,
@@ -113,7 +114,7 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
             keyboardType="phone-pad"
             maxLength={10}
             value={form.phone}
-            onChangeText={(value) => handleChange("phone", value)}
+            onChangeText={(value) => handleChange("phone", digitsOnly(value))}
             error={errors.phone}
             testID="visitor-phone"
           />
@@ -195,6 +196,7 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
               placeholder="DD/MM/YYYY"
               icon="calendar-outline"
               value={form.expected_date}
+              error={errors.expected_date}
               onPress={() => setPicker({ mode: "date", opensAt: new Date() })}
               testID="expected-date"
             />
@@ -226,6 +228,7 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
         <DateTimePicker
           mode={picker.mode}
           value={picker.opensAt}
+          minimumDate={picker.mode === "date" ? picker.opensAt : undefined}
           onChange={handlePicked}
           testID={`${picker.mode}-picker`}
         />

@@ -34,7 +34,9 @@ export const INITIAL_FORM: PreApproveForm = {
   expected_time: "",
 };
 
-export type FormErrorKey = "name" | "phone" | "provider" | "submit";
+export type FormErrorKey = "name" | "phone" | "provider" | "expected_date" | "submit";
+
+export const TIME_WITHOUT_DATE_MESSAGE = "Choose the date for this time";
 export type FormErrors = Partial<Record<FormErrorKey, string>>;
 
 /** The gate's entry type for a visitor type; the server knows services as vendors. */
@@ -52,6 +54,8 @@ export function validate(form: PreApproveForm): FormErrors {
   if (requiresProvider(form.visitor_type) && form.provider_id === null && !form.provider_name_manual.trim()) {
     errors.provider = "Please select a provider or enter provider name";
   }
+  // A time alone would be dropped from the request, so the visit would be sent with no time at all.
+  if (form.expected_time && !form.expected_date) errors.expected_date = TIME_WITHOUT_DATE_MESSAGE;
   return errors;
 }
 

@@ -71,3 +71,16 @@ export function failureMessage(failure: unknown, fallback: string): string {
     isRecord(failure) || failure instanceof Error ? (failure as { message?: unknown }).message : undefined;
   return typeof message === "string" && message.trim() !== "" ? message : fallback;
 }
+
+/** The first error of each field a failure names (a 422's `errors`), for showing under its field. */
+export function fieldErrors(failure: unknown): Record<string, string> {
+  const errors =
+    isRecord(failure) || failure instanceof Error ? (failure as { errors?: unknown }).errors : undefined;
+  if (!isRecord(errors)) return {};
+  const found: Record<string, string> = {};
+  for (const [field, value] of Object.entries(errors)) {
+    const text = asText(Array.isArray(value) ? value[0] : value).trim();
+    if (text) found[field] = text;
+  }
+  return found;
+}

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
-import { COLORS, FONTS, SPACING } from "@domivo/shared";
+import { COLORS, ChoicePressable, FONTS, SPACING } from "@domivo/shared";
 
 import { PAYMENT_TABS, type PaymentTabIndex } from "../paymentRules";
 
@@ -15,16 +15,16 @@ export function PaymentTabs({ selected, onSelect }: PaymentTabsProps) {
       {PAYMENT_TABS.map((tab, index) => {
         const isSelected = index === selected;
         return (
-          <Pressable
+          <ChoicePressable
             key={tab.title}
+            kind="tab"
+            selected={isSelected}
             style={[styles.tab, isSelected && styles.selectedTab]}
             onPress={() => onSelect(index as PaymentTabIndex)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
             testID={`payments-tab-${index}`}
           >
             <Text style={[styles.title, isSelected && styles.selectedTitle]}>{tab.title}</Text>
-          </Pressable>
+          </ChoicePressable>
         );
       })}
     </View>
