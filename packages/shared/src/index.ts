@@ -59,6 +59,7 @@ export * from "./components/Input";
 export * from "./components/ListItem";
 export * from "./components/Loading";
 export * from "./components/LoadingOverlay";
+export * from "./components/RecordUnavailable";
 export * from "./components/StatusBadge";
 
 // Session, tenant context and live channel

@@ -19,6 +19,7 @@ import {
   useUploadComplaintPhotosMutation,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { Chip } from "../visitors/components/Chip";
 import { clearErrors } from "../visitors/preApproveForm";
@@ -96,7 +97,7 @@ export function CreateComplaintScreen({ navigation }: AppScreenProps<"CreateComp
 
   return (
     <View style={styles.screen} testID="create-complaint-screen">
-      <Header title="New Complaint" onBack={() => navigation.goBack()} />
+      <Header title="New Complaint" onBack={() => goBackOrHome(navigation)} />
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Input

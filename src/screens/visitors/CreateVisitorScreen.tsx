@@ -19,6 +19,7 @@ import {
   usePreApproveVisitorMutation,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { Chip } from "./components/Chip";
 import { PickerField } from "./components/PickerField";
@@ -97,7 +98,7 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
 
   return (
     <View style={styles.screen} testID="create-visitor-screen">
-      <Header title="Pre-Approve Visitor" onBack={() => navigation.goBack()} />
+      <Header title="Pre-Approve Visitor" onBack={() => goBackOrHome(navigation)} />
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Input

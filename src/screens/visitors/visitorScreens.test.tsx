@@ -213,11 +213,13 @@ describe("VisitorDetailScreen", () => {
     expect(screen.queryByTestId("photo-viewer")).toBeNull();
   });
 
-  it("draws an empty frame for a visitor that cannot be loaded", async () => {
+  it("says a visitor the server does not have is not found, with a way back, and draws no record", async () => {
     await openDetail(999);
-    expect(screen.getByText("Not provided")).toBeTruthy();
-    expect(reachedSteps()).toEqual([0]);
-    expect(screen.queryByText("Cancel Visitor")).toBeNull();
+    await screen.findByText("Visitor not found");
+    expect(screen.queryByText("Not provided")).toBeNull();
+    expect(reachedSteps()).toEqual([]);
+    fireEvent.press(screen.getByText("Go back"));
+    expect(await screen.findByText("Start")).toBeTruthy();
   });
 
   it("cancels after the confirmation, then says so and goes back", async () => {

@@ -84,3 +84,8 @@ export function fieldErrors(failure: unknown): Record<string, string> {
   }
   return found;
 }
+
+/** Whether a failure is the server saying the record does not exist. */
+export function isNotFound(failure: unknown): boolean {
+  return (isRecord(failure) || failure instanceof Error) && (failure as { status?: unknown }).status === 404;
+}
