@@ -1,0 +1,200 @@
+import { useState } from "react";
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+
+import {
+  BORDER_RADIUS,
+  Button,
+  COLORS,
+  type Election,
+  type ElectionPosition,
+  FONTS,
+  Icon,
+  type Identifier,
+  LoadingOverlay,
+  SCREEN,
+  SPACING,
+  showAlert,
+  useAuth,
+  useFileNominationMutation,
+  useI18n,
+} from "@domivo/shared";
+
+import { nominationStatement } from "../electionRules";
+import { SheetHeader } from "./SheetHeader";
+
+export interface FileNominationModalProps {
+  visible: boolean;
+  election: Election;
+  positions: readonly ElectionPosition[];
+  electionId: Identifier;
+  onClose: () => void;
+}
+
+const STATEMENT_LIMIT = 2000;
+
+/** The signed-in user nominates themselves; the sheet offers no way to name someone else. */
+export function FileNominationModal({
+  visible,
+  election,
+  positions,
+  electionId,
+  onClose,
+}: FileNominationModalProps) {
+  const { t } = useI18n();
+  const { user } = useAuth();
+  const [positionId, setPositionId] = useState<Identifier | null>(null);
+  const [statement, setStatement] = useState("");
+  const fileNomination = useFileNominationMutation(electionId);
+  const busy = fileNomination.isPending;
+
+  const handleClose = () => {
+    setPositionId(null);
+    setStatement("");
+    onClose();
+  };
+
+  const handleSubmit = () => {
+    if (positionId === null) {
+      showAlert(t("elections.nominate.position_required"), t("elections.nominate.position_required_message"));
+      return;
+    }
+    if (!user) return;
+    fileNomination.mutate(
+      { position_id: positionId, nominated_user_id: user.id, statement: nominationStatement(statement) },
+      {
+        onSuccess: () =>
+          showAlert(t("elections.nominate.success_title"), t("elections.nominate.success_message"), [
+            { text: t("elections.voting.ok"), onPress: handleClose },
+          ]),
+        onError: (error) =>
+          showAlert(
+            t("elections.nominate.error_title"),
+            error.message || t("elections.nominate.error_fallback"),
+          ),
+      },
+    );
+  };
+
+  const canSubmit = positionId !== null && !busy;
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={handleClose}
+    >
+      <View style={styles.sheet} testID="file-nomination-sheet">
+        <SheetHeader
+          title={t("elections.nominate.title")}
+          subtitle={election.title ?? undefined}
+          onClose={handleClose}
+          closeLabel={t("elections.nominations.close")}
+        />
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.label}>{t("elections.nominate.position_label")}</Text>
+          <View accessibilityRole="radiogroup" style={styles.options}>
+            {positions.map((position) => {
+              const chosen = position.id === positionId;
+              return (
+                <Pressable
+                  key={String(position.id)}
+                  onPress={() => setPositionId(position.id)}
+                  disabled={busy}
+                  accessibilityRole="radio"
+                  accessibilityLabel={position.title ?? undefined}
+                  accessibilityState={{ checked: chosen, disabled: busy }}
+                  style={[styles.option, chosen && styles.chosen]}
+                  testID={`nominate-position-${position.id}`}
+                >
+                  <View style={styles.optionTexts}>
+                    <Text style={styles.optionTitle}>{position.title}</Text>
+                    {position.description ? (
+                      <Text style={styles.optionDescription}>{position.description}</Text>
+                    ) : null}
+                  </View>
+                  {chosen ? <Icon name="checkmark-circle" size={22} color={COLORS.primary} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+          <Text style={styles.label}>{t("elections.nominate.statement_label")}</Text>
+          <TextInput
+            value={statement}
+            onChangeText={setStatement}
+            placeholder={t("elections.nominate.statement_placeholder")}
+            placeholderTextColor={COLORS.gray500}
+            accessibilityLabel={t("elections.nominate.statement_label")}
+            multiline
+            maxLength={STATEMENT_LIMIT}
+            editable={!busy}
+            style={styles.statement}
+            testID="nomination-statement"
+          />
+          <Text style={styles.counter}>{`${statement.length}/2000`}</Text>
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button
+            title={t("elections.nominate.submit")}
+            fullWidth
+            size="lg"
+            disabled={!canSubmit}
+            onPress={handleSubmit}
+            leftIcon={<Icon name="document-text-outline" size={20} color={COLORS.white} />}
+            testID="submit-nomination"
+          />
+        </View>
+        <LoadingOverlay visible={busy} text={t("elections.nominate.submitting")} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: COLORS.background },
+  content: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["2xl"] },
+  label: {
+    marginTop: SPACING.base,
+    marginBottom: SPACING.sm,
+    fontSize: FONTS.size.md,
+    fontWeight: FONTS.weight.semiBold,
+    color: COLORS.textPrimary,
+  },
+  options: { gap: SPACING.sm },
+  option: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACING.sm,
+    padding: SPACING.md,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: BORDER_RADIUS.lg,
+    backgroundColor: COLORS.surface,
+  },
+  chosen: { borderColor: COLORS.primary, backgroundColor: COLORS.gray100 },
+  optionTexts: { flex: 1, gap: 2 },
+  optionTitle: { fontSize: FONTS.size.md, fontWeight: FONTS.weight.medium, color: COLORS.textPrimary },
+  optionDescription: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
+  statement: {
+    minHeight: 120,
+    padding: SPACING.md,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: BORDER_RADIUS.lg,
+    backgroundColor: COLORS.surface,
+    fontSize: FONTS.size.md,
+    color: COLORS.textPrimary,
+    textAlignVertical: "top",
+  },
+  counter: {
+    marginTop: SPACING.xs,
+    alignSelf: "flex-end",
+    fontSize: FONTS.size.sm,
+    color: COLORS.textSecondary,
+  },
+  footer: {
+    padding: SCREEN.paddingHorizontal,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+});
