@@ -13,6 +13,7 @@ import { coreMigrations } from "./db/schema";
 import { seedCore } from "./db/seed";
 import { HttpError } from "./httpErrors";
 import { startLiveChannel } from "./realtime/liveChannel";
+import { governanceRoutes } from "./areas/governance/routes";
 import { authRoutes } from "./routes/auth";
 import { devOutboxRoute } from "./routes/devOutbox";
 import { featureRouteGroups } from "./routes/featureRoutes";
@@ -50,7 +51,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const CORE_ROUTE_GROUPS: CoreRouteGroup[] = [authRoutes, unitRoutes, telemetryRoutes];
+const CORE_ROUTE_GROUPS: CoreRouteGroup[] = [authRoutes, unitRoutes, telemetryRoutes, governanceRoutes];
 const DEV_ORIGIN = "http://localhost:8000";
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 

@@ -1,3 +1,5 @@
+import { GOVERNANCE_BALLOT_MIGRATION } from "../areas/governance/ballotMigration";
+
 /**
  * Tables of the society's feature data, applied in order after the core migrations (which own
  * societies, users, memberships, units, unit_residents and notifications). Times are ISO 8601 texts
@@ -394,4 +396,5 @@ export const featureMigrations: string[] = [
     status TEXT NOT NULL DEFAULT 'active'
   );
   `,
+  GOVERNANCE_BALLOT_MIGRATION,
 ];
