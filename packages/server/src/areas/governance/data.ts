@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import { HttpError, invalidInput, notFound } from "../../httpErrors";
+import { forbidden, HttpError, invalidInput, notFound } from "../../http/errors";
 
 /** The stages an election passes through, in order; each move is one step forward. */
 export const ELECTION_STAGES = [
@@ -452,7 +452,7 @@ export class GovernanceData {
                 userId: filing.nominated_user_id,
                 nominator: nominator.name,
                 position: position.title,
-                election: row,
+                election: row.title,
               },
         };
       })
@@ -473,7 +473,7 @@ export class GovernanceData {
       .transaction(() => {
         const { election, nomination } = this.societyNomination(viewer, nominationId);
         if (nomination.candidate_id !== viewer.userId)
-          throw new HttpError(403, "Only the nominee can answer this nomination.");
+          throw forbidden("Only the nominee can answer this nomination.");
         this.requireNominationsOpen(election);
         if (nomination.status !== "pending") throw refused("This nomination has already been answered.");
         if (nomination.expires_at !== null && nomination.expires_at <= this.nowIso())
@@ -499,7 +499,7 @@ export class GovernanceData {
       .transaction(() => {
         const { election, nomination } = this.societyNomination(viewer, nominationId);
         if (nomination.candidate_id !== viewer.userId)
-          throw new HttpError(403, "Only the nominee can withdraw this nomination.");
+          throw forbidden("Only the nominee can withdraw this nomination.");
         this.requireNominationsOpen(election);
         if (nomination.status !== "pending" && nomination.status !== "accepted")
           throw refused("This nomination can no longer be withdrawn.");
@@ -541,7 +541,7 @@ export class GovernanceData {
         const row = this.visibleElection(viewer, electionId);
         if (row.status !== "voting_open") throw refused("Voting is not open for this election.");
         if (!this.votingUnits(viewer).some((unit) => unit.id === vote.unit_id))
-          throw new HttpError(403, "You may not vote for this unit.");
+          throw forbidden("You may not vote for this unit.");
         const position = this.position(row, vote.position_id);
         if (this.uncontestedIds(row).includes(position.id))
           throw invalidInput("position_id", "This position is uncontested and needs no vote.");
@@ -564,10 +564,11 @@ export class GovernanceData {
 
   // Administration by the society's returning officer
 
-  isReturningOfficer(viewer: Viewer): boolean {
+  /** The member's committee role in the society, such as "returning_officer". */
+  committeeRoleOf(viewer: Viewer): string | null {
     const row = this.statements.committeeRole.get(viewer.userId, viewer.societyId) as
       { committee_role: string | null } | undefined;
-    return row?.committee_role === "returning_officer";
+    return row?.committee_role ?? null;
   }
 
   adminElection(societyId: number, electionId: number) {

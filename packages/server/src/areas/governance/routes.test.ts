@@ -14,17 +14,11 @@ let call: ReturnType<typeof jsonClient>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Body = { message?: string; data?: any; errors?: Record<string, string[]> };
 
+/** A call as the member whose headers `signInUsers` handed out. */
 async function send(method: string, path: string, headers: Record<string, string>, body?: unknown) {
-  const response = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: {
-      Accept: "application/json",
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-      ...headers,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Body };
+  const token = headers.Authorization.replace(/^Bearer /, "");
+  const answer = await call(method, path, { body, token, tenant: headers["X-Tenant-ID"] });
+  return answer as { status: number; body: Body };
 }
 const get = (path: string, headers: Record<string, string>) => send("GET", path, headers);
 const post = (path: string, headers: Record<string, string>, body?: unknown) =>

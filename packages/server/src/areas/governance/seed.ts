@@ -1,13 +1,8 @@
 import type Database from "better-sqlite3";
+import { insertAll, type SeedContext } from "../../db/seeding";
+import { hashPassword } from "../auth/secrets";
 
-type At = (days: number, hours?: number, minutes?: number) => string;
-
-function insertAll(db: Database.Database, sql: string, rows: readonly (readonly unknown[])[]): void {
-  const statement = db.prepare(sql);
-  for (const row of rows) statement.run(...row);
-}
-
-/** Kavita Rao, Green Park's returning officer, who runs its elections; she signs in by code only. */
+/** Kavita Rao, Green Park's returning officer, who runs its elections through the administration routes. */
 export const RETURNING_OFFICER = {
   id: 91,
   name: "Kavita Rao",
@@ -20,14 +15,19 @@ export const RETURNING_OFFICER = {
  * cancelled) and a draft they do not; Lakeview's own election. Priya owns two Green Park units, so
  * she chooses which one votes.
  */
-export function seedGovernance(
-  db: Database.Database,
-  { at, day }: { at: At; day: (days: number) => string },
-): void {
+export function seedGovernance(db: Database.Database, { at, day, password }: SeedContext): void {
   const officer = RETURNING_OFFICER;
   db.prepare(
-    "INSERT INTO users (id, name, email, phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, NULL, ?, ?)",
-  ).run(officer.id, officer.name, officer.email, officer.phone, at(-60), at(-60));
+    "INSERT INTO users (id, name, email, phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  ).run(
+    officer.id,
+    officer.name,
+    officer.email,
+    officer.phone,
+    password === null ? null : hashPassword(password),
+    at(-60),
+    at(-60),
+  );
   db.prepare(
     `INSERT INTO memberships (user_id, society_id, role, status, committee_role, joined_at)
      VALUES (?, 1, 'committee_member', 'active', 'returning_officer', ?)`,
