@@ -4,6 +4,7 @@ import path from "node:path";
 import autocannon from "autocannon";
 import Fastify from "fastify";
 import { startServer } from "../packages/server/src/app";
+import { seedPassword } from "../packages/shared/src/contract/seed";
 
 // The authenticated route under load; a bare Fastify route in the same process is the baseline.
 const TARGET_PATH = "/analytics/dashboard";
@@ -41,7 +42,7 @@ async function main(): Promise<void> {
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({
         email: "resident@greenpark.test",
-        password: process.env.DOMIVO_SEED_PASSWORD || "Domivo@123",
+        password: seedPassword(),
       }),
     });
     const { data } = (await login.json()) as { data: { token: string } };

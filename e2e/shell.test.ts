@@ -7,9 +7,7 @@ import type { QuickAction } from "@domivo/shared";
 
 import { formatCurrency } from "../packages/shared/src/utils/formatters";
 import { chooseQuickActions } from "../src/screens/home/quickActions";
-import { expectAccessible, type Harness, startHarness } from "./harness";
-
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+import { expectAccessible, type Harness, PASSWORD, signInWithEmail, startHarness } from "./harness";
 
 let harness: Harness;
 
@@ -20,13 +18,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-async function signInWithEmail(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await page.getByRole("button", { name: "Email Password" }).click();
-  await page.getByPlaceholder("Enter email address").fill(email);
-  await page.getByPlaceholder("Enter password").fill(password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-}
 
 async function signInWithOtp(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder("Enter 10-digit phone number").fill(phone);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import {
+  enterSociety,
   setApiBaseUrl,
   DASHBOARD_KEYS,
   secureStorage,
@@ -12,12 +13,11 @@ import {
 } from "@domivo/shared";
 import { pressAlertButton, resetAlerts, shownAlerts } from "../packages/shared/src/testing/fakeAlert";
 import { renderWithProviders } from "../packages/shared/src/testing/renderWithProviders";
+import { signInForTest } from "../packages/shared/src/testing/signIn";
 import { startRecordingServer } from "../packages/shared/src/testing/recordingServer";
 import { startTestServer } from "../packages/server/src/testing/startTestServer";
 
 import { AppContent } from "./AppContent";
-
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 let server: TestServer;
@@ -46,17 +46,6 @@ afterEach(() => {
   useAuthStore.getState().forceLogout();
   jest.restoreAllMocks();
 });
-
-/** Signs in through the session store, as the sign-in screens do. */
-async function signIn(email: string, societyIndex = 0) {
-  const { login, selectTenant } = useAuthStore.getState();
-  const result = await login({ email, password: PASSWORD });
-  if (!result.success) throw new Error(result.error);
-  const membership = result.memberships[societyIndex];
-  await selectTenant(membership.tenant_id);
-  useTenantStore.getState().setTenantFromMembership(membership);
-  return result.memberships;
-}
 
 function renderApp() {
   const view = renderWithProviders(<AppContent />);
@@ -104,7 +93,7 @@ describe("AppContent", () => {
   it("fetches the unit and connects once signed in, and starts afresh for another society", async () => {
     const view = renderApp();
     await screen.findByText("Send OTP");
-    const memberships = await act(() => signIn("multi@greenpark.test"));
+    const { memberships } = await act(() => signInForTest(server.apiUrl, "multi@greenpark.test"));
     await screen.findByText(/Welcome back, Priya/);
     await waitFor(() => expect(useTenantStore.getState().unit).not.toBeNull());
     await waitFor(() => expect(view.client.getQueryData(DASHBOARD_KEYS.commandCenter)).toBeDefined());
@@ -115,8 +104,7 @@ describe("AppContent", () => {
 
     const disconnectsBefore = disconnect.mock.calls.length;
     await act(async () => {
-      await useAuthStore.getState().selectTenant(memberships[1].tenant_id);
-      useTenantStore.getState().setTenantFromMembership(memberships[1]);
+      await enterSociety(memberships[1]);
     });
     await waitFor(() => expect(connect).toHaveBeenCalledTimes(2));
     expect(disconnect.mock.calls.length).toBeGreaterThan(disconnectsBefore);
@@ -134,7 +122,7 @@ describe("AppContent", () => {
   it("ends a refused session with the Session expired alert and returns to sign-in with nothing stored", async () => {
     const view = renderApp();
     await screen.findByText("Send OTP");
-    await act(() => signIn("resident@greenpark.test"));
+    await act(() => signInForTest(server.apiUrl, "resident@greenpark.test"));
     await screen.findByText("Welcome back, Aarav");
     await waitFor(() => expect(useTenantStore.getState().unit).not.toBeNull());
 
@@ -162,26 +150,26 @@ describe("AppContent", () => {
   it("empties the cache when the user signs out, so the next user never sees it", async () => {
     const view = renderApp();
     await screen.findByText("Send OTP");
-    await act(() => signIn("resident@greenpark.test"));
+    await act(() => signInForTest(server.apiUrl, "resident@greenpark.test"));
     await waitFor(() => expect(view.client.getQueryData(DASHBOARD_KEYS.commandCenter)).toBeDefined());
 
     await act(() => useAuthStore.getState().logout());
     await screen.findByText("Send OTP");
     expect(view.client.getQueryCache().findAll()).toHaveLength(0);
 
-    await act(() => signIn("rohan@greenpark.test"));
+    await act(() => signInForTest(server.apiUrl, "rohan@greenpark.test"));
     await screen.findByText("Welcome back, Rohan");
   });
 
   it("starts notifications at every sign-in but listens for live ones once", async () => {
     renderApp();
     await screen.findByText("Send OTP");
-    await act(() => signIn("resident@greenpark.test"));
+    await act(() => signInForTest(server.apiUrl, "resident@greenpark.test"));
     await screen.findByText("Welcome back, Aarav");
     await act(() => useAuthStore.getState().logout());
     await screen.findByText("Send OTP");
     const fetch = jest.spyOn(useNotificationStore.getState(), "fetchNotifications");
-    await act(() => signIn("resident@greenpark.test"));
+    await act(() => signInForTest(server.apiUrl, "resident@greenpark.test"));
     await screen.findByText("Welcome back, Aarav");
     expect(fetch).toHaveBeenCalledWith(1);
     expect(socketService.listeners.get("notification")?.size).toBe(1);

@@ -12,6 +12,7 @@ export {
 export * from "./config";
 export * from "./logger";
 export * from "./api/client";
+export * from "./api/wire";
 export * from "./api/endpoints";
 export * from "./services/auth";
 export * from "./services/tenant";
@@ -28,6 +29,10 @@ export * from "./services/notifications";
 export * from "./services/dashboard";
 export * from "./services/residentProfile";
 export * from "./services/vehicles";
+
+// Rules shared with the server: visitor codes and upload limits
+export * from "./contract/visitors";
+export * from "./contract/media";
 
 // Capabilities and roles, domain constants, formatters, localization
 export * from "./access/capabilities";
@@ -54,6 +59,7 @@ export * from "./components/StatusBadge";
 // Session, tenant context and live channel
 export * from "./stores/authStore";
 export * from "./stores/tenantStore";
+export * from "./stores/signIn";
 export * from "./realtime/socketService";
 export * from "./realtime/accessors";
 
@@ -74,8 +80,7 @@ export {
 } from "./access/telemetry";
 export { type NotificationState, useNotificationStore } from "./stores/notificationStore";
 
-// Visitors: payload unwrapping, visitor media controller, image and date/time pickers
-export * from "./services/payload";
+// Visitors: visitor media controller, image and date/time pickers
 export * from "./services/visitorMedia";
 export * from "./platform/imagePicker";
 export * from "./platform/dateTimePicker";

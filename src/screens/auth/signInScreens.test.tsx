@@ -9,8 +9,7 @@ import { startTestServer } from "../../../packages/server/src/testing/startTestS
 import { AuthStack } from "../../navigation/AuthStack";
 import { formatRole, SelectSocietyScreen } from "./SelectSocietyScreen";
 import { OtpScreen } from "./OtpScreen";
-
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+import { SEED_PASSWORD } from "../../../packages/shared/src/testing/signIn";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 let server: TestServer;
@@ -78,10 +77,10 @@ describe("LoginScreen", () => {
     renderSignIn();
     fireEvent.press(await screen.findByText("Email Password"));
     fireEvent.changeText(screen.getByPlaceholderText("Enter email address"), "  resident@greenpark.test ");
-    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), PASSWORD);
+    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), SEED_PASSWORD);
     fireEvent.press(screen.getByText("Login"));
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
-    expect(login).toHaveBeenCalledWith({ email: "resident@greenpark.test", password: PASSWORD });
+    expect(login).toHaveBeenCalledWith({ email: "resident@greenpark.test", password: SEED_PASSWORD });
     expect(useTenantStore.getState().tenant).toMatchObject({ id: 1, name: "Green Park Residency" });
     expect(screen.queryByText("Select Society")).toBeNull();
   });
@@ -90,7 +89,7 @@ describe("LoginScreen", () => {
     renderSignIn();
     fireEvent.press(await screen.findByText("Email Password"));
     fireEvent.changeText(screen.getByPlaceholderText("Enter email address"), "multi@greenpark.test");
-    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), PASSWORD);
+    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), SEED_PASSWORD);
     fireEvent.press(screen.getByText("Login"));
     await screen.findByText("Select Society");
     expect(screen.getByText("Lakeview Heights")).toBeTruthy();
@@ -101,7 +100,7 @@ describe("LoginScreen", () => {
     renderSignIn();
     fireEvent.press(await screen.findByText("Email Password"));
     fireEvent.changeText(screen.getByPlaceholderText("Enter email address"), "neha@example.test");
-    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), PASSWORD);
+    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), SEED_PASSWORD);
     fireEvent.press(screen.getByText("Login"));
     await screen.findByText("No active society membership found for this account");
   });
@@ -195,7 +194,7 @@ describe("SelectSocietyScreen", () => {
 
   it("lists a society without a name as Society, and a failed choice clears the mark and shows why", async () => {
     const { login } = useAuthStore.getState();
-    await login({ email: "multi@greenpark.test", password: PASSWORD });
+    await login({ email: "multi@greenpark.test", password: SEED_PASSWORD });
     renderSelect([foreign, green]);
     expect(screen.getByText("Society")).toBeTruthy();
     expect(screen.getByText("Resident Owner")).toBeTruthy();

@@ -9,7 +9,7 @@ import { type User, createQueryClient, useAuthStore, visitorKeys, visitorsServic
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
 import { pressAlertButton, resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
-import { signInForTest } from "../../../packages/shared/src/testing/signInForTest";
+import { signInForTest } from "../../../packages/shared/src/testing/signIn";
 import { CreateVisitorScreen } from "./CreateVisitorScreen";
 import { VisitorDetailScreen } from "./VisitorDetailScreen";
 import { VisitorsScreen } from "./VisitorsScreen";

@@ -1,5 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
 import { z } from "zod";
+import { ENTRY_TYPE_CODES } from "../../../shared/src/contract/visitors";
 import type { AreaRoutes } from "../context";
 import {
   checkInVisitor,
@@ -42,7 +43,7 @@ const manualEntryBody = z.object({
     .optional()
     .nullable(),
   unit_id: z.coerce.number({ error: "Choose the unit visited" }).int().positive("Choose the unit visited"),
-  entry_type: z.enum(["guest", "delivery", "vendor", "cab"]).default("guest"),
+  entry_type: z.enum(ENTRY_TYPE_CODES).default("guest"),
   vehicle_number: z
     .string()
     .trim()

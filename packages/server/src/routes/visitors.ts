@@ -9,19 +9,21 @@ import type { AreaRoutes, Member, ServerContext } from "../context";
 import { holdsCapability, requireCapability, seesAllVisitors } from "../permissions";
 export { holdsCapability };
 
-export const MAX_MEDIA_BYTES = 2_097_152;
-const PROVIDER_REQUIRED_TYPES = ["delivery", "service"];
-const VISITOR_TYPES = ["guest", "delivery", "service", "cab", "other"] as const;
-const VISITOR_STATUSES = [
-  "pending",
-  "approved",
-  "rejected",
-  "cancelled",
-  "expired",
-  "checked_in",
-  "checked_out",
-];
-const ENTRY_TYPES = ["guest", "delivery", "vendor", "cab"] as const;
+import {
+  MAX_MEDIA_BYTES,
+  MEDIA_SIZE_MESSAGE as MEDIA_SIZE_ERROR,
+  MEDIA_TYPE_MESSAGE as MEDIA_TYPE_ERROR,
+} from "../../../shared/src/contract/media";
+import {
+  ENTRY_TYPE_CODES as ENTRY_TYPES,
+  PROVIDER_REQUIRED_TYPES,
+  VISITOR_STATUS_CODES,
+  VISITOR_TYPE_CODES as VISITOR_TYPES,
+  entryTypeFor,
+} from "../../../shared/src/contract/visitors";
+
+export { MAX_MEDIA_BYTES };
+const VISITOR_STATUSES: readonly string[] = VISITOR_STATUS_CODES;
 const SECURITY_ROLES = ["security_supervisor", "guard"];
 // Given per request, so they hold whatever defaults the app registered the parser with.
 const MEDIA_LIMITS = { fileSize: MAX_MEDIA_BYTES, files: 1, fields: 5 };
@@ -337,14 +339,6 @@ const preApproveBody = z
     }
   });
 
-const DEFAULT_ENTRY_TYPE: Record<string, string> = {
-  guest: "guest",
-  delivery: "delivery",
-  service: "vendor",
-  cab: "cab",
-  other: "guest",
-};
-
 const IMAGE_SIGNATURES: { type: string; extension: string; matches: (bytes: Buffer) => boolean }[] = [
   {
     type: "image/jpeg",
@@ -370,8 +364,6 @@ const DECLARED_MEDIA_TYPES = [
   ...IMAGE_SIGNATURES.map((signature) => signature.type),
   "application/octet-stream",
 ];
-const MEDIA_TYPE_ERROR = "Only JPEG, PNG, and WebP images are allowed";
-const MEDIA_SIZE_ERROR = "File size must be less than 2MB";
 
 interface MediaRow {
   id: number;
@@ -476,7 +468,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
           body.phone,
           body.email,
           body.visitor_type,
-          body.entry_type ?? DEFAULT_ENTRY_TYPE[body.visitor_type],
+          body.entry_type ?? entryTypeFor(body.visitor_type),
           providerId,
           needsProvider && providerId === null ? body.provider_name_manual : null,
           body.purpose,

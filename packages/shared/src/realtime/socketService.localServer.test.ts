@@ -1,33 +1,24 @@
-import { clearAuthToken, setApiBaseUrl, setAuthToken } from "../api/client";
+import { clearAuthToken, setAuthToken } from "../api/client";
 import { initializeSecureStorage, storage, storageUtils } from "../storage";
-import { type User } from "../services/auth";
-import { useAuthStore, type Membership } from "../stores/authStore";
+import { useAuthStore } from "../stores/authStore";
 import { useTenantStore } from "../stores/tenantStore";
 import { type TestServer, startTestServer } from "../../../server/src/testing/startTestServer";
 import { ManualTimers } from "../testing/manualTimers";
 import { nextEvent, until } from "../testing/socketServer";
 import { SOCKET_CONFIG, SocketService } from "./socketService";
-
-const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD ?? "Domivo@123";
+import { signInForTest, type TestSession } from "../testing/signIn";
 
 let server: TestServer;
-let session: { user: User; token: string; membership: Membership };
+let session: TestSession;
 let userId: string;
 let service: SocketService;
 let timers: ManualTimers;
 
 beforeAll(async () => {
   server = await startTestServer();
-  setApiBaseUrl(server.apiUrl);
   await initializeSecureStorage();
-  const signIn = await useAuthStore
-    .getState()
-    .login({ email: "resident@greenpark.test", password: SEED_PASSWORD });
-  if (!signIn.success) throw new Error(signIn.error);
-  const selected = await useAuthStore.getState().selectTenant(signIn.memberships[0].tenant_id);
-  if (!selected.success) throw new Error(selected.error);
-  session = { user: selected.user, token: selected.token, membership: signIn.memberships[0] };
-  userId = String(selected.user.id);
+  session = await signInForTest(server.apiUrl, "resident@greenpark.test");
+  userId = String(session.user.id);
 });
 
 afterAll(async () => {

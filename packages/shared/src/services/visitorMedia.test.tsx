@@ -10,10 +10,10 @@ import type { ImagePickerResult, PickedImage } from "../platform/imagePickerType
 import { useAuthStore } from "../stores/authStore";
 import { resetAlerts, shownAlerts } from "../testing/fakeAlert";
 import { deviceFiles } from "../testing/fakeFormFile";
-import { signInForTest } from "../testing/signInForTest";
+import { signInForTest } from "../testing/signIn";
 import { buildMediaForm, useVisitorMedia } from "./visitorMedia";
 import { type Visitor, visitorsService } from "./visitors";
-import { unwrapPayload } from "./payload";
+import { unwrapPayload } from "../api/wire";
 
 jest.mock("../platform/formFile", () => jest.requireActual("../testing/fakeFormFile"));
 

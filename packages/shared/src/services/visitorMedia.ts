@@ -1,25 +1,26 @@
 import { useMutation } from "@tanstack/react-query";
 import { useCallback, useState } from "react";
 
+import {
+  ACCEPTED_IMAGE_TYPES,
+  MAX_MEDIA_BYTES,
+  MEDIA_SIZE_MESSAGE,
+  MEDIA_TYPE_MESSAGE,
+} from "../contract/media";
 import { logger } from "../logger";
 import { showAlert } from "../platform/alert";
 import { appendImageFile } from "../platform/formFile";
 import type { ImagePickerResult, PickedImage } from "../platform/imagePickerTypes";
 import { type Identifier } from "./auth";
-import { unwrapPayload } from "./payload";
+import { unwrapPayload } from "../api/wire";
 import { type VisitorMedia, visitorsService } from "./visitors";
 
 // Checks
 
-export const ACCEPTED_IMAGE_TYPES: readonly string[] = ["image/jpeg", "image/png", "image/webp"];
-export const MAX_IMAGE_BYTES = 2097152;
-export const IMAGE_TOO_LARGE_MESSAGE = "File size must be less than 2MB";
-export const IMAGE_TYPE_MESSAGE = "Only JPEG, PNG, and WebP images are allowed";
-
 /** The refusal text for a picked image, or null when it may be held. Unknown size or type is not tested. */
 export function checkImage(image: PickedImage): string | null {
-  if (image.fileSize !== undefined && image.fileSize > MAX_IMAGE_BYTES) return IMAGE_TOO_LARGE_MESSAGE;
-  if (image.type && !ACCEPTED_IMAGE_TYPES.includes(image.type)) return IMAGE_TYPE_MESSAGE;
+  if (image.fileSize !== undefined && image.fileSize > MAX_MEDIA_BYTES) return MEDIA_SIZE_MESSAGE;
+  if (image.type && !ACCEPTED_IMAGE_TYPES.includes(image.type)) return MEDIA_TYPE_MESSAGE;
   return null;
 }
 
@@ -52,7 +53,7 @@ function uploadMedia(slot: MediaSlot) {
   return async ({ visitorId, image, idType }: UploadRequest): Promise<unknown> => {
     const form = await buildMediaForm(image, slot, idType);
     const body = await visitorsService.uploadVisitorPhoto(visitorId, form);
-    return (body as { data?: unknown } | null)?.data ?? null;
+    return unwrapPayload<unknown>(body) ?? null;
   };
 }
 

@@ -2,13 +2,11 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { type ApiBody, type QueryParams, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
+import { type VisitorStatus } from "../contract/visitors";
 import { type Identifier } from "./auth";
-import { toList, unwrapPayload } from "./payload";
+import { toList, unwrapPayload } from "../api/wire";
 
 // Types
-
-export type VisitorStatus =
-  "pending" | "approved" | "rejected" | "cancelled" | "expired" | "checked_in" | "checked_out";
 
 export interface Visitor {
   id: Identifier;
@@ -160,11 +158,12 @@ export function useVisitorMediaQuery(visitorId: Identifier, enabled: boolean) {
   });
 }
 
-/** On success every tab of the list is stale; the caller moves on to the new visitor. */
+/** Resolves with the new visitor; every tab of the list is then stale, and the caller moves on to it. */
 export function usePreApproveVisitorMutation() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (body: PreApproveVisitorBody) => visitorsService.preApproveVisitor(body),
+    mutationFn: async (body: PreApproveVisitorBody) =>
+      unwrapPayload<Visitor>(await visitorsService.preApproveVisitor(body)),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: visitorKeys.all });
     },

@@ -6,8 +6,8 @@ import { socketService } from "../realtime/socketService";
 import { authService } from "../services/auth";
 import type { NotificationRecord } from "../services/notifications";
 import { useNotificationStore } from "./notificationStore";
+import { SEED_PASSWORD } from "../testing/signIn";
 
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
 const RESIDENT_ID = 1;
 
 let server: TestServer;
@@ -31,7 +31,7 @@ const note = (id: number, read_at: string | null = null): NotificationRecord => 
 beforeAll(async () => {
   server = await startTestServer();
   setApiBaseUrl(server.apiUrl);
-  const login = (await authService.login({ email: "resident@greenpark.test", password: PASSWORD })) as {
+  const login = (await authService.login({ email: "resident@greenpark.test", password: SEED_PASSWORD })) as {
     data: { token: string };
   };
   setAuthToken(login.data.token);

@@ -1,5 +1,6 @@
 import { create } from "zustand";
 
+import { isRecord } from "../api/wire";
 import { socketService } from "../realtime/socketService";
 import { type NotificationRecord, notificationsService } from "../services/notifications";
 
@@ -13,10 +14,6 @@ export interface NotificationState {
   markAsRead: (id: NotificationRecord["id"]) => Promise<void>;
   markAllAsRead: () => Promise<void>;
   clearNotifications: () => void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 // One live handler for the whole run: sign-in can happen many times, and a second handler would add

@@ -2,6 +2,7 @@ import { create } from "zustand";
 import { useShallow } from "zustand/react/shallow";
 
 import { setTenantId } from "../api/client";
+import { failureMessage, isRecord, toList } from "../api/wire";
 import { type Identifier } from "../services/auth";
 import { tenantService, type Tenant, type Unit } from "../services/tenant";
 import { storage, storageUtils } from "../storage";
@@ -44,10 +45,6 @@ const DEFAULT_NAME = "Domivo";
 const DEFAULT_PRIMARY_COLOR = "#1c153e";
 const DEFAULT_SECONDARY_COLOR = "#d78310";
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function hasId(id: unknown): id is Identifier {
   return (typeof id === "string" && id !== "") || typeof id === "number";
 }
@@ -55,19 +52,6 @@ function hasId(id: unknown): id is Identifier {
 function readRecord<T>(key: string): T | null {
   const value = storageUtils.getObject<unknown>(key);
   return isRecord(value) ? (value as T) : null;
-}
-
-/** The unit list inside a units answer: the list itself, or under `data`, or under `data.data`. */
-function unitsOf(body: unknown): Unit[] {
-  const level = isRecord(body) && body.data !== undefined ? body.data : body;
-  if (isRecord(level) && Array.isArray(level.data)) return level.data as Unit[];
-  return Array.isArray(level) ? (level as Unit[]) : [];
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message =
-    isRecord(error) || error instanceof Error ? (error as { message?: unknown }).message : undefined;
-  return typeof message === "string" && message.trim() !== "" ? message : fallback;
 }
 
 export const useTenantStore = create<TenantState>()((set, get) => ({
@@ -117,7 +101,7 @@ export const useTenantStore = create<TenantState>()((set, get) => ({
 
   async fetchUserUnits() {
     try {
-      return unitsOf(await tenantService.fetchUserUnits());
+      return toList<Unit>(await tenantService.fetchUserUnits());
     } catch {
       return [];
     }
@@ -126,9 +110,9 @@ export const useTenantStore = create<TenantState>()((set, get) => ({
   async loadCurrentUnit() {
     let units: Unit[];
     try {
-      units = unitsOf(await tenantService.fetchUserUnits());
+      units = toList<Unit>(await tenantService.fetchUserUnits());
     } catch (error) {
-      return { success: false, unit: null, error: messageOf(error, "Failed to load unit") };
+      return { success: false, unit: null, error: failureMessage(error, "Failed to load unit") };
     }
     const [first] = units;
     if (!first) return { success: true, unit: null };
