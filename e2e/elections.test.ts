@@ -93,7 +93,7 @@ describe("elections in the browser", () => {
     await sheet.getByTestId("pending-nomination-7").getByText("Chairman").click();
     await sheet.getByText("This nomination has expired and cannot be responded to").waitFor();
     await look(page, "pending-nominations-expired");
-    await sheet.getByRole("button", { name: "Close", exact: true }).click();
+    await sheet.getByRole("button", { name: "Close", exact: true }).last().click();
 
     // Supporting another resident's nomination fills the heart and raises the count; taking it back undoes both.
     const kavita = page.getByTestId("nomination-row-4");
@@ -116,8 +116,11 @@ describe("elections in the browser", () => {
     await pressDialogButton(page, "Nomination Filed", "OK");
     await nominate.waitFor({ state: "hidden" });
     const chairman = page.getByTestId("position-card-1");
-    await chairman.getByText("Aarav Sharma").waitFor();
-    await chairman.getByRole("button", { name: "Withdraw Nomination: Aarav Sharma" }).click();
+    const ownRow = chairman
+      .getByTestId(/^nomination-row-/)
+      .filter({ hasText: "Aarav Sharma" })
+      .filter({ hasText: "Accepted" });
+    await ownRow.getByRole("button", { name: "Withdraw Nomination: Aarav Sharma" }).click();
     await dialog(page)
       .getByText("Are you sure you want to withdraw this nomination? This cannot be undone.")
       .waitFor();

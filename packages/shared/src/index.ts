@@ -69,6 +69,8 @@ export { createQueryClient, queryClient, QUERY_DEFAULTS } from "./cache/queryCli
 export { clearCacheOnIdentityChange } from "./cache/sessionCache";
 export { AlertHost, showAlert } from "./platform/alert";
 export { GestureRoot } from "./platform/gestureRoot";
+export { Sheet } from "./platform/sheet";
+export type { SheetProps } from "./platform/sheetTypes";
 export type { AlertButton, AlertButtonStyle } from "./platform/alertTypes";
 export { canOpenUrl, openUrl } from "./platform/urlOpener";
 export { AccessDenied, type AccessDeniedProps } from "./access/AccessDenied";

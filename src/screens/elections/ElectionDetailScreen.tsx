@@ -15,6 +15,7 @@ import {
   SCREEN,
   SPACING,
   formatDate,
+  failureMessage,
   showAlert,
   useAuth,
   useElectionQuery,
@@ -71,7 +72,7 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
               onError: (error) =>
                 showAlert(
                   t("elections.withdraw.error_title"),
-                  error.message || t("elections.withdraw.error_fallback"),
+                  failureMessage(error, t("elections.withdraw.error_fallback")),
                 ),
             }),
         },
@@ -82,7 +83,10 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
     (nomination: Nomination) =>
       toggleSupport.mutate(nomination, {
         onError: (error) =>
-          showAlert(t("elections.nominations.error_title"), error.message || t("elections.support.error")),
+          showAlert(
+            t("elections.nominations.error_title"),
+            failureMessage(error, t("elections.support.error")),
+          ),
       }),
     [t, toggleSupport],
   );
@@ -141,6 +145,7 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
     <View style={styles.screen} testID="election-detail-screen">
       {header(election.title ?? undefined)}
       <ScrollView
+        focusable
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl refreshing={pulling} onRefresh={handleRefresh} colors={[COLORS.primary]} />
@@ -183,6 +188,7 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
                 icon="alert-circle-outline"
                 tone="warning"
                 onPress={() => setReviewOpen(true)}
+                accessibilityLabel={`${pending.length} ${t("elections.detail.pending_nominations_button")}`}
                 leading={
                   <View style={styles.bubble}>
                     <Text style={styles.bubbleText}>{pending.length}</Text>

@@ -18,6 +18,7 @@ import {
   SCREEN,
   SHADOWS,
   SPACING,
+  failureMessage,
   showAlert,
   useCastBallotMutation,
   useElectionQuery,
@@ -119,7 +120,10 @@ export function VotingSessionScreen({ navigation, route }: AppScreenProps<"Votin
           { text: t("elections.voting.ok"), onPress: goBack },
         ]),
       onError: (error) =>
-        showAlert(t("elections.voting.error_title"), error.message || t("elections.voting.error_message")),
+        showAlert(
+          t("elections.voting.error_title"),
+          failureMessage(error, t("elections.voting.error_message")),
+        ),
     });
   };
 
@@ -148,7 +152,7 @@ export function VotingSessionScreen({ navigation, route }: AppScreenProps<"Votin
   return (
     <View style={styles.screen} testID="voting-session-screen">
       {header}
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView focusable contentContainerStyle={styles.content}>
         <Card style={styles.card}>
           <View style={styles.ballotTop}>
             <View style={styles.texts}>

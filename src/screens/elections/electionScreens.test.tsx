@@ -8,7 +8,7 @@ import { I18nProvider, createQueryClient, electionsService, useAuthStore } from 
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
 import { pressAlertButton, resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
-import { signInForTest } from "../../../packages/shared/src/testing/signInForTest";
+import { signInForTest } from "../../../packages/shared/src/testing/signIn";
 import { ElectionDetailScreen } from "./ElectionDetailScreen";
 import { ElectionsScreen } from "./ElectionsScreen";
 import { VotingSessionScreen } from "./VotingSessionScreen";

@@ -27,9 +27,10 @@ afterEach(() => {
   container.remove();
 });
 
-const dialog = () => container.querySelector('[role="alertdialog"]');
+// The dialog is drawn in a modal of its own, which the page holds outside the app's root.
+const dialog = () => document.querySelector('[role="alertdialog"]');
 const button = (text: string) =>
-  Array.from(container.querySelectorAll<HTMLElement>('[role="button"]')).find(
+  Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
     (node) => node.textContent === text,
   );
 

@@ -1,5 +1,5 @@
 import { readElectionResults, readElectionView } from "./elections";
-import { toList } from "./payload";
+import { toList } from "../api/wire";
 
 const ELECTIONS = [{ id: 1 }, { id: 2 }];
 

@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ApiBody, type QueryParams, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 import { type Identifier } from "./auth";
-import { toList } from "./payload";
+import { isRecord, toList } from "../api/wire";
 
 // Types
 
@@ -182,10 +182,6 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 function governancePayload(body: unknown): Record<string, unknown> {
   const record = isRecord(body) && body.data !== undefined && body.data !== null ? body.data : body;
   return isRecord(record) ? record : {};
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export function readElectionView(body: unknown): ElectionView {

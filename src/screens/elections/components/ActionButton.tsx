@@ -10,6 +10,8 @@ export interface ActionButtonProps {
   onPress: () => void;
   /** Drawn before the icon, such as a count bubble. */
   leading?: ReactNode;
+  /** The name read out, when the button shows more than its title. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -28,13 +30,21 @@ const TONES: Record<ActionTone, { fill: string; edge: string; icon: string; text
 };
 
 /** A full-width button of the election hero in the colour of its kind. */
-export function ActionButton({ title, icon, tone, onPress, leading, testID }: ActionButtonProps) {
+export function ActionButton({
+  title,
+  icon,
+  tone,
+  onPress,
+  leading,
+  accessibilityLabel = title,
+  testID,
+}: ActionButtonProps) {
   const colors = TONES[tone];
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: colors.fill, borderColor: colors.edge },

@@ -61,7 +61,7 @@ function BallotPositionCardView({
           {candidates.length === 0 ? (
             <Text style={styles.none}>{t("elections.voting.no_candidates_available")}</Text>
           ) : (
-            <View accessibilityRole="radiogroup" accessibilityLabel={position.title ?? undefined}>
+            <View role="radiogroup" accessibilityLabel={position.title ?? undefined}>
               {candidates.map((candidate) => {
                 const chosen = selected !== undefined && candidate.candidate_id === selected;
                 const name = candidate.candidate?.name || "Candidate";
@@ -69,9 +69,9 @@ function BallotPositionCardView({
                   <Pressable
                     key={String(candidate.id)}
                     onPress={() => onSelect(position, candidate)}
-                    accessibilityRole="radio"
+                    role="radio"
                     accessibilityLabel={name}
-                    accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     style={[styles.candidate, chosen && styles.chosen]}
                     testID={`ballot-candidate-${candidate.id}`}
                   >
@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
     borderRadius: BORDER_RADIUS.lg,
     backgroundColor: COLORS.surface,
   },
-  chosen: { borderColor: COLORS.primary, backgroundColor: COLORS.gray100 },
+  // A wider edge in the primary colour marks the choice; the ground stays light enough for grey text.
+  chosen: { borderColor: COLORS.primary, borderWidth: 2, backgroundColor: COLORS.gray50 },
   radio: {
     width: 20,
     height: 20,

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import {
   BORDER_RADIUS,
@@ -13,6 +13,8 @@ import {
   LoadingOverlay,
   SCREEN,
   SPACING,
+  Sheet,
+  failureMessage,
   showAlert,
   useAuth,
   useFileNominationMutation,
@@ -69,7 +71,7 @@ export function FileNominationModal({
         onError: (error) =>
           showAlert(
             t("elections.nominate.error_title"),
-            error.message || t("elections.nominate.error_fallback"),
+            failureMessage(error, t("elections.nominate.error_fallback")),
           ),
       },
     );
@@ -77,12 +79,7 @@ export function FileNominationModal({
 
   const canSubmit = positionId !== null && !busy;
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      presentationStyle="fullScreen"
-      onRequestClose={handleClose}
-    >
+    <Sheet visible={visible} label={t("elections.nominate.title")} onRequestClose={handleClose}>
       <View style={styles.sheet} testID="file-nomination-sheet">
         <SheetHeader
           title={t("elections.nominate.title")}
@@ -90,9 +87,9 @@ export function FileNominationModal({
           onClose={handleClose}
           closeLabel={t("elections.nominations.close")}
         />
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView focusable contentContainerStyle={styles.content}>
           <Text style={styles.label}>{t("elections.nominate.position_label")}</Text>
-          <View accessibilityRole="radiogroup" style={styles.options}>
+          <View role="radiogroup" style={styles.options}>
             {positions.map((position) => {
               const chosen = position.id === positionId;
               return (
@@ -100,9 +97,10 @@ export function FileNominationModal({
                   key={String(position.id)}
                   onPress={() => setPositionId(position.id)}
                   disabled={busy}
-                  accessibilityRole="radio"
+                  role="radio"
                   accessibilityLabel={position.title ?? undefined}
-                  accessibilityState={{ checked: chosen, disabled: busy }}
+                  aria-checked={chosen}
+                  aria-disabled={busy}
                   style={[styles.option, chosen && styles.chosen]}
                   testID={`nominate-position-${position.id}`}
                 >
@@ -145,7 +143,7 @@ export function FileNominationModal({
         </View>
         <LoadingOverlay visible={busy} text={t("elections.nominate.submitting")} />
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
@@ -170,7 +168,8 @@ const styles = StyleSheet.create({
     borderRadius: BORDER_RADIUS.lg,
     backgroundColor: COLORS.surface,
   },
-  chosen: { borderColor: COLORS.primary, backgroundColor: COLORS.gray100 },
+  // A wider edge in the primary colour marks the choice; the ground stays light enough for grey text.
+  chosen: { borderColor: COLORS.primary, borderWidth: 2, backgroundColor: COLORS.gray50 },
   optionTexts: { flex: 1, gap: 2 },
   optionTitle: { fontSize: FONTS.size.md, fontWeight: FONTS.weight.medium, color: COLORS.textPrimary },
   optionDescription: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import {
   BORDER_RADIUS,
@@ -14,6 +14,8 @@ import {
   type PendingNomination,
   SCREEN,
   SPACING,
+  Sheet,
+  failureMessage,
   showAlert,
   useI18n,
   useRespondNominationMutation,
@@ -72,7 +74,7 @@ export function PendingNominationsModal({
         onError: (error) =>
           showAlert(
             t("elections.nominations.error_title"),
-            error.message || t("elections.nominations.error_fallback"),
+            failureMessage(error, t("elections.nominations.error_fallback")),
           ),
       },
     );
@@ -80,10 +82,9 @@ export function PendingNominationsModal({
 
   const now = Date.now();
   return (
-    <Modal
+    <Sheet
       visible={visible && nominations.length > 0}
-      animationType="slide"
-      presentationStyle="fullScreen"
+      label={t("elections.nominations.title")}
       onRequestClose={onClose}
     >
       <View style={styles.sheet} testID="pending-nominations-sheet">
@@ -93,7 +94,7 @@ export function PendingNominationsModal({
           onClose={onClose}
           closeLabel={t("elections.nominations.close")}
         />
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView focusable contentContainerStyle={styles.content}>
           {nominations.map((nomination) => {
             const key = String(nomination.id);
             const open = expanded === nomination.id;
@@ -211,7 +212,7 @@ export function PendingNominationsModal({
         </View>
         <LoadingOverlay visible={busy} text={t("elections.nominations.processing")} />
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
