@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import {
   enterSociety,
   setApiBaseUrl,
-  DASHBOARD_KEYS,
+  dashboardKeys,
   secureStorage,
   socketService,
   storageUtils,
@@ -96,9 +96,9 @@ describe("AppContent", () => {
     const { memberships } = await act(() => signInForTest(server.apiUrl, "multi@greenpark.test"));
     await screen.findByText(/Welcome back, Priya/);
     await waitFor(() => expect(useTenantStore.getState().unit).not.toBeNull());
-    await waitFor(() => expect(view.client.getQueryData(DASHBOARD_KEYS.commandCenter)).toBeDefined());
+    await waitFor(() => expect(view.client.getQueryData(dashboardKeys.commandCenter)).toBeDefined());
     const firstUnit = useTenantStore.getState().unit;
-    const firstSummaryAt = view.client.getQueryState(DASHBOARD_KEYS.commandCenter)?.dataUpdatedAt ?? 0;
+    const firstSummaryAt = view.client.getQueryState(dashboardKeys.commandCenter)?.dataUpdatedAt ?? 0;
     view.client.setQueryData(["my-vehicles"], [{ id: 1, registration_number: "MH12AB1234" }]);
     expect(connect).toHaveBeenCalledTimes(1);
 
@@ -112,7 +112,7 @@ describe("AppContent", () => {
     // The first society's answers are gone; the summary still shown is fetched again for the new one.
     expect(view.client.getQueryData(["my-vehicles"])).toBeUndefined();
     await waitFor(() =>
-      expect(view.client.getQueryState(DASHBOARD_KEYS.commandCenter)?.dataUpdatedAt ?? 0).toBeGreaterThan(
+      expect(view.client.getQueryState(dashboardKeys.commandCenter)?.dataUpdatedAt ?? 0).toBeGreaterThan(
         firstSummaryAt,
       ),
     );
@@ -130,7 +130,7 @@ describe("AppContent", () => {
     // Two requests refused together end the session with one dialog.
     await act(async () => {
       await Promise.all([
-        view.client.refetchQueries({ queryKey: DASHBOARD_KEYS.commandCenter }),
+        view.client.refetchQueries({ queryKey: dashboardKeys.commandCenter }),
         useTenantStore.getState().loadCurrentUnit(),
       ]);
     });
@@ -151,7 +151,7 @@ describe("AppContent", () => {
     const view = renderApp();
     await screen.findByText("Send OTP");
     await act(() => signInForTest(server.apiUrl, "resident@greenpark.test"));
-    await waitFor(() => expect(view.client.getQueryData(DASHBOARD_KEYS.commandCenter)).toBeDefined());
+    await waitFor(() => expect(view.client.getQueryData(dashboardKeys.commandCenter)).toBeDefined());
 
     await act(() => useAuthStore.getState().logout());
     await screen.findByText("Send OTP");

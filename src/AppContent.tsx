@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import {
   clearCacheOnIdentityChange,
   initializeApiClient,
+  openStorage,
   setUnauthorizedHandler,
   showAlert,
   socketService,
@@ -29,9 +30,11 @@ export function AppContent() {
   useEffect(() => clearCacheOnIdentityChange(client), [client]);
 
   useEffect(() => {
-    initializeApiClient();
-    useTenantStore.getState().initialize();
-    void useAuthStore.getState().initialize();
+    void openStorage().then(() => {
+      initializeApiClient();
+      useTenantStore.getState().initialize();
+      return useAuthStore.getState().initialize();
+    });
   }, []);
 
   useEffect(() => {

@@ -2,7 +2,9 @@
 export {
   CREDENTIAL_SERVICES,
   STORAGE_ID,
+  STORAGE_KEYS,
   initializeSecureStorage,
+  openStorage,
   secureStorage,
   storage,
   storageUtils,
@@ -14,6 +16,7 @@ export * from "./logger";
 export * from "./api/client";
 export * from "./api/wire";
 export * from "./api/endpoints";
+export * from "./api/idempotency";
 export * from "./services/auth";
 export * from "./services/tenant";
 export * from "./services/visitors";
@@ -66,6 +69,7 @@ export * from "./realtime/accessors";
 // App shell: server-state cache, alerts, URL opener, access-denied screen and telemetry, notifications
 export { ApiProvider, type ApiProviderProps } from "./cache/ApiProvider";
 export { createQueryClient, queryClient, QUERY_DEFAULTS } from "./cache/queryClient";
+export * from "./cache/createMutation";
 export { clearCacheOnIdentityChange } from "./cache/sessionCache";
 export { AlertHost, showAlert } from "./platform/alert";
 export { GestureRoot } from "./platform/gestureRoot";
@@ -80,9 +84,10 @@ export {
   buildDedupeKey,
   trackAccessDenied,
 } from "./access/telemetry";
-export { type NotificationState, useNotificationStore } from "./stores/notificationStore";
+export { type NotificationState, useNotifications, useNotificationStore } from "./stores/notificationStore";
 
 // Visitors: visitor media controller, image and date/time pickers
 export * from "./services/visitorMedia";
+export * from "./hooks/useVisitorMedia";
 export * from "./platform/imagePicker";
 export * from "./platform/dateTimePicker";

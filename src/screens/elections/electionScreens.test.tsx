@@ -137,7 +137,11 @@ describe("ElectionDetailScreen and the nomination sheets", () => {
     fireEvent.changeText(screen.getByTestId("nomination-statement"), "   ");
     fireEvent.press(screen.getByTestId("submit-nomination"));
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: "Nomination Filed" }));
-    expect(fileNomination).toHaveBeenCalledWith(1, { position_id: 1, nominated_user_id: 1, statement: null });
+    expect(fileNomination).toHaveBeenCalledWith(
+      1,
+      { position_id: 1, nominated_user_id: 1, statement: null },
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    );
     act(() => pressAlertButton("OK"));
 
     const own = await screen.findByTestId(`withdraw-${(await fileNomination.mock.results[0].value).data.id}`);
@@ -151,7 +155,11 @@ describe("ElectionDetailScreen and the nomination sheets", () => {
 describe("VotingSessionScreen", () => {
   it("stops the ballot at the first refused vote and shows the server's message", async () => {
     // Another resident of A-101 has already chosen Kavita for Treasurer.
-    await electionsService.castElectionVote(2, { position_id: "3", candidate_user_id: 6, unit_id: 1 });
+    await electionsService.castElectionVote(
+      2,
+      { position_id: "3", candidate_user_id: 6, unit_id: 1 },
+      "another-resident-ballot-3",
+    );
     const cast = jest.spyOn(electionsService, "castElectionVote");
     renderScreens([{ name: "VotingSession", params: { electionId: 2 } }]);
     expect(await screen.findByText("0 of 2 Positions")).toBeTruthy();
@@ -170,8 +178,9 @@ describe("VotingSessionScreen", () => {
     fireEvent.press(screen.getByTestId("submit-ballot"));
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: "Vote Error" }));
     expect(lastAlert().message).toBe("This unit has already voted for this position");
-    // Treasurer (3) goes before Joint Treasurer (4), and Joint Treasurer is never sent.
-    expect(cast.mock.calls.map(([, vote]) => vote.position_id)).toEqual(["3", "3"]);
+    // Treasurer (3) goes before Joint Treasurer (4), and Joint Treasurer is never sent; a refusal is
+    // not repeated.
+    expect(cast.mock.calls.map(([, vote]) => vote.position_id)).toEqual(["3"]);
     expect(cast.mock.calls[0][1]).toEqual({ position_id: "3", candidate_user_id: 2, unit_id: 1 });
   });
 

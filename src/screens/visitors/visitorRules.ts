@@ -4,6 +4,7 @@ import {
   VISITOR_STATUS,
   VISITOR_TYPE_LABELS,
   type Visitor,
+  type VisitorHistoryEntry,
   formatDate,
   formatTime,
 } from "@domivo/shared";
@@ -71,6 +72,17 @@ export const VISIT_STEPS = [
 export function getStatusIndex(status: string | null | undefined): number {
   const index = VISIT_STEPS.findIndex((step) => step.status === status);
   return index < 0 ? 0 : index;
+}
+
+/**
+ * When the visit reached the step's status: the latest history entry of that status. A step the
+ * visit never reached (such as "Checked In" for an expired visitor) has no time.
+ */
+export function stepTime(
+  history: readonly VisitorHistoryEntry[] | undefined,
+  status: string,
+): string | undefined {
+  return history?.findLast((entry) => entry.status === status)?.created_at;
 }
 
 /** 45 gives "45 min", 60 "1h", 90 "1h 30m". */

@@ -170,6 +170,15 @@ describe("VisitorDetailScreen", () => {
     expect(screen.queryByText("Entry Code")).toBeNull();
   });
 
+  it("shows an expired visitor no time under a step the visit never reached", async () => {
+    await openDetail(8);
+    expect(screen.getByText("Swiggy Delivery")).toBeTruthy();
+    await waitFor(() =>
+      expect(within(screen.getByTestId("visit-step-1")).getAllByText(/\d\d:\d\d [AP]M/)).toHaveLength(1),
+    );
+    expect(within(screen.getByTestId("visit-step-2")).queryByText(/\d\d:\d\d [AP]M/)).toBeNull();
+  });
+
   it.each<[number, string, number[] | null, string | null, boolean]>([
     [5, "Exited", [0, 1, 2, 3], "1h 30m", false],
     [10, "Exited", [0, 1, 2, 3], "45 min", false],

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from "axios";
 import { config } from "../config";
 import { logger } from "../logger";
-import { storageUtils } from "../storage";
+import { STORAGE_KEYS, storageUtils } from "../storage";
 import { extractApiErrorMessage, isRecord, messageField } from "./wire";
 
 /** Field errors as the server sends them: a field name mapped to a list of texts, or to a text. */
@@ -76,7 +76,7 @@ export function setUnauthorizedHandler(handler: UnauthorizedHandler | null | und
 
 /** Restores the tenant header from the society recorded in an earlier run; the token is left alone. */
 export function initializeApiClient(): void {
-  const tenant = storageUtils.getObject<{ id?: unknown }>("tenant");
+  const tenant = storageUtils.getObject<{ id?: unknown }>(STORAGE_KEYS.TENANT);
   const id = isRecord(tenant) ? tenant.id : undefined;
   if ((typeof id === "string" || typeof id === "number") && String(id) !== "") {
     tenantId = String(id);

@@ -6,6 +6,7 @@ import { type TestServer, startTestServer } from "../../../server/src/testing/st
 import { ManualTimers } from "../testing/manualTimers";
 import { nextEvent, until } from "../testing/socketServer";
 import { SOCKET_CONFIG, SocketService } from "./socketService";
+import { enterSociety } from "../stores/signIn";
 import { signInForTest, type TestSession } from "../testing/signIn";
 
 let server: TestServer;
@@ -65,7 +66,7 @@ describe("socket service on the Domivo server", () => {
     timers.advance(SOCKET_CONFIG.HEARTBEAT_TIMEOUT);
     expect(service.isConnected).toBe(true);
 
-    server.publish(`user.${userId}`, "notification", { title: "Visitor at the gate" });
+    server.publishToUser(Number(userId), 1, "notification", { title: "Visitor at the gate" });
     server.publish("tenant.2", "announcement.created", { title: "Another society" });
     server.publish("tenant.1", "announcement.created", { title: "Water cut" });
     await until(() => heard.length === 2, "two live events");
@@ -82,8 +83,8 @@ describe("socket service on the Domivo server", () => {
     const replayed: unknown[] = [];
     service.on("notification", (payload) => replayed.push(payload));
 
-    server.publish(`user.${userId}`, "notification", { n: 1 });
-    server.publish(`user.${userId}`, "notification", { n: 2 });
+    server.publishToUser(Number(userId), 1, "notification", { n: 1 });
+    server.publishToUser(Number(userId), 1, "notification", { n: 2 });
     const lastId = latestEventId(server);
     await connected();
     await until(() => replayed.length === 2, "replayed events");
@@ -92,7 +93,7 @@ describe("socket service on the Domivo server", () => {
     expect(service.lastEventId).not.toBe(positionBefore);
 
     // Live events leave the replay position alone, and a later reconnect replays nothing again.
-    server.publish(`user.${userId}`, "notification", { n: 3 });
+    server.publishToUser(Number(userId), 1, "notification", { n: 3 });
     await until(() => replayed.length === 3, "live event");
     expect(String(service.lastEventId)).toBe(lastId);
     // The next heartbeat tells the server that the live event arrived, so it is not replayed.
@@ -121,6 +122,35 @@ describe("socket service on the Domivo server", () => {
       setAuthToken(token);
       storage.set("tenant", tenant);
     }
+  });
+
+  it("leaves the first society's channel and replay position when the user moves to another", async () => {
+    const priya = await signInForTest(server.apiUrl, "multi@greenpark.test");
+    const lakeview = priya.memberships.find((membership) => membership.tenant.name === "Lakeview Heights")!;
+    const heard: unknown[] = [];
+    service.on("announcement.created", (payload) => heard.push(payload));
+    await connected();
+    expect([...service.subscribedChannels]).toEqual(["tenant.1", `user.${priya.user.id}`]);
+    service.lastEventId = latestEventId(server);
+
+    service.disconnect();
+    await enterSociety(lakeview);
+    const done = nextEvent(service, "connected");
+    service.connect();
+    // Green Park's position means nothing in Lakeview; the server's own record of this session decides.
+    expect(service.lastEventId).toBeNull();
+    await done;
+    await roundTrip();
+    expect([...service.subscribedChannels]).toEqual([
+      `tenant.${lakeview.tenant_id}`,
+      `user.${priya.user.id}`,
+    ]);
+
+    server.publish("tenant.1", "announcement.created", { title: "Green Park notice" });
+    server.publish(`tenant.${lakeview.tenant_id}`, "announcement.created", { title: "Lakeview notice" });
+    await until(() => heard.length === 1, "the new society's event");
+    await roundTrip();
+    expect(heard).toEqual([{ title: "Lakeview notice" }]);
   });
 
   it("opens nothing once the session has ended", async () => {

@@ -52,14 +52,6 @@ export interface CommandCenter {
   command_center?: { resident_home?: ResidentHome | null; [field: string]: unknown } | null;
 }
 
-// Service group
-
-export const dashboardService = {
-  getCommandCenter: () => apiClient.get<ApiBody<CommandCenter>>(API_ENDPOINTS.MOBILE.COMMAND_CENTER),
-};
-
-// Cache keys and queries
-
 /** The command-center answer as the home dashboard reads it. */
 export interface ResidentDashboard {
   residentSummary: ResidentSummary;
@@ -69,9 +61,19 @@ export interface ResidentDashboard {
   activityFeed: ActivityFeedItem[];
 }
 
-export const DASHBOARD_KEYS = {
+// Service group
+
+export const dashboardService = {
+  getCommandCenter: () => apiClient.get<ApiBody<CommandCenter>>(API_ENDPOINTS.MOBILE.COMMAND_CENTER),
+};
+
+// Cache keys
+
+export const dashboardKeys = {
   commandCenter: ["resident-command-center"] as const,
 };
+
+// Query hooks
 
 /** Reads the command-center answer alike whether its payload sits under `data` or at the top level. */
 export function readResidentDashboard(body: unknown): ResidentDashboard {
@@ -88,10 +90,11 @@ export function readResidentDashboard(body: unknown): ResidentDashboard {
 }
 
 /** The home dashboard's summary; waits for a society, since the answer belongs to one. */
-export function useResidentCommandCenter(options: { enabled?: boolean } = {}) {
+export function useCommandCenterQuery(options: { enabled?: boolean } = {}) {
   return useQuery({
-    queryKey: DASHBOARD_KEYS.commandCenter,
-    queryFn: async () => readResidentDashboard(await dashboardService.getCommandCenter()),
+    queryKey: dashboardKeys.commandCenter,
+    queryFn: () => dashboardService.getCommandCenter(),
+    select: readResidentDashboard,
     enabled: options.enabled,
   });
 }

@@ -2,8 +2,10 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { type ApiBody, type QueryParams, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
+import { idempotent } from "../api/idempotency";
 import { type Identifier } from "./auth";
 import { isRecord, toList } from "../api/wire";
+import { useCreateMutation } from "../cache/createMutation";
 
 // Types
 
@@ -125,22 +127,34 @@ export const electionsService = {
     apiClient.get<ApiBody<Nomination[]>>(API_ENDPOINTS.GOVERNANCE.ELECTION_NOMINATIONS(electionId), {
       params,
     }),
-  fileNomination: (electionId: Identifier, nomination: NominationFiling) =>
-    apiClient.post<ApiBody<Nomination>>(API_ENDPOINTS.GOVERNANCE.ELECTION_NOMINATE(electionId), nomination),
+  fileNomination: (electionId: Identifier, nomination: NominationFiling, idempotencyKey: string) =>
+    apiClient.post<ApiBody<Nomination>>(
+      API_ENDPOINTS.GOVERNANCE.ELECTION_NOMINATE(electionId),
+      nomination,
+      idempotent(idempotencyKey),
+    ),
   respondNomination: (nominationId: Identifier, action: NominationResponse, message?: string) =>
     apiClient.post<ApiBody<Nomination>>(
       API_ENDPOINTS.GOVERNANCE.NOMINATION_RESPOND(nominationId),
       message ? { action, message } : { action },
     ),
-  supportNomination: (nominationId: Identifier) =>
-    apiClient.post<ApiBody<Nomination>>(API_ENDPOINTS.GOVERNANCE.NOMINATION_SUPPORT(nominationId)),
+  supportNomination: (nominationId: Identifier, idempotencyKey: string) =>
+    apiClient.post<ApiBody<Nomination>>(
+      API_ENDPOINTS.GOVERNANCE.NOMINATION_SUPPORT(nominationId),
+      undefined,
+      idempotent(idempotencyKey),
+    ),
   unsupportNomination: (nominationId: Identifier) =>
     apiClient.delete<ApiBody<Nomination>>(API_ENDPOINTS.GOVERNANCE.NOMINATION_SUPPORT(nominationId)),
   withdrawNomination: (nominationId: Identifier) =>
     apiClient.post<ApiBody<Nomination>>(API_ENDPOINTS.GOVERNANCE.NOMINATION_WITHDRAW(nominationId)),
   // A ballot vote goes to the election's own path plus /vote, which has no catalogue entry of its own.
-  castElectionVote: (electionId: Identifier, vote: BallotVote) =>
-    apiClient.post<ApiBody<unknown>>(`${API_ENDPOINTS.GOVERNANCE.ELECTION(electionId)}/vote`, vote),
+  castElectionVote: (electionId: Identifier, vote: BallotVote, idempotencyKey: string) =>
+    apiClient.post<ApiBody<unknown>>(
+      `${API_ENDPOINTS.GOVERNANCE.ELECTION(electionId)}/vote`,
+      vote,
+      idempotent(idempotencyKey),
+    ),
 };
 
 // Cache keys
@@ -261,13 +275,19 @@ export function useWithdrawNominationMutation(electionId: Identifier) {
   );
 }
 
-/** Support and its withdrawal share one mutation, so one busy state covers every heart on the screen. */
+/**
+ * Support and its withdrawal share one mutation, so one busy state covers every heart on the screen.
+ * A support is a create and carries the action's idempotency key.
+ */
 export function useToggleSupportMutation(electionId: Identifier) {
-  return useElectionChange(electionId, (nomination: Pick<Nomination, "id" | "user_has_supported">) =>
-    nomination.user_has_supported
-      ? electionsService.unsupportNomination(nomination.id)
-      : electionsService.supportNomination(nomination.id),
-  );
+  const queryClient = useQueryClient();
+  return useCreateMutation({
+    create: (nomination: Pick<Nomination, "id" | "user_has_supported">, idempotencyKey: string) =>
+      nomination.user_has_supported
+        ? electionsService.unsupportNomination(nomination.id)
+        : electionsService.supportNomination(nomination.id, idempotencyKey),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: electionKeys.detail(electionId) }),
+  });
 }
 
 export interface NominationAnswer {
@@ -283,20 +303,30 @@ export function useRespondNominationMutation(electionId: Identifier) {
 }
 
 export function useFileNominationMutation(electionId: Identifier) {
-  return useElectionChange(electionId, (filing: NominationFiling) =>
-    electionsService.fileNomination(electionId, filing),
-  );
+  const queryClient = useQueryClient();
+  return useCreateMutation({
+    create: (filing: NominationFiling, idempotencyKey: string) =>
+      electionsService.fileNomination(electionId, filing, idempotencyKey),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: electionKeys.detail(electionId) }),
+  });
 }
 
 /**
  * Sends the ballot's votes one after another; the first refusal ends the submission and the later
- * votes are never sent. A repeat starts again from the first vote, which the server answers as already
- * recorded.
+ * votes are never sent. Each vote carries its own key, made from the submission's key and its
+ * position, so a repeat after a lost answer records nothing twice.
  */
 export function useCastBallotMutation(electionId: Identifier) {
-  return useElectionChange(electionId, async (ballot: readonly BallotVote[]) => {
-    const answers: unknown[] = [];
-    for (const vote of ballot) answers.push(await electionsService.castElectionVote(electionId, vote));
-    return answers;
+  const queryClient = useQueryClient();
+  return useCreateMutation({
+    create: async (ballot: readonly BallotVote[], idempotencyKey: string) => {
+      const answers: unknown[] = [];
+      for (const vote of ballot)
+        answers.push(
+          await electionsService.castElectionVote(electionId, vote, `${idempotencyKey}-${vote.position_id}`),
+        );
+      return answers;
+    },
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: electionKeys.detail(electionId) }),
   });
 }

@@ -41,6 +41,8 @@ interface Expected {
   path: string;
   query?: Record<string, string>;
   body?: unknown;
+  /** Headers the call sets itself, beside the client's own. */
+  headers?: Record<string, string>;
 }
 
 const preApproval = {
@@ -128,8 +130,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "visitorsService.preApproveVisitor",
-    () => visitorsService.preApproveVisitor(preApproval),
-    { method: "POST", path: "/visitors/pre-approve", body: preApproval },
+    () => visitorsService.preApproveVisitor(preApproval, "action-key-1"),
+    {
+      method: "POST",
+      path: "/visitors/pre-approve",
+      body: preApproval,
+      headers: { "idempotency-key": "action-key-1" },
+    },
   ],
   [
     "visitorsService.cancelVisitor",
@@ -283,8 +290,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "electionsService.fileNomination",
-    () => electionsService.fileNomination(9, nomination),
-    { method: "POST", path: "/governance/elections/9/nominate", body: nomination },
+    () => electionsService.fileNomination(9, nomination, "action-key-2"),
+    {
+      method: "POST",
+      path: "/governance/elections/9/nominate",
+      body: nomination,
+      headers: { "idempotency-key": "action-key-2" },
+    },
   ],
   [
     "electionsService.respondNomination",
@@ -297,8 +309,12 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "electionsService.supportNomination",
-    () => electionsService.supportNomination(4),
-    { method: "POST", path: "/governance/nominations/4/support" },
+    () => electionsService.supportNomination(4, "action-key-3"),
+    {
+      method: "POST",
+      path: "/governance/nominations/4/support",
+      headers: { "idempotency-key": "action-key-3" },
+    },
   ],
   [
     "electionsService.unsupportNomination",
@@ -312,8 +328,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "electionsService.castElectionVote",
-    () => electionsService.castElectionVote(9, vote),
-    { method: "POST", path: "/governance/elections/9/vote", body: vote },
+    () => electionsService.castElectionVote(9, vote, "action-key-4-5"),
+    {
+      method: "POST",
+      path: "/governance/elections/9/vote",
+      body: vote,
+      headers: { "idempotency-key": "action-key-4-5" },
+    },
   ],
 
   [
@@ -435,6 +456,8 @@ describe("service functions", () => {
       expect(request.path).toBe(`/api/v1${expected.path}`);
       expect(request.query).toEqual(expected.query ?? {});
       expect(request.body).toEqual(expected.body);
+      expect(request.headers).toMatchObject(expected.headers ?? {});
+      if (!expected.headers) expect(request.headers).not.toHaveProperty("idempotency-key");
       expect(answer).toEqual({ data: { answer: answerCount, path: request.path } });
     },
   );

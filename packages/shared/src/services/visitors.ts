@@ -3,6 +3,8 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ApiBody, type QueryParams, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 import { type VisitorStatus } from "../contract/visitors";
+import { idempotent } from "../api/idempotency";
+import { useCreateMutation } from "../cache/createMutation";
 import { type Identifier } from "./auth";
 import { toList, unwrapPayload } from "../api/wire";
 
@@ -29,6 +31,7 @@ export interface Visitor {
 }
 
 export interface VisitorHistoryEntry {
+  status?: string | null;
   created_at: string;
   [field: string]: unknown;
 }
@@ -66,8 +69,8 @@ export const visitorsService = {
     apiClient.get<ApiBody<VisitorHistoryEntry[]>>(API_ENDPOINTS.VISITORS.HISTORY(visitorId)),
   getVisitorMedia: (visitorId: Identifier) =>
     apiClient.get<ApiBody<VisitorMedia>>(API_ENDPOINTS.VISITORS.MEDIA(visitorId)),
-  preApproveVisitor: (body: PreApproveVisitorBody) =>
-    apiClient.post<ApiBody<Visitor>>(API_ENDPOINTS.VISITORS.PRE_APPROVE, body),
+  preApproveVisitor: (body: PreApproveVisitorBody, idempotencyKey: string) =>
+    apiClient.post<ApiBody<Visitor>>(API_ENDPOINTS.VISITORS.PRE_APPROVE, body, idempotent(idempotencyKey)),
   cancelVisitor: (visitorId: Identifier) =>
     apiClient.post<ApiBody<Visitor>>(API_ENDPOINTS.VISITORS.CANCEL(visitorId)),
   cancelVisitorWithReason: (visitorId: Identifier, body: PassThroughBody) =>
@@ -161,9 +164,9 @@ export function useVisitorMediaQuery(visitorId: Identifier, enabled: boolean) {
 /** Resolves with the new visitor; every tab of the list is then stale, and the caller moves on to it. */
 export function usePreApproveVisitorMutation() {
   const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: async (body: PreApproveVisitorBody) =>
-      unwrapPayload<Visitor>(await visitorsService.preApproveVisitor(body)),
+  return useCreateMutation({
+    create: async (body: PreApproveVisitorBody, idempotencyKey: string) =>
+      unwrapPayload<Visitor>(await visitorsService.preApproveVisitor(body, idempotencyKey)),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: visitorKeys.all });
     },

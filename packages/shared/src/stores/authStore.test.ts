@@ -330,9 +330,14 @@ describe("end of a session", () => {
     expect(storage.getString("unit")).toBeDefined();
 
     setApiBaseUrl("http://127.0.0.1:9/api/v1");
+    socketService.subscribeToChannel("tenant.1");
+    socketService.lastEventId = "41";
     const closeChannel = jest.spyOn(socketService, "disconnect");
     await useAuthStore.getState().logout();
     expect(closeChannel).toHaveBeenCalledTimes(1);
+    // The next person to sign in on this device joins none of these channels and replays nothing of them.
+    expect([...socketService.subscribedChannels]).toEqual([]);
+    expect(socketService.lastEventId).toBeNull();
 
     expect(useAuthStore.getState()).toMatchObject({
       user: null,

@@ -12,7 +12,7 @@ import {
   type MembershipTenant,
   type User,
 } from "../services/auth";
-import { initializeSecureStorage, secureStorage, storage, storageUtils } from "../storage";
+import { initializeSecureStorage, secureStorage, storage, STORAGE_KEYS, storageUtils } from "../storage";
 import { useTenantStore } from "./tenantStore";
 
 export interface Membership {
@@ -124,22 +124,23 @@ function normalizeMemberships(list: unknown): Membership[] {
 async function persistSession(token: string, user: User): Promise<void> {
   await initializeSecureStorage();
   await secureStorage.setAuthToken(token);
-  storageUtils.setObject("auth_user", user);
+  storageUtils.setObject(STORAGE_KEYS.AUTH_USER, user);
   setAuthToken(token);
 }
 
 /** The live channel joins "user.<id>" from this key. */
 function rememberUserId(user: User): void {
-  if (isPresent(user.id)) storage.set("user_id", String(user.id));
+  if (isPresent(user.id)) storage.set(STORAGE_KEYS.USER_ID, String(user.id));
 }
 
 /** Forgets the session on this device: stored user, society and unit, the client's token, the live channel. */
 function forgetSessionOnDevice(): void {
-  storage.remove("auth_user");
-  storage.remove("user_id");
+  storage.remove(STORAGE_KEYS.AUTH_USER);
+  storage.remove(STORAGE_KEYS.USER_ID);
   useTenantStore.getState().clearTenant();
   clearAuthToken();
-  socketService.disconnect();
+  // The next session, maybe another person's, starts with no channels, queue or replay position.
+  socketService.reset();
 }
 
 const SIGNED_OUT = {
@@ -163,7 +164,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async initialize() {
     await initializeSecureStorage();
     const token = await secureStorage.getAuthToken();
-    const user = sessionUser(storageUtils.getObject<unknown>("auth_user"));
+    const user = sessionUser(storageUtils.getObject<unknown>(STORAGE_KEYS.AUTH_USER));
     if (token && user) {
       setAuthToken(token);
       rememberUserId(user);
@@ -307,8 +308,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   forceLogout() {
     secureStorage.clearAuthToken().catch(() => undefined);
-    storage.remove("push_token");
-    storage.remove("push_token_type");
+    storage.remove(STORAGE_KEYS.PUSH_TOKEN);
+    storage.remove(STORAGE_KEYS.PUSH_TOKEN_TYPE);
     forgetSessionOnDevice();
     set({ ...SIGNED_OUT, isLoading: false });
   },
@@ -317,15 +318,15 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     const current = get().user;
     if (!current) return;
     const user = { ...current, ...changes };
-    storageUtils.setObject("auth_user", user);
+    storageUtils.setObject(STORAGE_KEYS.AUTH_USER, user);
     set({ user });
   },
 
   async registerPushToken(pushToken, kind = "expo") {
     try {
       await authService.registerPushToken(pushToken, kind);
-      storage.set("push_token", pushToken);
-      storage.set("push_token_type", kind);
+      storage.set(STORAGE_KEYS.PUSH_TOKEN, pushToken);
+      storage.set(STORAGE_KEYS.PUSH_TOKEN_TYPE, kind);
       return { success: true };
     } catch (error) {
       const message = failureMessage(error, "Failed to register push token");
@@ -337,8 +338,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async removePushToken() {
     try {
       await authService.removePushToken();
-      storage.remove("push_token");
-      storage.remove("push_token_type");
+      storage.remove(STORAGE_KEYS.PUSH_TOKEN);
+      storage.remove(STORAGE_KEYS.PUSH_TOKEN_TYPE);
     } catch {
       // Both keys stay, so a later sign-out can try again.
     }

@@ -1,4 +1,5 @@
 import { create } from "zustand";
+import { useShallow } from "zustand/react/shallow";
 
 import { isRecord } from "../api/wire";
 import { socketService } from "../realtime/socketService";
@@ -8,12 +9,12 @@ export interface NotificationState {
   notifications: NotificationRecord[];
   unreadCount: number;
   isLoading: boolean;
-  initialize: () => void;
-  fetchNotifications: (page?: number) => Promise<void>;
-  addNotification: (notification: NotificationRecord) => void;
-  markAsRead: (id: NotificationRecord["id"]) => Promise<void>;
-  markAllAsRead: () => Promise<void>;
-  clearNotifications: () => void;
+  initialize(): void;
+  fetchNotifications(page?: number): Promise<void>;
+  addNotification(notification: NotificationRecord): void;
+  markAsRead(id: NotificationRecord["id"]): Promise<void>;
+  markAllAsRead(): Promise<void>;
+  clearNotifications(): void;
 }
 
 // One live handler for the whole run: sign-in can happen many times, and a second handler would add
@@ -25,7 +26,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   unreadCount: 0,
   isLoading: false,
 
-  initialize: () => {
+  initialize() {
     void get().fetchNotifications(1);
     if (!removeLiveHandler) {
       removeLiveHandler = socketService.on("notification", (record: unknown) => {
@@ -34,7 +35,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     }
   },
 
-  fetchNotifications: async (page = 1) => {
+  async fetchNotifications(page = 1) {
     set({ isLoading: true });
     try {
       const listBody = await notificationsService.listNotifications(page);
@@ -51,14 +52,14 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     }
   },
 
-  addNotification: (notification) => {
+  addNotification(notification) {
     set((state) => ({
       notifications: [notification, ...state.notifications],
       unreadCount: state.unreadCount + 1,
     }));
   },
 
-  markAsRead: async (id) => {
+  async markAsRead(id) {
     try {
       await notificationsService.markAsRead(id);
     } catch {
@@ -73,7 +74,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     }));
   },
 
-  markAllAsRead: async () => {
+  async markAllAsRead() {
     try {
       await notificationsService.markAllAsRead();
     } catch {
@@ -88,5 +89,20 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     }));
   },
 
-  clearNotifications: () => set({ notifications: [], unreadCount: 0 }),
+  clearNotifications() {
+    set({ notifications: [], unreadCount: 0 });
+  },
 }));
+
+export function useNotifications() {
+  return useNotificationStore(
+    useShallow((store) => ({
+      notifications: store.notifications,
+      unreadCount: store.unreadCount,
+      isLoading: store.isLoading,
+      fetchNotifications: store.fetchNotifications,
+      markAsRead: store.markAsRead,
+      markAllAsRead: store.markAllAsRead,
+    })),
+  );
+}

@@ -5,7 +5,7 @@ import { setTenantId } from "../api/client";
 import { failureMessage, isRecord, toList } from "../api/wire";
 import { type Identifier } from "../services/auth";
 import { tenantService, type Tenant, type Unit } from "../services/tenant";
-import { storage, storageUtils } from "../storage";
+import { storage, STORAGE_KEYS, storageUtils } from "../storage";
 import type { Membership } from "./authStore";
 
 /** A membership as the sign-in screens hold it: normalized, or still carrying the flat tenant fields. */
@@ -59,18 +59,18 @@ export const useTenantStore = create<TenantState>()((set, get) => ({
   unit: null,
 
   initialize() {
-    const tenant = readRecord<Tenant>("tenant");
+    const tenant = readRecord<Tenant>(STORAGE_KEYS.TENANT);
     if (!tenant) return;
     if (hasId(tenant.id)) setTenantId(String(tenant.id));
-    set({ tenant, unit: readRecord<Unit>("unit") });
+    set({ tenant, unit: readRecord<Unit>(STORAGE_KEYS.UNIT) });
   },
 
   setTenant(tenant) {
     if (tenant) {
-      storageUtils.setObject("tenant", tenant);
+      storageUtils.setObject(STORAGE_KEYS.TENANT, tenant);
       if (hasId(tenant.id)) setTenantId(String(tenant.id));
     } else {
-      storage.remove("tenant");
+      storage.remove(STORAGE_KEYS.TENANT);
       setTenantId(null);
     }
     set({ tenant: tenant ?? null });
@@ -89,13 +89,13 @@ export const useTenantStore = create<TenantState>()((set, get) => ({
     };
     if (!hasId(record.id)) return;
     const tenant = record as Tenant;
-    storageUtils.setObject("tenant", tenant);
+    storageUtils.setObject(STORAGE_KEYS.TENANT, tenant);
     setTenantId(String(tenant.id));
     set({ tenant });
   },
 
   setUnit(unit) {
-    storageUtils.setObject("unit", unit);
+    storageUtils.setObject(STORAGE_KEYS.UNIT, unit);
     set({ unit });
   },
 
@@ -121,8 +121,8 @@ export const useTenantStore = create<TenantState>()((set, get) => ({
   },
 
   clearTenant() {
-    storage.remove("tenant");
-    storage.remove("unit");
+    storage.remove(STORAGE_KEYS.TENANT);
+    storage.remove(STORAGE_KEYS.UNIT);
     setTenantId(null);
     set({ tenant: null, unit: null });
   },

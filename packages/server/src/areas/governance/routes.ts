@@ -169,7 +169,7 @@ export const governanceRoutes: AreaRoutes = (app, ctx) => {
 
   app.post(
     "/governance/elections/:id/nominate",
-    { schema: { params: idParams, body: nominationBody } },
+    { schema: { params: idParams, body: nominationBody }, config: { idempotent: true } },
     async (request, reply) => {
       const member = resident(request);
       const { nomination, notify } = governance.fileNomination(member, request.params.id, request.body);
@@ -192,7 +192,7 @@ export const governanceRoutes: AreaRoutes = (app, ctx) => {
 
   app.post(
     "/governance/elections/:id/vote",
-    { schema: { params: idParams, body: voteBody } },
+    { schema: { params: idParams, body: voteBody }, config: { idempotent: true } },
     async (request, reply) => {
       const vote = governance.castVote(resident(request), request.params.id, request.body);
       return reply.code(201).send({ message: "Vote recorded", data: vote });
@@ -217,22 +217,33 @@ export const governanceRoutes: AreaRoutes = (app, ctx) => {
     data: governance.withdraw(resident(request), request.params.id),
   }));
 
-  app.post("/governance/nominations/:id/support", { schema: { params: idParams } }, async (request) => ({
-    message: "Support recorded",
-    data: governance.support(resident(request), request.params.id, true),
-  }));
+  app.post(
+    "/governance/nominations/:id/support",
+    { schema: { params: idParams }, config: { idempotent: true } },
+    async (request) => ({
+      message: "Support recorded",
+      data: governance.support(resident(request), request.params.id, true),
+    }),
+  );
 
   app.delete("/governance/nominations/:id/support", { schema: { params: idParams } }, async (request) => ({
     message: "Support withdrawn",
     data: governance.support(resident(request), request.params.id, false),
   }));
 
-  app.post("/governance/admin/elections", { schema: { body: electionBody } }, async (request, reply) => {
-    const member = officer(request);
-    return reply
-      .code(201)
-      .send({ message: "Election created", data: governance.createElection(member.societyId, request.body) });
-  });
+  app.post(
+    "/governance/admin/elections",
+    { schema: { body: electionBody }, config: { idempotent: true } },
+    async (request, reply) => {
+      const member = officer(request);
+      return reply
+        .code(201)
+        .send({
+          message: "Election created",
+          data: governance.createElection(member.societyId, request.body),
+        });
+    },
+  );
 
   app.get("/governance/admin/elections/:id", { schema: { params: idParams } }, async (request) => {
     const member = officer(request);

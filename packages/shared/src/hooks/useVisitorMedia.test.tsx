@@ -3,17 +3,17 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
 import { startTestServer, type TestServer } from "../../../server/src/testing/startTestServer";
+import { unwrapPayload } from "../api/wire";
+import { newIdempotencyKey } from "../api/idempotency";
 import { createQueryClient } from "../cache/queryClient";
 import { logger } from "../logger";
-import type * as NativeFormFile from "../platform/formFile.native";
 import type { ImagePickerResult, PickedImage } from "../platform/imagePickerTypes";
 import { useAuthStore } from "../stores/authStore";
 import { resetAlerts, shownAlerts } from "../testing/fakeAlert";
 import { deviceFiles } from "../testing/fakeFormFile";
 import { signInForTest } from "../testing/signIn";
-import { buildMediaForm, useVisitorMedia } from "./visitorMedia";
-import { type Visitor, visitorsService } from "./visitors";
-import { unwrapPayload } from "../api/wire";
+import { type Visitor, visitorsService } from "../services/visitors";
+import { useVisitorMedia } from "./useVisitorMedia";
 
 jest.mock("../platform/formFile", () => jest.requireActual("../testing/fakeFormFile"));
 
@@ -23,10 +23,6 @@ const NOT_AN_IMAGE = new TextEncoder().encode("plain text pretending to be a pho
 const picked = (image: Partial<PickedImage> = {}): ImagePickerResult => ({
   assets: [{ uri: "file:///photos/1.jpg", type: "image/jpeg", fileSize: 1000, ...image }],
 });
-
-// React Native's FormData type leaves out reading; the test's form is Node's, which has it.
-const partsOf = (form: FormData) => Array.from(form as unknown as Iterable<[string, unknown]>);
-const fieldsOf = (form: FormData) => partsOf(form).map(([field]) => field);
 
 let server: TestServer;
 const client = createQueryClient({
@@ -129,60 +125,12 @@ describe("picking images", () => {
   });
 });
 
-describe("upload forms", () => {
-  beforeEach(() => deviceFiles.set("file:///photos/1.jpg", JPEG));
-
-  it("fills in the content type and the slot's file name when the picker gave none", async () => {
-    const image = { uri: "file:///photos/1.jpg" };
-    const photoForm = await buildMediaForm(image, "photo");
-    const idForm = await buildMediaForm(image, "id_front", "");
-    expect(photoForm.get("file")).toMatchObject({ name: "photo.jpg", type: "image/jpeg" });
-    expect(fieldsOf(photoForm)).toEqual(["file", "type"]);
-    expect(photoForm.get("type")).toBe("photo");
-    expect(idForm.get("file")).toMatchObject({ name: "id_front.jpg" });
-    expect(fieldsOf(idForm)).toEqual(["file", "type"]);
-  });
-
-  it("sends the ID type after the slot when one is chosen", async () => {
-    const form = await buildMediaForm(
-      { uri: "file:///photos/1.jpg", type: "image/png", fileName: "card.png" },
-      "id_front",
-      "pan",
-    );
-    expect(form.get("file")).toMatchObject({ name: "card.png", type: "image/png" });
-    expect(partsOf(form).slice(1)).toEqual([
-      ["type", "id_front"],
-      ["id_type", "pan"],
-    ]);
-  });
-
-  it("hands React Native's form the file by URI, without the first file:// on iOS", async () => {
-    const append = jest.fn();
-    // The module itself, not the Node stand-in the other tests upload through.
-    const { appendImageFile: appendNativeImageFile } = jest.requireActual<typeof NativeFormFile>(
-      "../platform/formFile.native",
-    );
-    await appendNativeImageFile({ append } as unknown as FormData, "file", {
-      image: { uri: "file:///var/file://copy.jpg" },
-      type: "image/jpeg",
-      name: "photo.jpg",
-    });
-    expect(append).toHaveBeenCalledWith("file", {
-      uri: "/var/file://copy.jpg",
-      type: "image/jpeg",
-      name: "photo.jpg",
-    });
-  });
-});
-
 describe("uploadAllMedia", () => {
   async function newVisitor(): Promise<Visitor> {
-    const body = await visitorsService.preApproveVisitor({
-      name: "Kiran Das",
-      phone: "9811122233",
-      visitor_type: "guest",
-      entry_type: "guest",
-    });
+    const body = await visitorsService.preApproveVisitor(
+      { name: "Kiran Das", phone: "9811122233", visitor_type: "guest", entry_type: "guest" },
+      newIdempotencyKey(),
+    );
     return unwrapPayload<Visitor>(body);
   }
 

@@ -1,5 +1,5 @@
-import { type MemberHeaders, signInUsers } from "../testing/signIn";
-import { startTestServer, type TestServer } from "../testing/startTestServer";
+import { type MemberHeaders, signInUsers } from "../../testing/signIn";
+import { startTestServer, type TestServer } from "../../testing/startTestServer";
 
 let server: TestServer;
 let as: MemberHeaders;
