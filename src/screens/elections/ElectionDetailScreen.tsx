@@ -172,41 +172,43 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
             {view.hasVoted ? <Badge value={t("elections.detail.voted")} variant="success" /> : null}
             {view.canVote ? <Badge value={t("elections.detail.eligible")} variant="info" /> : null}
           </View>
-          <View style={styles.actions}>
-            {showVote ? (
-              <ActionButton
-                title={t("elections.detail.cast_vote_button")}
-                icon="ballot-outline"
-                tone="primary"
-                onPress={() => navigation.navigate("VotingSession", { electionId })}
-                testID="cast-vote"
-              />
-            ) : null}
-            {pending.length > 0 ? (
-              <ActionButton
-                title={t("elections.detail.pending_nominations_button")}
-                icon="alert-circle-outline"
-                tone="warning"
-                onPress={() => setReviewOpen(true)}
-                accessibilityLabel={`${pending.length} ${t("elections.detail.pending_nominations_button")}`}
-                leading={
-                  <View style={styles.bubble}>
-                    <Text style={styles.bubbleText}>{pending.length}</Text>
-                  </View>
-                }
-                testID="review-nominations"
-              />
-            ) : null}
-            {showNominate ? (
-              <ActionButton
-                title={t("elections.nominate.nominate_button")}
-                icon="person-add-outline"
-                tone="info"
-                onPress={() => setNominateOpen(true)}
-                testID="nominate"
-              />
-            ) : null}
-          </View>
+          {showVote || pending.length > 0 || showNominate ? (
+            <View style={styles.actions}>
+              {showVote ? (
+                <ActionButton
+                  title={t("elections.detail.cast_vote_button")}
+                  icon="ballot-outline"
+                  tone="primary"
+                  onPress={() => navigation.navigate("VotingSession", { electionId })}
+                  testID="cast-vote"
+                />
+              ) : null}
+              {pending.length > 0 ? (
+                <ActionButton
+                  title={t("elections.detail.pending_nominations_button")}
+                  icon="alert-circle-outline"
+                  tone="warning"
+                  onPress={() => setReviewOpen(true)}
+                  accessibilityLabel={`${pending.length} ${t("elections.detail.pending_nominations_button")}`}
+                  leading={
+                    <View style={styles.bubble}>
+                      <Text style={styles.bubbleText}>{pending.length}</Text>
+                    </View>
+                  }
+                  testID="review-nominations"
+                />
+              ) : null}
+              {showNominate ? (
+                <ActionButton
+                  title={t("elections.nominate.nominate_button")}
+                  icon="person-add-outline"
+                  tone="info"
+                  onPress={() => setNominateOpen(true)}
+                  testID="nominate"
+                />
+              ) : null}
+            </View>
+          ) : null}
           <View style={styles.timeline}>
             {timeline.map((column) => (
               <View key={column.label} style={styles.timelineColumn}>
