@@ -236,12 +236,10 @@ export const governanceRoutes: AreaRoutes = (app, ctx) => {
     { schema: { body: electionBody }, config: { idempotent: true } },
     async (request, reply) => {
       const member = officer(request);
-      return reply
-        .code(201)
-        .send({
-          message: "Election created",
-          data: governance.createElection(member.societyId, request.body),
-        });
+      return reply.code(201).send({
+        message: "Election created",
+        data: governance.createElection(member.societyId, request.body),
+      });
     },
   );
 
