@@ -27,10 +27,9 @@ afterEach(() => {
   container.remove();
 });
 
-// The dialog is drawn in a modal of its own, which the page holds outside the app's root.
-const dialog = () => document.querySelector('[role="alertdialog"]');
+const dialog = () => container.querySelector('[role="alertdialog"]');
 const button = (text: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
+  Array.from(container.querySelectorAll<HTMLElement>('[role="button"]')).find(
     (node) => node.textContent === text,
   );
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { BORDER_RADIUS, COLORS, FONTS, SHADOWS, SPACING } from "../theme";
 import { type AlertButton, type AlertRequest, DEFAULT_ALERT_BUTTONS } from "./alertTypes";
@@ -28,50 +28,39 @@ function press(request: AlertRequest, button: AlertButton): void {
   button.onPress?.();
 }
 
-/**
- * Draws the oldest pending dialog above the whole app; mounted once, at the root. It is drawn in a
- * modal of its own, so that a dialog asked for from a full-screen sheet stands above that sheet.
- */
+/** Draws the oldest pending dialog above the whole app; mounted once, at the root. */
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const current = pending[0];
   if (!current) return null;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={() => undefined}
-      aria-label={current.title}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-label={current.title} testID="alert-dialog">
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                role="button"
-                testID={`alert-button-${button.text}`}
-                onPress={() => press(current, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    <View style={styles.backdrop}>
+      <View style={styles.dialog} role="alertdialog" aria-label={current.title} testID="alert-dialog">
+        <Text style={styles.title}>{current.title}</Text>
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              testID={`alert-button-${button.text}`}
+              onPress={() => press(current, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === "cancel" && styles.cancelText,
+                  button.style === "destructive" && styles.destructiveText,
+                ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === "cancel" && styles.cancelText,
-                    button.style === "destructive" && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 

@@ -5,9 +5,9 @@ import { COLORS } from "../theme";
 import type { SheetProps } from "./sheetTypes";
 
 /**
- * A full-screen sheet drawn over the page. react-native-web's Modal takes the dialog role away from
- * a modal once another one opens above it, so a sheet that asks something in a dialog would be left
- * as an unnamed modal region; the sheet is a named dialog of its own instead, under the dialogs.
+ * A full-screen sheet drawn over the page. A react-native-web Modal would sit above the app's own
+ * dialogs (AlertHost), hiding what the sheet asks; and once a modal opens above it, it loses its
+ * dialog role. The sheet is a named dialog within the app instead, under its dialogs.
  */
 export function Sheet({ visible, label, onRequestClose, children }: SheetProps) {
   useEffect(() => {
