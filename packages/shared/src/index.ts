@@ -89,5 +89,6 @@ export { type NotificationState, useNotifications, useNotificationStore } from "
 // Visitors: visitor media controller, image and date/time pickers
 export * from "./services/visitorMedia";
 export * from "./hooks/useVisitorMedia";
+export { usePullToRefresh } from "./hooks/usePullToRefresh";
 export * from "./platform/imagePicker";
 export * from "./platform/dateTimePicker";

@@ -21,12 +21,14 @@ import {
   useElectionQuery,
   useElectionResultsQuery,
   useI18n,
+  usePullToRefresh,
   useToggleSupportMutation,
   useWithdrawNominationMutation,
 } from "@domivo/shared";
 
 import type { AppScreenProps } from "../../navigation/types";
 import { ActionButton } from "./components/ActionButton";
+import { Figure } from "./components/Figure";
 import { FileNominationModal } from "./components/FileNominationModal";
 import { PendingNominationsModal } from "./components/PendingNominationsModal";
 import { PositionCard } from "./components/PositionCard";
@@ -40,7 +42,6 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
   const { user } = useAuth();
   const [reviewOpen, setReviewOpen] = useState(false);
   const [nominateOpen, setNominateOpen] = useState(false);
-  const [pulling, setPulling] = useState(false);
   const detailQuery = useElectionQuery(electionId);
   const view = detailQuery.data;
   const published = view?.published === true;
@@ -51,12 +52,12 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
 
   const { refetch: refetchDetail } = detailQuery;
   const { refetch: refetchResults } = resultsQuery;
-  const handleRefresh = useCallback(async () => {
-    setPulling(true);
-    if (published) void refetchResults();
-    await refetchDetail();
-    setPulling(false);
-  }, [published, refetchDetail, refetchResults]);
+  const { pulling, onRefresh: handleRefresh } = usePullToRefresh(
+    useCallback(() => {
+      if (published) void refetchResults();
+      return refetchDetail();
+    }, [published, refetchDetail, refetchResults]),
+  );
 
   const handleWithdraw = useCallback(
     (nomination: Nomination) =>
@@ -280,15 +281,6 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
   );
 }
 
-function Figure({ value, label }: { value: number; label: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={styles.figureValue}>{value}</Text>
-      <Text style={styles.figureLabel}>{label}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["3xl"] },
@@ -335,9 +327,6 @@ const styles = StyleSheet.create({
     color: COLORS.textPrimary,
   },
   figures: { flexDirection: "row", gap: SPACING.sm },
-  figure: { flex: 1, alignItems: "center", gap: 2 },
-  figureValue: { fontSize: FONTS.size.xl, fontWeight: FONTS.weight.bold, color: COLORS.primary },
-  figureLabel: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
   sectionTitle: {
     marginTop: SPACING.sm,
     marginBottom: SPACING.md,

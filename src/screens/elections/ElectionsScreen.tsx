@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo } from "react";
 import { FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
 
 import {
@@ -15,10 +15,12 @@ import {
   SPACING,
   useElectionsQuery,
   useI18n,
+  usePullToRefresh,
 } from "@domivo/shared";
 
 import type { AppScreenProps } from "../../navigation/types";
 import { ElectionCard } from "./components/ElectionCard";
+import { Figure } from "./components/Figure";
 
 const NO_ELECTIONS: Election[] = [];
 
@@ -27,7 +29,6 @@ const keyOf = (election: Election, index: number) =>
 
 export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
   const { t } = useI18n();
-  const [pulling, setPulling] = useState(false);
   const { data, isPending, refetch } = useElectionsQuery();
 
   const elections = data ?? NO_ELECTIONS;
@@ -40,11 +41,7 @@ export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
     (election: Election) => navigation.navigate("ElectionDetail", { electionId: election.id }),
     [navigation],
   );
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  }, [refetch]);
+  const { pulling, onRefresh } = usePullToRefresh(refetch);
   const renderElection = useCallback(
     ({ item }: { item: Election }) => <ElectionCard election={item} onPress={openElection} />,
     [openElection],
@@ -62,7 +59,12 @@ export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
         </View>
       </View>
       <View style={styles.figures}>
-        <Figure value={elections.length} label={t("elections.total_elections")} testID="elections-total" />
+        <Figure
+          look="summary"
+          value={elections.length}
+          label={t("elections.total_elections")}
+          testID="elections-total"
+        />
         <Figure
           value={publishedCount}
           label={t("elections.results_published")}
@@ -99,22 +101,11 @@ export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
           }
           contentContainerStyle={styles.list}
           refreshControl={
-            <RefreshControl refreshing={pulling} onRefresh={refresh} colors={[COLORS.primary]} />
+            <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[COLORS.primary]} />
           }
           testID="elections-list"
         />
       )}
-    </View>
-  );
-}
-
-function Figure({ value, label, testID }: { value: number; label: string; testID: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={styles.figureValue} testID={testID}>
-        {value}
-      </Text>
-      <Text style={styles.figureLabel}>{label}</Text>
     </View>
   );
 }
@@ -136,13 +127,4 @@ const styles = StyleSheet.create({
   summaryTitle: { fontSize: FONTS.size.lg, fontWeight: FONTS.weight.bold, color: COLORS.textPrimary },
   summaryDescription: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
   figures: { flexDirection: "row", gap: SPACING.md, marginTop: SPACING.base },
-  figure: {
-    flex: 1,
-    padding: SPACING.md,
-    borderRadius: BORDER_RADIUS.lg,
-    backgroundColor: COLORS.gray50,
-    gap: 2,
-  },
-  figureValue: { fontSize: FONTS.size["2xl"], fontWeight: FONTS.weight.bold, color: COLORS.primary },
-  figureLabel: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
 });

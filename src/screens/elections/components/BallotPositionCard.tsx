@@ -14,6 +14,8 @@ import {
   useI18n,
 } from "@domivo/shared";
 
+import { electionStyles } from "./electionStyles";
+
 export interface BallotPositionCardProps {
   position: ElectionPosition;
   /** Place in the ballot, counted from 1. */
@@ -72,14 +74,14 @@ function BallotPositionCardView({
                     role="radio"
                     accessibilityLabel={name}
                     aria-checked={chosen}
-                    style={[styles.candidate, chosen && styles.chosen]}
+                    style={[electionStyles.choice, styles.candidate, chosen && electionStyles.chosen]}
                     testID={`ballot-candidate-${candidate.id}`}
                   >
                     <View style={[styles.radio, chosen && styles.radioOn]}>
                       {chosen ? <View style={styles.radioDot} /> : null}
                     </View>
-                    <View style={styles.texts}>
-                      <Text style={styles.name}>{name}</Text>
+                    <View style={electionStyles.texts}>
+                      <Text style={electionStyles.name}>{name}</Text>
                       {candidate.candidate?.email ? (
                         <Text style={styles.email}>{candidate.candidate.email}</Text>
                       ) : null}
@@ -115,19 +117,8 @@ const styles = StyleSheet.create({
   },
   votedHint: { color: COLORS.textPrimary, fontWeight: FONTS.weight.semiBold },
   none: { fontSize: FONTS.size.sm, color: COLORS.textTertiary },
-  candidate: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: SPACING.md,
-    marginTop: SPACING.sm,
-    padding: SPACING.md,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: BORDER_RADIUS.lg,
-    backgroundColor: COLORS.surface,
-  },
   // A wider edge in the primary colour marks the choice; the ground stays light enough for grey text.
-  chosen: { borderColor: COLORS.primary, borderWidth: 2, backgroundColor: COLORS.gray50 },
+  candidate: { marginTop: SPACING.sm },
   radio: {
     width: 20,
     height: 20,
@@ -139,8 +130,6 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: COLORS.primary },
   radioDot: { width: 10, height: 10, borderRadius: BORDER_RADIUS.full, backgroundColor: COLORS.primary },
-  texts: { flex: 1, gap: 2 },
-  name: { fontSize: FONTS.size.md, fontWeight: FONTS.weight.medium, color: COLORS.textPrimary },
   email: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
   banner: {
     marginTop: SPACING.md,

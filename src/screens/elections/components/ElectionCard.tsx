@@ -14,6 +14,7 @@ import {
 } from "@domivo/shared";
 
 import { statusBadge } from "../electionRules";
+import { Figure } from "./Figure";
 
 export interface ElectionCardProps {
   election: Election;
@@ -48,24 +49,13 @@ function ElectionCardView({ election, onPress }: ElectionCardProps) {
         <Text style={styles.created}>{`${t("elections.created")} ${created}`}</Text>
       </View>
       <View style={styles.figures}>
-        <Figure value={String(countOf(election.election_positions))} label={t("elections.positions")} />
+        <Figure look="card" value={countOf(election.election_positions)} label={t("elections.positions")} />
         <View style={styles.divider} />
-        <Figure value={String(countOf(election.nominations))} label={t("elections.candidates")} />
+        <Figure look="card" value={countOf(election.nominations)} label={t("elections.candidates")} />
         <View style={styles.divider} />
-        <Figure value={results} label={t("elections.results")} />
+        <Figure look="card" value={results} label={t("elections.results")} />
       </View>
     </Card>
-  );
-}
-
-function Figure({ value, label }: { value: string; label: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={styles.figureValue} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={styles.figureLabel}>{label}</Text>
-    </View>
   );
 }
 
@@ -93,8 +83,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: COLORS.borderLight,
   },
-  figure: { flex: 1, alignItems: "center", gap: 2 },
-  figureValue: { fontSize: FONTS.size.md, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
-  figureLabel: { fontSize: FONTS.size.xs, color: COLORS.textSecondary },
   divider: { width: 1, alignSelf: "stretch", backgroundColor: COLORS.border },
 });

@@ -2,7 +2,6 @@ import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import {
-  BORDER_RADIUS,
   Button,
   COLORS,
   type Election,
@@ -11,7 +10,6 @@ import {
   Icon,
   type Identifier,
   LoadingOverlay,
-  SCREEN,
   SPACING,
   Sheet,
   failureMessage,
@@ -22,6 +20,7 @@ import {
 } from "@domivo/shared";
 
 import { nominationStatement } from "../electionRules";
+import { electionStyles } from "./electionStyles";
 import { SheetHeader } from "./SheetHeader";
 
 export interface FileNominationModalProps {
@@ -80,14 +79,14 @@ export function FileNominationModal({
   const canSubmit = positionId !== null && !busy;
   return (
     <Sheet visible={visible} label={t("elections.nominate.title")} onRequestClose={handleClose}>
-      <View style={styles.sheet} testID="file-nomination-sheet">
+      <View style={electionStyles.sheet} testID="file-nomination-sheet">
         <SheetHeader
           title={t("elections.nominate.title")}
           subtitle={election.title ?? undefined}
           onClose={handleClose}
           closeLabel={t("elections.nominations.close")}
         />
-        <ScrollView focusable contentContainerStyle={styles.content}>
+        <ScrollView focusable contentContainerStyle={electionStyles.content}>
           <Text style={styles.label}>{t("elections.nominate.position_label")}</Text>
           <View role="radiogroup" style={styles.options}>
             {positions.map((position) => {
@@ -101,7 +100,7 @@ export function FileNominationModal({
                   accessibilityLabel={position.title ?? undefined}
                   aria-checked={chosen}
                   aria-disabled={busy}
-                  style={[styles.option, chosen && styles.chosen]}
+                  style={[electionStyles.choice, chosen && electionStyles.chosen]}
                   testID={`nominate-position-${position.id}`}
                 >
                   <View style={styles.optionTexts}>
@@ -125,12 +124,12 @@ export function FileNominationModal({
             multiline
             maxLength={STATEMENT_LIMIT}
             editable={!busy}
-            style={styles.statement}
+            style={[electionStyles.textArea, styles.statement]}
             testID="nomination-statement"
           />
           <Text style={styles.counter}>{`${statement.length}/2000`}</Text>
         </ScrollView>
-        <View style={styles.footer}>
+        <View style={electionStyles.footer}>
           <Button
             title={t("elections.nominate.submit")}
             fullWidth
@@ -148,8 +147,6 @@ export function FileNominationModal({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: COLORS.background },
-  content: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["2xl"] },
   label: {
     marginTop: SPACING.base,
     marginBottom: SPACING.sm,
@@ -158,42 +155,15 @@ const styles = StyleSheet.create({
     color: COLORS.textPrimary,
   },
   options: { gap: SPACING.sm },
-  option: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: SPACING.sm,
-    padding: SPACING.md,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: BORDER_RADIUS.lg,
-    backgroundColor: COLORS.surface,
-  },
   // A wider edge in the primary colour marks the choice; the ground stays light enough for grey text.
-  chosen: { borderColor: COLORS.primary, borderWidth: 2, backgroundColor: COLORS.gray50 },
   optionTexts: { flex: 1, gap: 2 },
   optionTitle: { fontSize: FONTS.size.md, fontWeight: FONTS.weight.medium, color: COLORS.textPrimary },
   optionDescription: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
-  statement: {
-    minHeight: 120,
-    padding: SPACING.md,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: BORDER_RADIUS.lg,
-    backgroundColor: COLORS.surface,
-    fontSize: FONTS.size.md,
-    color: COLORS.textPrimary,
-    textAlignVertical: "top",
-  },
+  statement: { minHeight: 120 },
   counter: {
     marginTop: SPACING.xs,
     alignSelf: "flex-end",
     fontSize: FONTS.size.sm,
     color: COLORS.textSecondary,
-  },
-  footer: {
-    padding: SCREEN.paddingHorizontal,
-    borderTopWidth: 1,
-    borderTopColor: COLORS.border,
-    backgroundColor: COLORS.surface,
   },
 });

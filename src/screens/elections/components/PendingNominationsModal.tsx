@@ -12,7 +12,6 @@ import {
   LoadingOverlay,
   type NominationResponse,
   type PendingNomination,
-  SCREEN,
   SPACING,
   Sheet,
   failureMessage,
@@ -22,6 +21,7 @@ import {
 } from "@domivo/shared";
 
 import { declineReason, isExpired } from "../electionRules";
+import { electionStyles } from "./electionStyles";
 import { SheetHeader } from "./SheetHeader";
 
 export interface PendingNominationsModalProps {
@@ -87,14 +87,14 @@ export function PendingNominationsModal({
       label={t("elections.nominations.title")}
       onRequestClose={onClose}
     >
-      <View style={styles.sheet} testID="pending-nominations-sheet">
+      <View style={electionStyles.sheet} testID="pending-nominations-sheet">
         <SheetHeader
           title={t("elections.nominations.title")}
           subtitle={t("elections.nominations.subtitle", { count: nominations.length })}
           onClose={onClose}
           closeLabel={t("elections.nominations.close")}
         />
-        <ScrollView focusable contentContainerStyle={styles.content}>
+        <ScrollView focusable contentContainerStyle={electionStyles.content}>
           {nominations.map((nomination) => {
             const key = String(nomination.id);
             const open = expanded === nomination.id;
@@ -108,7 +108,7 @@ export function PendingNominationsModal({
                   accessibilityState={{ expanded: open, disabled: busy }}
                   style={styles.cardHeader}
                 >
-                  <View style={styles.texts}>
+                  <View style={electionStyles.texts}>
                     <Text style={styles.position}>
                       {nomination.election_position?.title || t("elections.nominations.unknown_position")}
                     </Text>
@@ -176,7 +176,7 @@ export function PendingNominationsModal({
                           multiline
                           maxLength={REASON_LIMIT}
                           editable={!busy}
-                          style={styles.reason}
+                          style={[electionStyles.textArea, styles.reason]}
                           testID={`decline-reason-${key}`}
                         />
                         <View style={styles.hintRow}>
@@ -207,7 +207,7 @@ export function PendingNominationsModal({
             );
           })}
         </ScrollView>
-        <View style={styles.footer}>
+        <View style={electionStyles.footer}>
           <Button title={t("elections.nominations.close")} variant="outline" fullWidth onPress={onClose} />
         </View>
         <LoadingOverlay visible={busy} text={t("elections.nominations.processing")} />
@@ -251,11 +251,8 @@ function AnswerButton({ title, icon, tone, disabled, onPress }: AnswerButtonProp
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: COLORS.background },
-  content: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["2xl"] },
   card: { marginBottom: SPACING.md },
   cardHeader: { flexDirection: "row", alignItems: "center", gap: SPACING.sm },
-  texts: { flex: 1, gap: 2 },
   position: { fontSize: FONTS.size.base, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
   type: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
   // The warning colour is too light for text, so warnings are drawn on a warning tint.
@@ -291,17 +288,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.warningLight,
   },
   bannerText: { flex: 1, fontSize: FONTS.size.sm, color: COLORS.textPrimary },
-  reason: {
-    minHeight: 88,
-    padding: SPACING.md,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: BORDER_RADIUS.lg,
-    backgroundColor: COLORS.surface,
-    fontSize: FONTS.size.md,
-    color: COLORS.textPrimary,
-    textAlignVertical: "top",
-  },
+  reason: { minHeight: 88 },
   hintRow: { flexDirection: "row", gap: SPACING.sm, marginTop: -SPACING.sm },
   hint: { flexShrink: 1, fontSize: FONTS.size.sm, color: COLORS.textSecondary },
   answers: { flexDirection: "row", gap: SPACING.md },
@@ -319,10 +306,4 @@ const styles = StyleSheet.create({
   decline: { backgroundColor: COLORS.errorLight, borderColor: COLORS.error },
   disabled: { opacity: 0.5 },
   answerText: { fontSize: FONTS.size.md, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
-  footer: {
-    padding: SCREEN.paddingHorizontal,
-    borderTopWidth: 1,
-    borderTopColor: COLORS.border,
-    backgroundColor: COLORS.surface,
-  },
 });

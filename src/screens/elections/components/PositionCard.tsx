@@ -15,6 +15,7 @@ import {
   useI18n,
 } from "@domivo/shared";
 
+import { electionStyles } from "./electionStyles";
 import { nominationControl, nominationStatusText, seatsLine } from "../electionRules";
 
 export interface PositionCardProps {
@@ -34,7 +35,7 @@ function PositionCardView({ position, nominations, ...rowProps }: PositionCardPr
   return (
     <Card style={styles.card} testID={`position-card-${position.id}`}>
       <View style={styles.top}>
-        <View style={styles.texts}>
+        <View style={electionStyles.texts}>
           <Text style={styles.title}>{position.title}</Text>
           <Text style={styles.seats}>{seatsLine(t, position)}</Text>
         </View>
@@ -71,9 +72,9 @@ function NominationRow({
   const control = nominationControl(nomination, userId, electionStatus);
   const supported = nomination.user_has_supported === true;
   return (
-    <View style={styles.row} testID={`nomination-row-${nomination.id}`}>
-      <View style={styles.texts}>
-        <Text style={styles.name}>{name}</Text>
+    <View style={electionStyles.dividedRow} testID={`nomination-row-${nomination.id}`}>
+      <View style={electionStyles.texts}>
+        <Text style={electionStyles.name}>{name}</Text>
         <Text style={styles.status}>{nominationStatusText(t, nomination.status)}</Text>
         {showReason ? (
           <Text
@@ -122,21 +123,10 @@ export const PositionCard = memo(PositionCardView);
 const styles = StyleSheet.create({
   card: { marginBottom: SPACING.md },
   top: { flexDirection: "row", alignItems: "flex-start", gap: SPACING.sm },
-  texts: { flex: 1, gap: 2 },
   title: { fontSize: FONTS.size.base, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
   seats: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
   description: { marginTop: SPACING.sm, fontSize: FONTS.size.sm, color: COLORS.textSecondary },
   none: { marginTop: SPACING.md, fontSize: FONTS.size.sm, color: COLORS.textTertiary },
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: SPACING.sm,
-    marginTop: SPACING.md,
-    paddingTop: SPACING.md,
-    borderTopWidth: 1,
-    borderTopColor: COLORS.borderLight,
-  },
-  name: { fontSize: FONTS.size.md, fontWeight: FONTS.weight.medium, color: COLORS.textPrimary },
   status: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
   reason: { fontSize: FONTS.size.sm, fontStyle: "italic", color: COLORS.textSecondary },
   supporters: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { Badge, COLORS, Card, FONTS, Loading, type ResultPosition, SPACING, useI18n } from "@domivo/shared";
 
+import { electionStyles } from "./electionStyles";
+
 export interface ResultsSectionProps {
   published: boolean;
   loading: boolean;
@@ -43,7 +45,7 @@ export function ResultsSection({ published, loading, positions }: ResultsSection
             testID={`result-${position.position_id}`}
           >
             <View style={styles.top}>
-              <View style={styles.texts}>
+              <View style={electionStyles.texts}>
                 <Text style={styles.title}>{position.title}</Text>
                 <Text style={styles.subtitle}>
                   {position.is_uncontested
@@ -54,9 +56,9 @@ export function ResultsSection({ published, loading, positions }: ResultsSection
               <Badge value={winners.length} variant="primary" size="sm" />
             </View>
             {winners.map((winner, index) => (
-              <View key={String(winner.nomination_id)} style={styles.winner}>
-                <View style={styles.texts}>
-                  <Text style={styles.name}>
+              <View key={String(winner.nomination_id)} style={electionStyles.dividedRow}>
+                <View style={electionStyles.texts}>
+                  <Text style={electionStyles.name}>
                     {winner.candidate?.name || t("elections.detail.winner_fallback")}
                   </Text>
                   <Text style={styles.subtitle}>{`${winner.votes_count ?? 0} votes`}</Text>
@@ -75,17 +77,6 @@ const styles = StyleSheet.create({
   card: { marginBottom: SPACING.md },
   note: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
   top: { flexDirection: "row", alignItems: "flex-start", gap: SPACING.sm },
-  texts: { flex: 1, gap: 2 },
   title: { fontSize: FONTS.size.base, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
   subtitle: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
-  winner: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: SPACING.sm,
-    marginTop: SPACING.md,
-    paddingTop: SPACING.md,
-    borderTopWidth: 1,
-    borderTopColor: COLORS.borderLight,
-  },
-  name: { fontSize: FONTS.size.md, fontWeight: FONTS.weight.medium, color: COLORS.textPrimary },
 });
