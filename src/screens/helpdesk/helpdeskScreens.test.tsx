@@ -6,7 +6,11 @@ import { startTestServer, type TestServer } from "../../../packages/server/src/t
 import { resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { deviceFiles } from "../../../packages/shared/src/testing/fakeFormFile";
 import { fakePickerDevice, pickedAsset } from "../../../packages/shared/src/testing/fakeImagePicker";
-import { openedUrls, resetUrlOpener } from "../../../packages/shared/src/testing/fakeUrlOpener";
+import {
+  failUrlOpener,
+  openedUrls,
+  resetUrlOpener,
+} from "../../../packages/shared/src/testing/fakeUrlOpener";
 import { renderStack, type StackRoute } from "../../../packages/shared/src/testing/renderStack";
 import { signInForTest } from "../../../packages/shared/src/testing/signIn";
 import { ComplaintDetailScreen } from "./ComplaintDetailScreen";
@@ -230,5 +234,15 @@ describe("HelpDeskScreen", () => {
       "mailto:support@domivo.in",
       "whatsapp://send?phone=919876543210",
     ]);
+  });
+
+  it("tells the resident when WhatsApp cannot be opened, and opens nothing", async () => {
+    renderScreens([{ name: "Start" }, { name: "HelpDesk" }]);
+    await screen.findByText("Society Contacts");
+    failUrlOpener(new Error("No application for this address"));
+    fireEvent.press(screen.getByTestId("help-whatsapp-manager"));
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(shownAlerts[0]).toMatchObject({ title: "Error", message: "WhatsApp is not installed" });
+    expect(openedUrls).toEqual([]);
   });
 });
