@@ -158,6 +158,19 @@ describe("CreateComplaintScreen", () => {
     expect(createComplaint).not.toHaveBeenCalled();
   });
 
+  it("sends nothing while the server has no categories, and says the choice is not valid", async () => {
+    const createComplaint = jest.spyOn(complaintsService, "createComplaint");
+    renderScreens([{ name: "Start" }, { name: "CreateComplaint" }], (client) =>
+      client.setQueryData(complaintKeys.categories, { data: [] }),
+    );
+    fireEvent.changeText(screen.getByTestId("complaint-title"), "Tap");
+    fireEvent.changeText(screen.getByTestId("complaint-description"), "Drips");
+    fireEvent.press(screen.getByTestId("category-plumbing"));
+    fireEvent.press(screen.getByTestId("complaint-submit"));
+    expect(screen.getByTestId("submit-error")).toHaveTextContent("Please select a valid complaint category");
+    expect(createComplaint).not.toHaveBeenCalled();
+  });
+
   it("files the complaint, uploads its photos, says which failed, and opens the new complaint", async () => {
     const createComplaint = jest.spyOn(complaintsService, "createComplaint");
     deviceFiles.set("file:///photos/tap.jpg", JPEG);
