@@ -2,17 +2,18 @@ import { randomInt } from "node:crypto";
 import multipart from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
 import { z } from "zod";
+import { MEDIA_SIZE_MESSAGE, MEDIA_TYPE_MESSAGE } from "../../../../shared/src/contract/media";
+import {
+  entryTypeFor,
+  ENTRY_TYPE_CODES,
+  isCancellable,
+  PROVIDER_REQUIRED_TYPES,
+  VISITOR_STATUS_CODES,
+  VISITOR_TYPE_CODES,
+} from "../../../../shared/src/contract/visitors";
 import type { AreaRoutes, Member } from "../../context";
 import { jsonBody } from "../../http/body";
-import {
-  forbidden,
-  HttpError,
-  invalid,
-  invalidInput,
-  notFound,
-  tooManyRequests,
-  unavailable,
-} from "../../http/errors";
+import { forbidden, invalid, invalidInput, notFound, tooManyRequests, unavailable } from "../../http/errors";
 import { signedLinkQuery } from "../../http/links";
 import { idParams, paged, pageQuery } from "../../http/paging";
 import { createLimiter } from "../../http/rateLimit";
@@ -27,15 +28,6 @@ import { localDate, passValidUntil, toIso } from "../../time";
 import { SocietiesData } from "../auth/data";
 import { ProvidersData } from "../providers/data";
 import { type MediaRow, toVisitor, type VisitorRow } from "./data";
-import { MEDIA_SIZE_MESSAGE, MEDIA_TYPE_MESSAGE } from "../../../../shared/src/contract/media";
-import {
-  entryTypeFor,
-  ENTRY_TYPE_CODES,
-  isCancellable,
-  PROVIDER_REQUIRED_TYPES,
-  VISITOR_STATUS_CODES,
-  VISITOR_TYPE_CODES,
-} from "../../../../shared/src/contract/visitors";
 import { imageSignature, MEDIA_LIMITS, MediaFiles } from "./media";
 import { Visits } from "./visits";
 
@@ -381,7 +373,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     async (request, reply) => {
       const { file } = request.params;
       const societyId = ctx.links.verify(mediaPath(file), request.query);
-      if (societyId === undefined) throw new HttpError(403, "This link has expired. Open the visitor again.");
+      if (societyId === undefined) throw forbidden("This link has expired. Open the visitor again.");
       const media = visitors.mediaFile(file, societyId);
       const bytes = media && files.read(file);
       if (!media || !bytes) throw notFound("File not found");
