@@ -96,17 +96,15 @@ function payerScope(member: Member): InvoiceScope {
   return { societyId: member.societyId, unitIds: member.unitIds };
 }
 
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
 /**
  * Where the payment page sends the resident back: the app's own address when the request came from
  * the app in a browser, else this server (which serves the app in development).
  */
-function returnUrlOf(request: FastifyRequest): string {
+function returnUrlOf(request: FastifyRequest, serverUrl: string): string {
   const origin = request.headers.origin;
   const appOrigin =
     typeof origin === "string" && /^https?:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(origin) ? origin : null;
-  return `${appOrigin ?? originOf(request)}/payments`;
+  return `${appOrigin ?? serverUrl}/payments`;
 }
 
 const checkoutPath = (linkId: number) => `/billing/checkout/${linkId}`;
@@ -160,7 +158,7 @@ export const billingRoutes: AreaRoutes = async (app, ctx) => {
     const path = documentPath(invoice.id);
     return {
       data: {
-        url: `${originOf(request)}${API_PREFIX}${path}?${signer.sign(path, expiresAt)}`,
+        url: `${ctx.publicUrl()}${API_PREFIX}${path}?${signer.sign(path, expiresAt)}`,
         expires_at: toIso(expiresAt),
       },
     };
@@ -224,7 +222,12 @@ export const billingRoutes: AreaRoutes = async (app, ctx) => {
       });
       const now = ctx.now();
       const { link, reused } = billing.openLink(
-        { societyId: member.societyId, userId: member.userId, invoices, returnUrl: returnUrlOf(request) },
+        {
+          societyId: member.societyId,
+          userId: member.userId,
+          invoices,
+          returnUrl: returnUrlOf(request, ctx.publicUrl()),
+        },
         now,
         PAYMENT_LINK_LIFETIME_MS,
       );
@@ -233,7 +236,7 @@ export const billingRoutes: AreaRoutes = async (app, ctx) => {
         message: "Payment initiated",
         data: {
           payment_id: link.id,
-          payment_url: `${originOf(request)}${API_PREFIX}${path}?${signer.sign(path, link.expires_at)}`,
+          payment_url: `${ctx.publicUrl()}${API_PREFIX}${path}?${signer.sign(path, link.expires_at)}`,
           amount: link.amount,
           invoice_ids: invoices.map((invoice) => invoice.id),
           expires_at: toIso(link.expires_at),
