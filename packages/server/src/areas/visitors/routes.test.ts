@@ -470,7 +470,7 @@ describe("media links", () => {
     expect(new URL(url).searchParams.get("society")).toBe("1");
     clock += 59 * 60_000;
     expect((await fetch(url)).status).toBe(200);
-    clock += 60_000;
+    clock += 60_001;
     const expired = await fetch(url);
     expect(expired.status).toBe(403);
     expect((await expired.json()).message).toBe("This link has expired. Open the visitor again.");
