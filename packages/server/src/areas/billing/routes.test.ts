@@ -1,4 +1,4 @@
-import { jsonClient } from "../../testing/http";
+import { getClaimingHost, jsonClient } from "../../testing/http";
 import { SEED_PASSWORD } from "../../testing/signIn";
 import { startTestServer, type TestServer } from "../../testing/startTestServer";
 import { DOCUMENT_LINK_LIFETIME_MS, PAYMENT_LINK_LIFETIME_MS } from "./routes";
@@ -278,5 +278,19 @@ describe("invoice document", () => {
     expect((await fetch(url.replace("/invoices/4/", "/invoices/3/"))).status).toBe(404);
     clock += DOCUMENT_LINK_LIFETIME_MS + 1;
     expect((await fetch(url)).status).toBe(404);
+  });
+});
+
+describe("links in answers", () => {
+  it("name the server's own address, not the Host a request claims", async () => {
+    const headers = { Authorization: `Bearer ${tokens.aarav}`, "X-Tenant-ID": "1" };
+    const answer = (await getClaimingHost(
+      `${server.apiUrl}/invoices/4/document`,
+      "evil.example",
+      headers,
+    )) as {
+      data: { url: string };
+    };
+    expect(answer.data.url.startsWith(`${server.apiUrl}/invoices/4/document.pdf?`)).toBe(true);
   });
 });
