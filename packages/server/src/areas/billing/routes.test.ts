@@ -207,6 +207,25 @@ describe("paying", () => {
     expect(count("SELECT COUNT(*) AS n FROM payments WHERE invoice_id = 4")).toBe(2);
   });
 
+  it("answers a start sent again with its Idempotency-Key with the first answer", async () => {
+    const send = () =>
+      fetch(`${server.apiUrl}/billing/initiate-payment`, {
+        method: "POST",
+        headers: {
+          Authorization: `Bearer ${tokens.aarav}`,
+          "X-Tenant-ID": "1",
+          "Content-Type": "application/json",
+          "Idempotency-Key": "start-key-1",
+        },
+        body: JSON.stringify({ invoice_id: 11 }),
+      });
+    const first = await send();
+    const repeat = await send();
+    expect(repeat.status).toBe(first.status);
+    expect(repeat.headers.get("idempotent-replayed")).toBe("true");
+    expect(await repeat.json()).toEqual(await first.json());
+  });
+
   it("refuses a link whose signature or expiry was changed", async () => {
     const { start } = await startPayment({ invoice_id: 5 });
     const url = new URL(start.payment_url);
