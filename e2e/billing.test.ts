@@ -126,7 +126,10 @@ describe("dues and payments in the browser", () => {
     const documentOpened = page.waitForEvent("popup");
     await page.getByTestId("download-invoice").click();
     const documentTab = await documentOpened;
-    assert.match(documentTab.url(), /\/invoices\/4\/document\.pdf\?expires=\d+&signature=[0-9a-f]+$/);
+    assert.match(
+      documentTab.url(),
+      /\/invoices\/4\/document\.pdf\?society=1&expires=\d+&signature=[0-9a-f]{64}$/,
+    );
     const pdf = await page.request.get(documentTab.url());
     assert.equal(pdf.headers()["content-type"], "application/pdf");
     await documentTab.close();

@@ -40,9 +40,13 @@ export class LinkSigner {
     private readonly now: () => number,
   ) {}
 
-  /** An absolute link to the path (from the server's root) for members of the society. */
-  url(pathName: string, societyId: number): string {
-    const expires = Math.floor((this.now() + LINK_LIFETIME_MS) / 1000);
+  /**
+   * An absolute link to the path (from the server's root) for members of the society, valid for an
+   * hour or until `until` (milliseconds) when the record it opens has its own end. A link with a fixed
+   * end is the same text however often it is made.
+   */
+  url(pathName: string, societyId: number, until?: number): string {
+    const expires = Math.floor((until ?? this.now() + LINK_LIFETIME_MS) / 1000);
     const query = new URLSearchParams({
       society: String(societyId),
       expires: String(expires),

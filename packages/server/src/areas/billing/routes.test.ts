@@ -1,7 +1,8 @@
 import { jsonClient } from "../../testing/http";
 import { SEED_PASSWORD } from "../../testing/signIn";
 import { startTestServer, type TestServer } from "../../testing/startTestServer";
-import { DOCUMENT_LINK_LIFETIME_MS, PAYMENT_LINK_LIFETIME_MS } from "./routes";
+import { LINK_LIFETIME_MS } from "../../http/links";
+import { PAYMENT_LINK_LIFETIME_MS } from "./routes";
 
 interface Invoice {
   id: number;
@@ -294,8 +295,8 @@ describe("invoice document", () => {
         .toString(),
     ).toBe("%PDF-");
 
-    expect((await fetch(url.replace("/invoices/4/", "/invoices/3/"))).status).toBe(404);
-    clock += DOCUMENT_LINK_LIFETIME_MS + 1;
-    expect((await fetch(url)).status).toBe(404);
+    expect((await fetch(url.replace("/invoices/4/", "/invoices/3/"))).status).toBe(403);
+    clock += LINK_LIFETIME_MS + 1;
+    expect((await fetch(url)).status).toBe(403);
   });
 });
