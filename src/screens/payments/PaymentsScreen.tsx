@@ -9,18 +9,19 @@ import {
   Loading,
   SCREEN,
   SPACING,
+  TabStrip,
   useAuth,
   useInvoicesQuery,
 } from "@domivo/shared";
 
 import type { TabScreenProps } from "../../navigation/types";
 import { InvoiceRow } from "./components/InvoiceRow";
-import { PaymentTabs } from "./components/PaymentTabs";
 import { SummaryCard } from "./components/SummaryCard";
 import { TotalPendingCard } from "./components/TotalPendingCard";
 import { PAYMENT_TABS, type PaymentTabIndex, canPay, paymentSummary } from "./paymentRules";
 
 const keyOf = (invoice: Invoice) => String(invoice.id);
+const TAB_TITLES = PAYMENT_TABS.map((entry) => entry.title);
 
 export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
   const [tab, setTab] = useState<PaymentTabIndex>(0);
@@ -85,7 +86,12 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
         <TotalPendingCard pendingSum={summary.pendingSum} onPayAll={payAll} />
       ) : null}
       <View style={styles.tabs}>
-        <PaymentTabs selected={tab} onSelect={setTab} />
+        <TabStrip
+          titles={TAB_TITLES}
+          selected={tab}
+          onSelect={(index) => setTab(index as PaymentTabIndex)}
+          testIDPrefix="payments-tab-"
+        />
       </View>
       <View style={styles.body}>{body}</View>
     </View>

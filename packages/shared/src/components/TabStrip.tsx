@@ -1,29 +1,31 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { COLORS, FONTS, SPACING } from "@domivo/shared";
+import { COLORS, FONTS, SPACING } from "../theme";
 
-import { PAYMENT_TABS, type PaymentTabIndex } from "../paymentRules";
-
-export interface PaymentTabsProps {
-  selected: PaymentTabIndex;
-  onSelect: (tab: PaymentTabIndex) => void;
+export interface TabStripProps {
+  titles: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /** Each tab's test id is this prefix and the tab's index. */
+  testIDPrefix?: string;
 }
 
-export function PaymentTabs({ selected, onSelect }: PaymentTabsProps) {
+/** A row of equal tabs under a screen's header; the selected one is underlined in the primary colour. */
+export function TabStrip({ titles, selected, onSelect, testIDPrefix }: TabStripProps) {
   return (
     <View style={styles.strip} accessibilityRole="tablist">
-      {PAYMENT_TABS.map((tab, index) => {
+      {titles.map((title, index) => {
         const isSelected = index === selected;
         return (
           <Pressable
-            key={tab.title}
+            key={title}
             style={[styles.tab, isSelected && styles.selectedTab]}
-            onPress={() => onSelect(index as PaymentTabIndex)}
+            onPress={() => onSelect(index)}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
-            testID={`payments-tab-${index}`}
+            testID={testIDPrefix ? `${testIDPrefix}${index}` : undefined}
           >
-            <Text style={[styles.title, isSelected && styles.selectedTitle]}>{tab.title}</Text>
+            <Text style={[styles.title, isSelected && styles.selectedTitle]}>{title}</Text>
           </Pressable>
         );
       })}
