@@ -59,7 +59,6 @@ export * from "./components/ListItem";
 export * from "./components/Loading";
 export * from "./components/LoadingOverlay";
 export * from "./components/StatusBadge";
-export * from "./components/TabStrip";
 
 // Session, tenant context and live channel
 export * from "./stores/authStore";

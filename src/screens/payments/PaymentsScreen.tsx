@@ -9,12 +9,12 @@ import {
   Loading,
   SCREEN,
   SPACING,
-  TabStrip,
   useAuth,
   useInvoicesQuery,
 } from "@domivo/shared";
 
 import type { TabScreenProps } from "../../navigation/types";
+import { TabStrip } from "../visitors/components/TabStrip";
 import { InvoiceRow } from "./components/InvoiceRow";
 import { SummaryCard } from "./components/SummaryCard";
 import { TotalPendingCard } from "./components/TotalPendingCard";
@@ -86,12 +86,7 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
         <TotalPendingCard pendingSum={summary.pendingSum} onPayAll={payAll} />
       ) : null}
       <View style={styles.tabs}>
-        <TabStrip
-          titles={TAB_TITLES}
-          selected={tab}
-          onSelect={(index) => setTab(index as PaymentTabIndex)}
-          testIDPrefix="payments-tab-"
-        />
+        <TabStrip titles={TAB_TITLES} selected={tab} onSelect={setTab} testIDPrefix="payments-tab" />
       </View>
       <View style={styles.body}>{body}</View>
     </View>

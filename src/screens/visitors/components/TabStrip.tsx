@@ -1,17 +1,23 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { COLORS, FONTS, SPACING } from "../theme";
+import { COLORS, FONTS, SPACING } from "@domivo/shared";
 
-export interface TabStripProps {
+export interface TabStripProps<Index extends number> {
+  /** The tab titles, in order; a tab's index is its position. */
   titles: readonly string[];
-  selected: number;
-  onSelect: (index: number) => void;
-  /** Each tab's test id is this prefix and the tab's index. */
-  testIDPrefix?: string;
+  selected: Index;
+  onSelect: (tab: Index) => void;
+  /** Each tab's test id is this prefix and its index. */
+  testIDPrefix: string;
 }
 
-/** A row of equal tabs under a screen's header; the selected one is underlined in the primary colour. */
-export function TabStrip({ titles, selected, onSelect, testIDPrefix }: TabStripProps) {
+/** The tabs of a list screen: the selected title underlined in the primary colour. */
+export function TabStrip<Index extends number>({
+  titles,
+  selected,
+  onSelect,
+  testIDPrefix,
+}: TabStripProps<Index>) {
   return (
     <View style={styles.strip} accessibilityRole="tablist">
       {titles.map((title, index) => {
@@ -20,10 +26,10 @@ export function TabStrip({ titles, selected, onSelect, testIDPrefix }: TabStripP
           <Pressable
             key={title}
             style={[styles.tab, isSelected && styles.selectedTab]}
-            onPress={() => onSelect(index)}
+            onPress={() => onSelect(index as Index)}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
-            testID={testIDPrefix ? `${testIDPrefix}${index}` : undefined}
+            testID={`${testIDPrefix}-${index}`}
           >
             <Text style={[styles.title, isSelected && styles.selectedTitle]}>{title}</Text>
           </Pressable>
