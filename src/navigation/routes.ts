@@ -1,5 +1,9 @@
 import type { ComponentType } from "react";
 
+import { ComplaintDetailScreen } from "../screens/helpdesk/ComplaintDetailScreen";
+import { ComplaintsScreen } from "../screens/helpdesk/ComplaintsScreen";
+import { CreateComplaintScreen } from "../screens/helpdesk/CreateComplaintScreen";
+import { HelpDeskScreen } from "../screens/helpdesk/HelpDeskScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { OtpScreen } from "../screens/auth/OtpScreen";
@@ -7,6 +11,8 @@ import { SelectSocietyScreen } from "../screens/auth/SelectSocietyScreen";
 import { ElectionDetailScreen } from "../screens/elections/ElectionDetailScreen";
 import { ElectionsScreen } from "../screens/elections/ElectionsScreen";
 import { VotingSessionScreen } from "../screens/elections/VotingSessionScreen";
+import { PaymentDetailScreen } from "../screens/payments/PaymentDetailScreen";
+import { PaymentsScreen } from "../screens/payments/PaymentsScreen";
 import { CreateVisitorScreen } from "../screens/visitors/CreateVisitorScreen";
 import { VisitorDetailScreen } from "../screens/visitors/VisitorDetailScreen";
 import { VisitorsScreen } from "../screens/visitors/VisitorsScreen";
@@ -74,12 +80,32 @@ export const APP_ROUTES: readonly AnyAppRoute[] = [
     capabilities: ["visitors.pre_approve", "visitors.create"],
     screen: CreateVisitorScreen,
   },
-  { name: "PaymentDetail", path: "payments/detail", capabilities: INVOICES_VIEW },
-  { name: "ComplaintDetail", path: "complaints/:id", capabilities: TICKETS_VIEW },
-  { name: "CreateComplaint", path: "complaints/new", capabilities: ["helpdesk.tickets_create"] },
+  {
+    name: "PaymentDetail",
+    path: "payments/detail",
+    capabilities: INVOICES_VIEW,
+    screen: PaymentDetailScreen,
+  },
+  {
+    name: "ComplaintDetail",
+    path: "complaints/:id",
+    capabilities: TICKETS_VIEW,
+    screen: ComplaintDetailScreen,
+  },
+  {
+    name: "CreateComplaint",
+    path: "complaints/new",
+    capabilities: ["helpdesk.tickets_create"],
+    screen: CreateComplaintScreen,
+  },
   { name: "Notifications", path: "notifications", capabilities: [] },
   { name: "Profile", path: "account", capabilities: [] },
-  { name: "HelpDesk", path: "help", capabilities: ["helpdesk.tickets_view_own", "helpdesk.tickets_create"] },
+  {
+    name: "HelpDesk",
+    path: "help",
+    capabilities: ["helpdesk.tickets_view_own", "helpdesk.tickets_create"],
+    screen: HelpDeskScreen,
+  },
   { name: "UnitDetails", path: "unit", capabilities: ["units.view_own", "units.view_all"] },
   { name: "Vehicles", path: "vehicles", capabilities: ["vehicles.view_own", "vehicles.view_all"] },
   { name: "FamilyMembers", path: "family", capabilities: [] },
@@ -116,7 +142,21 @@ export const TAB_ROUTES: readonly AnyTabRoute[] = [
     icon: "megaphone",
     capabilities: ["notices.view"],
   },
-  { name: "Payments", path: "payments", label: "Payments", icon: "wallet", capabilities: INVOICES_VIEW },
-  { name: "Services", path: "services", label: "Services", icon: "chatbox", capabilities: TICKETS_VIEW },
+  {
+    name: "Payments",
+    path: "payments",
+    label: "Payments",
+    icon: "wallet",
+    capabilities: INVOICES_VIEW,
+    screen: PaymentsScreen,
+  },
+  {
+    name: "Services",
+    path: "services",
+    label: "Services",
+    icon: "chatbox",
+    capabilities: TICKETS_VIEW,
+    screen: ComplaintsScreen,
+  },
   { name: "Profile", path: "profile", label: "Profile", icon: "person", capabilities: null },
 ];

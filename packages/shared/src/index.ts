@@ -36,6 +36,7 @@ export * from "./services/vehicles";
 // Rules shared with the server: visitor codes and upload limits
 export * from "./contract/visitors";
 export * from "./contract/media";
+export * from "./contract/billing";
 
 // Capabilities and roles, domain constants, formatters, localization
 export * from "./access/capabilities";

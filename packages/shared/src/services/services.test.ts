@@ -223,8 +223,34 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "billingService.initiatePayment",
-    () => billingService.initiatePayment(3),
-    { method: "POST", path: "/billing/initiate-payment", body: { invoice_id: 3 } },
+    () => billingService.initiatePayment(3, "pay-key-1"),
+    {
+      method: "POST",
+      path: "/billing/initiate-payment",
+      body: { invoice_id: 3 },
+      headers: { "idempotency-key": "pay-key-1" },
+    },
+  ],
+  [
+    "billingService.listPayments",
+    () => billingService.listPayments({ invoice_id: 3 }),
+    { method: "GET", path: "/payments", query: { invoice_id: "3" } },
+  ],
+  ["billingService.getPayment", () => billingService.getPayment(7), { method: "GET", path: "/payments/7" }],
+  [
+    "billingService.getInvoiceDocument",
+    () => billingService.getInvoiceDocument(3),
+    { method: "GET", path: "/invoices/3/document" },
+  ],
+  [
+    "billingService.initiatePaymentForInvoices",
+    () => billingService.initiatePaymentForInvoices([3, 4], "pay-key-2"),
+    {
+      method: "POST",
+      path: "/billing/initiate-payment",
+      body: { invoice_ids: [3, 4] },
+      headers: { "idempotency-key": "pay-key-2" },
+    },
   ],
 
   [
@@ -240,16 +266,15 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   [
     "complaintsService.createComplaint",
     () =>
-      complaintsService.createComplaint({
-        title: " Leak",
-        description: "Tap",
-        category_id: 2,
-        priority: "normal",
-      }),
+      complaintsService.createComplaint(
+        { title: " Leak", description: "Tap", category_id: 2, priority: "normal" },
+        "action-key-2",
+      ),
     {
       method: "POST",
       path: "/complaints",
       body: { title: " Leak", description: "Tap", category_id: 2, priority: "normal" },
+      headers: { "idempotency-key": "action-key-2" },
     },
   ],
   [
@@ -259,8 +284,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "complaintsService.addComment",
-    () => complaintsService.addComment(5, "Any news?"),
-    { method: "POST", path: "/complaints/5/comments", body: { comment: "Any news?" } },
+    () => complaintsService.addComment(5, "Any news?", "action-key-3"),
+    {
+      method: "POST",
+      path: "/complaints/5/comments",
+      body: { comment: "Any news?" },
+      headers: { "idempotency-key": "action-key-3" },
+    },
   ],
   [
     "complaintsService.updateComplaintStatus",
@@ -442,7 +472,12 @@ describe("service functions", () => {
     const offered = Object.entries(groups).flatMap(([group, service]) =>
       Object.keys(service).map((name) => `${group}.${name}`),
     );
-    const tested = [...cases.map(([name]) => name), "visitorsService.uploadVisitorPhoto"];
+    // Photo uploads are multipart forms, sent in the media and help-desk screen tests.
+    const tested = [
+      ...cases.map(([name]) => name),
+      "visitorsService.uploadVisitorPhoto",
+      "complaintsService.uploadAttachment",
+    ];
     expect(tested.sort()).toEqual(offered.sort());
   });
 

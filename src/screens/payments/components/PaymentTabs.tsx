@@ -2,26 +2,26 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { COLORS, FONTS, SPACING } from "@domivo/shared";
 
-import { VISITOR_TABS, type VisitorTabIndex } from "../visitorRules";
+import { PAYMENT_TABS, type PaymentTabIndex } from "../paymentRules";
 
-export interface VisitorTabsProps {
-  selected: VisitorTabIndex;
-  onSelect: (tab: VisitorTabIndex) => void;
+export interface PaymentTabsProps {
+  selected: PaymentTabIndex;
+  onSelect: (tab: PaymentTabIndex) => void;
 }
 
-export function VisitorTabs({ selected, onSelect }: VisitorTabsProps) {
+export function PaymentTabs({ selected, onSelect }: PaymentTabsProps) {
   return (
     <View style={styles.strip} accessibilityRole="tablist">
-      {VISITOR_TABS.map((tab, index) => {
+      {PAYMENT_TABS.map((tab, index) => {
         const isSelected = index === selected;
         return (
           <Pressable
             key={tab.title}
             style={[styles.tab, isSelected && styles.selectedTab]}
-            onPress={() => onSelect(index as VisitorTabIndex)}
+            onPress={() => onSelect(index as PaymentTabIndex)}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
-            testID={`visitors-tab-${index}`}
+            testID={`payments-tab-${index}`}
           >
             <Text style={[styles.title, isSelected && styles.selectedTitle]}>{tab.title}</Text>
           </Pressable>
