@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { COLORS } from "../theme";
@@ -10,6 +10,11 @@ import type { SheetProps } from "./sheetTypes";
  * dialog role. The sheet is a named dialog within the app instead, under its dialogs.
  */
 export function Sheet({ visible, label, onRequestClose, children }: SheetProps) {
+  const frame = useRef<View>(null);
+  // Keyboard users start inside the sheet, as they would in a modal.
+  useEffect(() => {
+    if (visible) (frame.current as unknown as HTMLElement | null)?.focus();
+  }, [visible]);
   useEffect(() => {
     if (!visible) return undefined;
     const closeOnEscape = (event: KeyboardEvent) => {
@@ -21,7 +26,7 @@ export function Sheet({ visible, label, onRequestClose, children }: SheetProps) 
 
   if (!visible) return null;
   return (
-    <View style={styles.sheet} role="dialog" aria-modal aria-label={label}>
+    <View ref={frame} style={styles.sheet} role="dialog" aria-modal aria-label={label} tabIndex={-1}>
       {children}
     </View>
   );
