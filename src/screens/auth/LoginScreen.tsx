@@ -67,7 +67,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
     setBusy(false);
     if (result.step === "chooseSociety")
       navigation.navigate("SelectSociety", { memberships: result.memberships });
-    if (result.step === "noSociety") setError("No active society membership found for this account");
+    if (result.step === "noSociety") navigation.navigate("NoSociety");
     if (result.step === "failed") {
       const field = result.fieldErrors?.email ? "email" : "password";
       setErrorField(field);

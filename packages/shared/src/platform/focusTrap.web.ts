@@ -16,6 +16,9 @@ export function focusableWithin(container: HTMLElement): HTMLElement[] {
   );
 }
 
+// Dialogs opened over other dialogs (an alert over a sheet): only the newest one handles the keyboard.
+const openTraps: HTMLElement[] = [];
+
 /**
  * Keeps the keyboard inside a dialog while it is shown: focus moves into it when it opens (its first
  * control, or the dialog itself), Tab and Shift+Tab wrap around inside it, Escape calls `onEscape`, and
@@ -38,7 +41,9 @@ export function useFocusTrap(container: RefObject<unknown>, onEscape?: () => voi
       }
     }
 
+    openTraps.push(root);
     const onKeyDown = (event: KeyboardEvent) => {
+      if (openTraps[openTraps.length - 1] !== root) return;
       if (event.key === "Escape") {
         event.preventDefault();
         event.stopPropagation();
@@ -65,6 +70,7 @@ export function useFocusTrap(container: RefObject<unknown>, onEscape?: () => voi
     document.addEventListener("keydown", onKeyDown, true);
     return () => {
       document.removeEventListener("keydown", onKeyDown, true);
+      openTraps.splice(openTraps.indexOf(root), 1);
       if (previous && previous.isConnected) previous.focus();
     };
   }, [container]);

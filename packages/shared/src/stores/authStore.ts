@@ -170,7 +170,10 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     if (token && user) {
       setAuthToken(token);
       rememberUserId(user);
-      set({ user, token, isAuthenticated: true, isLoading: false });
+      // A sign-in stopped before its society was chosen resumes at the choice, not in an app with no
+      // society: the stored session stays, so the picker can list the memberships again.
+      const societyChosen = useTenantStore.getState().tenant !== null;
+      set({ user, token, isAuthenticated: societyChosen, isLoading: false });
     } else {
       set({ isLoading: false });
     }
