@@ -32,6 +32,7 @@ import {
   INVALID_CATEGORY_MESSAGE,
   PRIORITY_CHOICES,
   buildComplaintBody,
+  complaintSubmitErrors,
   capitalizeWords,
   categoryTiles,
   photoLimit,
@@ -91,7 +92,8 @@ export function CreateComplaintScreen({ navigation }: AppScreenProps<"CreateComp
     }
     createComplaint.mutate(body, {
       onSuccess: (created) => void openComplaint(created.id),
-      onError: (error) => setErrors({ submit: error.message || "Failed to create complaint" }),
+      onError: (error) =>
+        setErrors(complaintSubmitErrors(error, error.message || "Failed to create complaint")),
     });
   };
 

@@ -33,6 +33,7 @@ import {
   formatTimeField,
   providerOptions,
   requiresProvider,
+  submitErrors,
   validate,
 } from "./preApproveForm";
 
@@ -92,7 +93,7 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
     if (Object.keys(found).length > 0) return;
     preApprove.mutate(buildPreApproveBody(form), {
       onSuccess: (created) => navigation.replace("VisitorDetail", { id: created.id }),
-      onError: (error) => setErrors({ submit: error.message || "Failed to create visitor" }),
+      onError: (error) => setErrors(submitErrors(error, error.message || "Failed to create visitor")),
     });
   };
 
@@ -126,6 +127,7 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
             autoCapitalize="none"
             value={form.email}
             onChangeText={(value) => handleChange("email", value)}
+            error={errors.email}
             testID="visitor-email"
           />
 

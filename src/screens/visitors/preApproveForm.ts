@@ -1,5 +1,6 @@
 import {
   entryTypeFor,
+  fieldErrors,
   type Identifier,
   PROVIDER_REQUIRED_TYPES,
   type PreApproveVisitorBody,
@@ -34,7 +35,7 @@ export const INITIAL_FORM: PreApproveForm = {
   expected_time: "",
 };
 
-export type FormErrorKey = "name" | "phone" | "provider" | "expected_date" | "submit";
+export type FormErrorKey = "name" | "phone" | "email" | "provider" | "expected_date" | "submit";
 
 export const TIME_WITHOUT_DATE_MESSAGE = "Choose the date for this time";
 export type FormErrors = Partial<Record<FormErrorKey, string>>;
@@ -118,4 +119,24 @@ export function providerOptions(
 ): Provider[] {
   const key = visitorType === "delivery" ? "delivery" : "service";
   return (groups && Object.hasOwn(groups, key) && groups[key]) || [];
+}
+
+// The request's fields the form shows errors under; any other refusal shows above the button.
+const SERVER_FIELDS: Readonly<Record<string, FormErrorKey>> = {
+  name: "name",
+  phone: "phone",
+  email: "email",
+  provider_id: "provider",
+  provider_name_manual: "provider",
+  expected_at: "expected_date",
+};
+
+/** A refused submission's errors, each under the field it names, the rest as the submit error. */
+export function submitErrors(failure: unknown, message: string): FormErrors {
+  const errors: FormErrors = {};
+  for (const [field, text] of Object.entries(fieldErrors(failure))) {
+    const key = SERVER_FIELDS[field];
+    if (key) errors[key] ??= text;
+  }
+  return Object.keys(errors).length > 0 ? errors : { submit: message };
 }
