@@ -28,6 +28,7 @@ export * from "./services/notifications";
 export * from "./services/dashboard";
 export * from "./services/residentProfile";
 export * from "./services/vehicles";
+export * from "./services/profile";
 
 // Capabilities and roles, domain constants, formatters, localization
 export * from "./access/capabilities";

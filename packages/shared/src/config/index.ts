@@ -45,3 +45,13 @@ export function buildConfig(
 
 // Both selectors are replaced with their build-time values by babel/inlineBuildEnv.js.
 export const config: AppConfig = buildConfig(process.env.DOMIVO_ENV, process.env.DOMIVO_TENANT);
+
+/**
+ * The service's own support address and legal pages, the same in every environment; screens that
+ * name them (About, help and support) read them from here.
+ */
+export const SERVICE_LINKS = Object.freeze({
+  SUPPORT_EMAIL: "support@domivo.in",
+  PRIVACY_URL: "https://domivo.in/privacy",
+  TERMS_URL: "https://domivo.in/terms",
+});

@@ -1,6 +1,11 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
+import { getRandomBytes } from "../platform/secureRandom";
 import { type Identifier } from "./auth";
+import { DASHBOARD_KEYS } from "./dashboard";
+import { listInData, unwrapPayload } from "./payload";
 
 // Types
 
@@ -14,8 +19,117 @@ export interface Amenity {
   is_bookable?: boolean | null;
 }
 
+/** One bookable period of a day at an amenity. */
+export interface AmenitySlot {
+  starts_at: string;
+  ends_at: string;
+  available: boolean;
+  /** Places left in the slot (an amenity may take several bookings at once). */
+  remaining: number;
+}
+
+export interface AmenityAvailability {
+  date: string;
+  slots: AmenitySlot[];
+}
+
+export interface AmenityBooking {
+  id: Identifier;
+  amenity_id: Identifier;
+  amenity_name?: string | null;
+  starts_at: string;
+  ends_at: string;
+  status: string;
+  fee?: number | null;
+  invoice_id?: Identifier | null;
+}
+
 // Service group
 
 export const amenitiesService = {
   listAmenities: () => apiClient.get<ApiBody<Amenity[]>>(API_ENDPOINTS.AMENITIES.LIST),
+  getAvailability: (amenityId: Identifier, date: string) =>
+    apiClient.get<ApiBody<AmenityAvailability>>(API_ENDPOINTS.AMENITIES.AVAILABILITY(amenityId), {
+      params: { date },
+    }),
+  bookAmenity: (amenityId: Identifier, startsAt: string, idempotencyKey: string) =>
+    apiClient.post<ApiBody<AmenityBooking>>(
+      API_ENDPOINTS.AMENITIES.BOOK(amenityId),
+      { starts_at: startsAt },
+      { headers: { "Idempotency-Key": idempotencyKey } },
+    ),
+  listMyBookings: () => apiClient.get<ApiBody<AmenityBooking[]>>(API_ENDPOINTS.AMENITIES.BOOKINGS),
+  cancelBooking: (bookingId: Identifier) =>
+    apiClient.post<ApiBody<AmenityBooking>>(API_ENDPOINTS.AMENITIES.CANCEL(bookingId)),
 };
+
+// Cache keys
+
+export const amenityKeys = {
+  list: ["amenities"] as const,
+  availabilityOf: (amenityId: Identifier) => ["amenity-availability", amenityId] as const,
+  availability: (amenityId: Identifier, date: string) => ["amenity-availability", amenityId, date] as const,
+  bookings: ["amenity-bookings"] as const,
+};
+
+/** One key per press of "Book": the cache's repeat of the same request carries the same key. */
+export function newIdempotencyKey(): string {
+  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+// Query and mutation hooks
+
+export function useAmenitiesQuery() {
+  return useQuery({
+    queryKey: amenityKeys.list,
+    queryFn: amenitiesService.listAmenities,
+    select: (body) => listInData<Amenity>(body),
+  });
+}
+
+export function useAmenityAvailabilityQuery(amenityId: Identifier, date: string) {
+  return useQuery({
+    queryKey: amenityKeys.availability(amenityId, date),
+    queryFn: () => amenitiesService.getAvailability(amenityId, date),
+    select: (body) => {
+      const availability = unwrapPayload<Partial<AmenityAvailability> | null>(body);
+      return Array.isArray(availability?.slots) ? availability.slots : [];
+    },
+  });
+}
+
+export function useMyBookingsQuery() {
+  return useQuery({
+    queryKey: amenityKeys.bookings,
+    queryFn: amenitiesService.listMyBookings,
+    select: (body) => listInData<AmenityBooking>(body),
+  });
+}
+
+/** A booking changes the slots, the booker's list and the dashboard's count of upcoming bookings. */
+function useInvalidateBookings() {
+  const queryClient = useQueryClient();
+  return (amenityId: Identifier) =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: amenityKeys.availabilityOf(amenityId) }),
+      queryClient.invalidateQueries({ queryKey: amenityKeys.bookings }),
+      queryClient.invalidateQueries({ queryKey: DASHBOARD_KEYS.commandCenter }),
+    ]);
+}
+
+export function useBookAmenityMutation(amenityId: Identifier) {
+  const invalidate = useInvalidateBookings();
+  return useMutation({
+    mutationFn: ({ startsAt, idempotencyKey }: { startsAt: string; idempotencyKey: string }) =>
+      amenitiesService.bookAmenity(amenityId, startsAt, idempotencyKey),
+    onSuccess: () => invalidate(amenityId),
+  });
+}
+
+export function useCancelBookingMutation(amenityId: Identifier) {
+  const invalidate = useInvalidateBookings();
+  return useMutation({
+    mutationFn: (bookingId: Identifier) => amenitiesService.cancelBooking(bookingId),
+    onSuccess: () => invalidate(amenityId),
+  });
+}

@@ -25,3 +25,18 @@ export function toList<T = unknown>(body: unknown): T[] {
   const data = dataOf(payload);
   return Array.isArray(data) ? (data as T[]) : [];
 }
+
+/** The body's `data.data` when that is a list, else its `data` when that is a list, else an empty list. */
+export function listInData<T = unknown>(body: unknown): T[] {
+  const data = dataOf(body);
+  const inner = dataOf(data);
+  if (Array.isArray(inner)) return inner as T[];
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/** The failure's own message when it has one, else the caller's fallback text. */
+export function errorMessage(error: unknown, fallback: string): string {
+  const message =
+    isRecord(error) || error instanceof Error ? (error as { message?: unknown }).message : undefined;
+  return typeof message === "string" && message.trim() !== "" ? message : fallback;
+}
