@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -6,6 +6,7 @@ import { WebSocket } from "ws";
 
 import { type TestServer, startTestServer } from "../packages/server/src/testing/startTestServer";
 import { buildWeb, WEB_DIR, webBuildIsCurrent } from "../scripts/buildWeb";
+import { ALLOWED_COLOUR_PAIRS } from "./accessibilityAllowList";
 
 const ROOT = path.resolve(__dirname, "..");
 export const ARTIFACTS_DIR = path.join(ROOT, "e2e", "artifacts");
@@ -131,4 +132,84 @@ export async function startHarness(): Promise<Harness> {
       await server.close();
     },
   };
+}
+
+interface AxeNode {
+  target: unknown[];
+  failureSummary?: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+}
+
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+let axeSource: string | undefined;
+
+function isAllowedContrast(node: AxeNode): boolean {
+  const data = node.any.find((check) => check.id === "color-contrast")?.data;
+  if (!data?.fgColor || !data.bgColor) return false;
+  const foreground = data.fgColor.toLowerCase();
+  const background = data.bgColor.toLowerCase();
+  return ALLOWED_COLOUR_PAIRS.some(
+    (pair) => pair.foreground === foreground && pair.background === background,
+  );
+}
+
+/**
+ * Runs axe-core on what `page` shows now and fails, naming `screenName`, on every critical or serious
+ * violation, except contrast between colour pairs of the fixed palette listed in the allow-list.
+ */
+export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  axeSource ??= readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+  // Contrast measured half-way through a fade is not what a person reads, and a dialog takes its role
+  // only once it has shown: wait for every finite animation (spinners run for ever) to end.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } })
+      .axe;
+    const results = (await axe.run(document, { resultTypes: ["violations"] })) as {
+      violations: AxeViolation[];
+    };
+    return results.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map(({ target, failureSummary, any }) => ({
+        target,
+        failureSummary,
+        any: any.map((check) => ({ id: check.id, data: check.data })),
+      })),
+    }));
+  });
+  const failures = violations
+    .filter((violation) => violation.impact === "critical" || violation.impact === "serious")
+    .map((violation) => ({
+      ...violation,
+      nodes:
+        violation.id === "color-contrast"
+          ? violation.nodes.filter((node) => !isAllowedContrast(node))
+          : violation.nodes,
+    }))
+    .filter((violation) => violation.nodes.length > 0);
+  if (failures.length === 0) return;
+  const lines = failures.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `- ${violation.id} (${violation.impact}) at ${node.target.join(" ")}: ` +
+        `${violation.help}. ${(node.failureSummary ?? "").replace(/\s+/g, " ").trim()}`,
+    ),
+  );
+  throw new Error(`${screenName}: ${lines.length} accessibility violation(s)\n${lines.join("\n")}`);
 }

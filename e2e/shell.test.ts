@@ -7,7 +7,7 @@ import type { QuickAction } from "@domivo/shared";
 
 import { formatCurrency } from "../packages/shared/src/utils/formatters";
 import { chooseQuickActions } from "../src/screens/home/quickActions";
-import { type Harness, startHarness } from "./harness";
+import { expectAccessible, type Harness, startHarness } from "./harness";
 
 const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
 
@@ -32,6 +32,7 @@ async function signInWithOtp(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder("Enter 10-digit phone number").fill(phone);
   await page.getByRole("button", { name: "Send OTP" }).click();
   await page.getByText("Verify OTP").waitFor();
+  await expectAccessible(page, "verify-otp");
   await page.getByTestId("otp-input").fill(await harness.latestOtp(phone));
 }
 
@@ -72,6 +73,8 @@ async function expectedDashboard(email: string) {
 describe("app shell in the browser", () => {
   it("signs in by one-time code straight to Home", async () => {
     const page = await harness.openApp();
+    await page.getByPlaceholder("Enter 10-digit phone number").waitFor();
+    await expectAccessible(page, "login-otp");
     await signInWithOtp(page, "9876543210");
     await page.getByText("Welcome back, Aarav").waitFor();
     await page.getByText("Green Park Residency").waitFor();
@@ -91,6 +94,7 @@ describe("app shell in the browser", () => {
     for (const action of actions) {
       await page.getByRole("button", { name: action.label, exact: true }).waitFor();
     }
+    await expectAccessible(page, "home-after-otp");
     await harness.screenshot(page, "home-after-otp");
     await page.context().close();
   });
@@ -106,6 +110,7 @@ describe("app shell in the browser", () => {
     assert.ok(message, "the server explains the refusal");
     await signInWithEmail(page, "multi@greenpark.test", "not-the-password");
     await page.getByText(message, { exact: true }).waitFor();
+    await expectAccessible(page, "login-wrong-password");
     await harness.screenshot(page, "login-wrong-password");
 
     await page.getByPlaceholder("Enter password").fill(PASSWORD);
@@ -114,6 +119,7 @@ describe("app shell in the browser", () => {
     await page.getByText("Lakeview Heights").waitFor();
     assert.equal(new URL(page.url()).pathname, "/select-society");
     assert.ok(!page.url().includes("memberships"), "the membership list stays out of the address");
+    await expectAccessible(page, "select-society");
     await harness.screenshot(page, "select-society");
     await page.getByText("Green Park Residency").click();
     await page.getByText("Welcome back, Priya").waitFor();
@@ -134,6 +140,7 @@ describe("app shell in the browser", () => {
     await page.getByRole("link", { name: "Open" }).click();
     await page.getByText("Welcome back, Rohan").waitFor();
     assert.equal(await page.getByTestId("tab-Community").count(), 0);
+    await expectAccessible(page, "restricted-tabs");
     await harness.screenshot(page, "restricted-tabs");
     await page.context().close();
   });
@@ -191,6 +198,7 @@ describe("app shell in the browser", () => {
       return values.join("\n");
     });
     for (const token of tokens) assert.ok(!stored.includes(token), "no stored value holds the token");
+    await expectAccessible(page, "home-after-reload");
     await harness.screenshot(page, "home-after-reload");
     await page.context().close();
   });
@@ -205,6 +213,7 @@ describe("app shell in the browser", () => {
     await page.reload();
     const dialog = page.getByRole("alertdialog");
     await dialog.getByText("Session expired").waitFor();
+    await expectAccessible(page, "session-expired");
     await harness.screenshot(page, "session-expired");
     await dialog.getByRole("button", { name: "OK" }).click();
     await page.getByPlaceholder("Enter 10-digit phone number").waitFor();
@@ -219,6 +228,7 @@ describe("app shell in the browser", () => {
     await page.getByText("Resend in 30s").waitFor();
     await page.clock.runFor(1000);
     await page.getByText("Resend in 29s").waitFor();
+    await expectAccessible(page, "otp-countdown");
     await harness.screenshot(page, "otp-countdown");
     await page.clock.runFor(29000);
     await page.getByText("Resend OTP").waitFor();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { APP_ORIGIN, type Harness, startHarness } from "./harness";
+import { APP_ORIGIN, expectAccessible, type Harness, startHarness } from "./harness";
 
 const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
 const GUARD_PHONE = "9876543219";
@@ -65,6 +65,7 @@ describe("visitors in the browser", () => {
     await page.getByTestId("pre-approve-submit").click();
     await page.getByText("Name is required").waitFor();
     await page.getByText("Valid phone number is required").waitFor();
+    await expectAccessible(page, "visitor-form-errors");
     await harness.screenshot(page, "visitor-form-errors");
 
     await page.getByPlaceholder("Enter visitor name").fill("Ravi Courier");
@@ -76,14 +77,16 @@ describe("visitors in the browser", () => {
     assert.equal(await page.getByPlaceholder("e.g., DL 01 AB 1234").inputValue(), "KA 01 AB 1234");
     await page.getByTestId("expected-date").click();
     await page.getByText("Select date").waitFor();
+    await expectAccessible(page, "visitor-date-picker");
     await harness.screenshot(page, "visitor-date-picker");
     await page.getByTestId("date-picker-input").fill("2031-01-15");
     await page.getByTestId("date-picker-input").waitFor({ state: "detached" });
-    assert.equal(await page.getByPlaceholder("DD/MM/YYYY").inputValue(), "15/01/2031");
+    assert.equal(await page.getByTestId("expected-date-value").innerText(), "15/01/2031");
     await page.getByTestId("expected-time").click();
     await page.getByTestId("time-picker-input").fill("10:30");
     await page.getByTestId("time-picker-input").waitFor({ state: "detached" });
-    assert.equal(await page.getByPlaceholder("HH:MM").inputValue(), "10:30");
+    assert.equal(await page.getByTestId("expected-time-value").innerText(), "10:30");
+    await expectAccessible(page, "visitor-form-filled");
     await harness.screenshot(page, "visitor-form-filled");
     await page.getByTestId("pre-approve-submit").click();
 
@@ -94,12 +97,14 @@ describe("visitors in the browser", () => {
     await page.getByText("15 Jan 2031 at 10:30 AM").waitFor();
     const visitorId = new URL(page.url()).pathname.split("/").pop() ?? "";
     assert.match(visitorId, /^\d+$/, "the detail has its own address");
+    await expectAccessible(page, "visitor-detail-approved");
     await harness.screenshot(page, "visitor-detail-approved");
 
     await page.getByRole("button", { name: "Share Code" }).click();
     await dialog(page).getByText("Share Code").waitFor();
     await dialog(page).getByText(`OTP: ${code}`).waitFor();
     await dialog(page).getByText("Valid until: 15 Jan 2031").waitFor();
+    await expectAccessible(page, "visitor-share-code");
     await harness.screenshot(page, "visitor-share-code");
     await dialog(page).getByRole("button", { name: "OK" }).click();
 
@@ -110,6 +115,7 @@ describe("visitors in the browser", () => {
     await page.getByTestId(`visitor-row-${visitorId}`).waitFor();
     await page.getByRole("tab", { name: "Pre-Approved" }).click();
     await page.getByTestId(`visitor-row-${visitorId}`).getByText("Approved").waitFor();
+    await expectAccessible(page, "visitors-pre-approved");
     await harness.screenshot(page, "visitors-pre-approved");
 
     await guardChecksIn(visitorId);
@@ -123,6 +129,7 @@ describe("visitors in the browser", () => {
     for (const step of [0, 1, 2]) await page.getByTestId(`visit-step-${step}`).getByText(stepTime).waitFor();
     assert.equal(await page.getByTestId("visit-step-3").getByText(stepTime).count(), 0);
     assert.equal(await page.getByText("Cancel Visitor").count(), 0);
+    await expectAccessible(page, "visitor-detail-inside");
     await harness.screenshot(page, "visitor-detail-inside");
 
     await page.goto(`${APP_ORIGIN}/`);
@@ -131,6 +138,7 @@ describe("visitors in the browser", () => {
     await page.getByTestId("visitor-detail-screen").getByText("Amazon Delivery").waitFor();
     await page.getByRole("button", { name: "Cancel Visitor" }).click();
     await dialog(page).getByText("Are you sure you want to cancel this visitor request?").waitFor();
+    await expectAccessible(page, "visitor-cancel-confirm");
     await harness.screenshot(page, "visitor-cancel-confirm");
     await dialog(page).getByRole("button", { name: "Yes, Cancel" }).click();
     await dialog(page).getByText("Visitor cancelled").waitFor();
@@ -138,6 +146,7 @@ describe("visitors in the browser", () => {
     await page.getByTestId("visitors-screen").waitFor();
     await page.getByRole("tab", { name: "Recent" }).click();
     await page.getByTestId("visitor-row-2").getByText("Cancelled").waitFor();
+    await expectAccessible(page, "visitors-recent");
     await harness.screenshot(page, "visitors-recent");
     await page.context().close();
   });
@@ -149,6 +158,7 @@ describe("visitors in the browser", () => {
     await page.getByRole("button", { name: "Approve Visitor" }).first().click();
     await page.getByText("Access denied").waitFor();
     await page.getByText("Your role does not include this screen.").waitFor();
+    await expectAccessible(page, "visitor-form-access-denied");
     await harness.screenshot(page, "visitor-form-access-denied");
     await page.getByRole("button", { name: "Go back" }).click();
     await page.getByText("Welcome back, Rohan").waitFor();

@@ -92,8 +92,8 @@ function SocietyRow({ membership, selected, disabled, onPress }: SocietyRowProps
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      role="button"
-      aria-selected={selected}
+      role="radio"
+      aria-checked={selected}
       testID={`society-${membership.tenant_id}`}
       style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
     >

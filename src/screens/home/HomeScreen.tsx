@@ -10,6 +10,7 @@ import {
   FONTS,
   formatCurrency,
   formatRelativeTime,
+  getInitials,
   Icon,
   canAccess,
   SPACING,
@@ -92,7 +93,13 @@ export function HomeScreen() {
   return (
     <View style={styles.screen} testID="home-screen">
       <View style={[styles.header, { paddingTop: insets.top + SPACING.md }]}>
-        <Pressable onPress={() => open("Profile")} role="button" aria-label="Profile" testID="home-avatar">
+        <Pressable
+          onPress={() => open("Profile")}
+          role="button"
+          // The name starts with the initials the button shows, so a spoken command can use either.
+          aria-label={`${getInitials(user?.name ?? undefined)}, Profile`}
+          testID="home-avatar"
+        >
           <Avatar name={user?.name ?? undefined} size={44} />
         </Pressable>
         <View style={styles.greeting}>

@@ -292,7 +292,7 @@ describe("CreateVisitorScreen", () => {
     expect(screen.getByDisplayValue("KA 05 MN 2020")).toBeTruthy();
     fireEvent.press(screen.getByTestId("expected-date"));
     fireEvent(screen.getByTestId("date-picker"), "change", { type: "set" }, new Date(2031, 0, 15, 18, 45));
-    expect(screen.getByDisplayValue("15/01/2031")).toBeTruthy();
+    expect(screen.getByTestId("expected-date-value")).toHaveTextContent("15/01/2031");
     expect(screen.queryByTestId("date-picker")).toBeNull();
     submit();
 
@@ -323,7 +323,7 @@ describe("CreateVisitorScreen", () => {
     expect(screen.queryByTestId("time-picker")).toBeNull();
     fireEvent.press(screen.getByTestId("expected-time"));
     fireEvent(screen.getByTestId("time-picker"), "change", { type: "set" }, new Date(2031, 0, 15, 7, 5));
-    expect(screen.getByDisplayValue("07:05")).toBeTruthy();
+    expect(screen.getByTestId("expected-time-value")).toHaveTextContent("07:05");
   });
 
   it("shows the server's refusal above the button and keeps the form", async () => {

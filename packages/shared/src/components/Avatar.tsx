@@ -47,6 +47,24 @@ export function getColorFromName(name?: string): string {
   return NAME_PALETTE[name.charCodeAt(0) % NAME_PALETTE.length];
 }
 
+function relativeLuminance(hex: string): number {
+  const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16) / 255);
+  const [red, green, blue] = channels.map((value) =>
+    value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4,
+  );
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
+
+/**
+ * White initials where they stand out from the fill by at least 4.5:1, else dark ones: white on the
+ * light fills of the name palette reads at under 3:1.
+ */
+export function initialsColor(fill: string): string {
+  if (!/^#[0-9a-f]{6}$/i.test(fill)) return COLORS.white;
+  const whiteContrast = 1.05 / (relativeLuminance(fill) + 0.05);
+  return whiteContrast >= 4.5 ? COLORS.white : COLORS.textPrimary;
+}
+
 export function avatarMetrics(size: AvatarSize | number | string): { diameter: number; fontSize: number } {
   if (typeof size === "number") {
     // Numeric sizes follow the named ones, which keep the initials at about a third of the diameter.
@@ -63,12 +81,11 @@ export function Avatar({ source, name, size = "md", backgroundColor, testID }: A
       <Image source={{ uri: source }} resizeMode="cover" style={[styles.picture, circle]} testID={testID} />
     );
   }
+  const fill = backgroundColor ?? getColorFromName(name);
+  // The initials repeat a name shown beside them, so assistive technology skips the disc.
   return (
-    <View
-      style={[styles.disc, circle, { backgroundColor: backgroundColor ?? getColorFromName(name) }]}
-      testID={testID}
-    >
-      <Text style={[styles.initials, { fontSize }]} numberOfLines={1}>
+    <View style={[styles.disc, circle, { backgroundColor: fill }]} aria-hidden testID={testID}>
+      <Text style={[styles.initials, { fontSize, color: initialsColor(fill) }]} numberOfLines={1}>
         {getInitials(name)}
       </Text>
     </View>
@@ -79,7 +96,6 @@ const styles = StyleSheet.create({
   picture: { backgroundColor: COLORS.gray200 },
   disc: { alignItems: "center", justifyContent: "center", overflow: "hidden" },
   initials: {
-    color: COLORS.white,
     fontFamily: FONTS.semiBold,
     fontWeight: FONTS.weight.semiBold,
   },

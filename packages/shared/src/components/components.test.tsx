@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { COLORS } from "../theme";
-import { Avatar, avatarMetrics, getColorFromName, getInitials } from "./Avatar";
+import { Avatar, avatarMetrics, getColorFromName, getInitials, initialsColor } from "./Avatar";
 import { Badge, formatBadgeValue } from "./Badge";
 import { Button } from "./Button";
 import { Card } from "./Card";
@@ -14,7 +14,8 @@ import { ListItem } from "./ListItem";
 import { LoadingOverlay } from "./LoadingOverlay";
 import { resolveStatusBadge, StatusBadge } from "./StatusBadge";
 
-const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const flat = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 
 describe("Avatar", () => {
   it.each([
@@ -49,12 +50,32 @@ describe("Avatar", () => {
     expect(flat("disc").backgroundColor).toBe("#123456");
     screen.rerender(<Avatar name="Green" source="https://example.test/a.png" testID="disc" />);
     expect(screen.getByTestId("disc").props.source).toEqual({ uri: "https://example.test/a.png" });
-    expect(screen.queryByText("G")).toBeNull();
+    expect(screen.queryByText("G", { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ...["A", "B", "C", "D", "E", "F", "G", "H", "I", "J"].map((name) => [
+      getColorFromName(name),
+      COLORS.textPrimary,
+    ]),
+    [COLORS.gray400, COLORS.textPrimary],
+    [COLORS.primary, COLORS.white],
+    [COLORS.gray600, COLORS.white],
+    ["rgba(0, 0, 0, 0.5)", COLORS.white],
+  ])("initials on %s are %s", (fill, colour) => {
+    expect(initialsColor(fill)).toBe(colour);
+  });
+
+  it("keeps the disc out of the accessibility tree", () => {
+    render(<Avatar name="Green Park" testID="disc" />);
+    expect(screen.queryByText("GP")).toBeNull();
+    const initials = screen.getByText("GP", { includeHiddenElements: true });
+    expect(StyleSheet.flatten(initials.props.style).color).toBe(COLORS.textPrimary);
   });
 
   it("shows a question mark on a gray disc without a name", () => {
     render(<Avatar testID="disc" />);
-    expect(screen.getByText("?")).toBeTruthy();
+    expect(screen.getByText("?", { includeHiddenElements: true })).toBeTruthy();
     expect(flat("disc").backgroundColor).toBe(COLORS.gray400);
   });
 });

@@ -50,7 +50,7 @@ export function DateTimePicker({ mode, value, onChange, testID }: DateTimePicker
   const dismiss = () => onChange(undefined);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-label={TITLES[mode]}>
       <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Close picker">
         <Pressable style={styles.sheet} onPress={() => undefined} testID={testID}>
           <Text style={styles.title}>{TITLES[mode]}</Text>

@@ -14,8 +14,8 @@ export function Chip({ label, selected, onPress, testID }: ChipProps) {
     <Pressable
       style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       testID={testID}
     >
       <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>

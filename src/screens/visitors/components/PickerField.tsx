@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { COLORS, Icon, Input } from "@domivo/shared";
+import { BORDER_RADIUS, COLORS, FONTS, Icon, SPACING } from "@domivo/shared";
 
 export interface PickerFieldProps {
   label: string;
@@ -11,26 +11,57 @@ export interface PickerFieldProps {
   testID?: string;
 }
 
-/** A field that cannot be typed into: tapping it opens a picker. */
+/**
+ * A field that cannot be typed into: one button, named by its label and what it shows, that opens a
+ * picker. It draws like an `Input` but holds no text field, so it is a single Tab stop.
+ */
 export function PickerField({ label, value, placeholder, icon, onPress, testID }: PickerFieldProps) {
   return (
-    <Pressable style={styles.field} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <View pointerEvents="none">
-        <Input
-          label={label}
-          value={value}
-          placeholder={placeholder}
-          editable={false}
-          inputStyle={styles.value}
-          rightIcon={<Icon name={icon} size={18} color={COLORS.textTertiary} />}
-        />
+    <Pressable
+      style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+      onPress={onPress}
+      role="button"
+      testID={testID}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.box}>
+        <Text
+          style={[styles.value, !value && styles.placeholder]}
+          numberOfLines={1}
+          testID={testID ? `${testID}-value` : undefined}
+        >
+          {value || placeholder}
+        </Text>
+        <View aria-hidden>
+          <Icon name={icon} size={18} color={COLORS.textTertiary} />
+        </View>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1 },
-  // A browser's text field asks for about twenty characters of width unless told it may shrink.
-  value: { minWidth: 0 },
+  field: { flex: 1, marginBottom: SPACING.base },
+  pressed: { opacity: 0.7 },
+  label: {
+    marginBottom: SPACING.sm,
+    color: COLORS.textPrimary,
+    fontSize: FONTS.size.md,
+    fontFamily: FONTS.medium,
+    fontWeight: FONTS.weight.medium,
+  },
+  box: {
+    flexDirection: "row",
+    alignItems: "center",
+    minHeight: 48,
+    paddingHorizontal: SPACING.md,
+    gap: SPACING.sm,
+    backgroundColor: COLORS.surface,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: BORDER_RADIUS.lg,
+  },
+  value: { flex: 1, minWidth: 0, color: COLORS.textPrimary, fontSize: FONTS.size.base },
+  // Placeholder text is read like any other text here, so it takes the readable secondary colour.
+  placeholder: { color: COLORS.textSecondary },
 });
