@@ -39,6 +39,51 @@ describe("server", () => {
     }
   });
 
+  it("opens a database of the earlier core and feature scopes as the areas' versions", async () => {
+    const dataDir = freshDataDir();
+    const first = await startServer({ ...options, dataDir });
+    const versions = () => first.db.prepare("SELECT scope, version FROM schema_version ORDER BY scope").all();
+    const current = versions();
+    first.db.exec(`DELETE FROM schema_version;
+      INSERT INTO schema_version (scope, version) VALUES ('core', 2), ('features', 5);`);
+    await first.close();
+
+    const second = await startServer({ ...options, dataDir });
+    try {
+      expect(second.db.prepare("SELECT scope, version FROM schema_version ORDER BY scope").all()).toEqual(
+        current,
+      );
+      expect(second.db.prepare("SELECT COUNT(*) AS n FROM visitors").get()).toEqual({ n: 15 });
+    } finally {
+      await second.close();
+    }
+  });
+
+  it("answers a failure inside the server with a bare 500 that tells nothing of its cause", async () => {
+    const server = await startServer({ ...options, dataDir: freshDataDir(), dev: true });
+    try {
+      const token = (
+        (await (
+          await fetch(`${server.apiUrl}/auth/login-global`, {
+            method: "POST",
+            headers: { "Content-Type": "application/json" },
+            body: JSON.stringify({ email: "resident@greenpark.test", password: "Domivo@123" }),
+          })
+        ).json()) as { data: { token: string } }
+      ).data.token;
+      server.db.exec("ALTER TABLE notifications RENAME TO notifications_moved");
+      const response = await fetch(`${server.apiUrl}/my-notifications/unread-count`, {
+        headers: { Authorization: `Bearer ${token}`, "X-Tenant-ID": "1" },
+      });
+      expect(response.status).toBe(500);
+      const text = await response.text();
+      expect(JSON.parse(text)).toEqual({ message: "Something went wrong. Please try again.", errors: {} });
+      expect(text).not.toMatch(/notifications|sqlite|stack|at /i);
+    } finally {
+      await server.close();
+    }
+  });
+
   it("has no development outbox outside development mode and answers unknown paths with an error body", async () => {
     const server = await startServer({ ...options, dataDir: freshDataDir() });
     try {

@@ -2,23 +2,17 @@ import fs from "node:fs";
 import path from "node:path";
 import cors from "@fastify/cors";
 import type Database from "better-sqlite3";
-import Fastify, { type FastifyError, LogController } from "fastify";
-import { Directory } from "./auth/sessions";
-import type { NotificationInput, ServerContext } from "./context";
-import type { CoreContext, CoreRouteGroup } from "./coreContext";
-import { openDatabase, runMigrations } from "./db/database";
-import { featureMigrations } from "./db/featureSchema";
-import { seedFeatures } from "./db/featureSeed";
-import { coreMigrations } from "./db/schema";
-import { seedCore } from "./db/seed";
-import { HttpError } from "./httpErrors";
+import Fastify, { LogController } from "fastify";
+import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from "fastify-type-provider-zod";
+import { AREAS } from "./areas";
+import { Directory } from "./areas/auth/sessions";
+import { NotificationsData } from "./areas/notifications/data";
+import { OutboxData } from "./areas/outbox/data";
+import type { ServerContext } from "./context";
+import { adoptLegacyScopes, openDatabase, runMigrations } from "./db/database";
+import { seedContext } from "./db/seeding";
+import { answerError, HttpError } from "./http/errors";
 import { startLiveChannel } from "./realtime/liveChannel";
-import { authRoutes } from "./routes/auth";
-import { devOutboxRoute } from "./routes/devOutbox";
-import { featureRouteGroups } from "./routes/featureRoutes";
-import { serializeNotification } from "./routes/notifications";
-import { telemetryRoutes } from "./routes/telemetry";
-import { unitRoutes } from "./routes/units";
 import { DEFAULT_SEED_PASSWORD } from "./settings";
 
 export interface ServerOptions {
@@ -29,7 +23,10 @@ export interface ServerOptions {
   socketPort?: number;
   host?: string;
   dev?: boolean;
+  /** Password of the seeded demo accounts; without it, the public default in development mode only. */
   seedPassword?: string;
+  /** Seeds the demo accounts with the public default password outside development mode too. */
+  seedDemoPassword?: boolean;
   /** Folder of the exported web app, served at "/" in development mode. */
   webDir?: string;
   /** Clock in milliseconds, replaceable so that expiry can be tested. */
@@ -50,7 +47,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const CORE_ROUTE_GROUPS: CoreRouteGroup[] = [authRoutes, unitRoutes, telemetryRoutes];
 const DEV_ORIGIN = "http://localhost:8000";
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -64,9 +60,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const db = openDatabase(options.dataDir);
   try {
-    runMigrations(db, "core", coreMigrations);
-    runMigrations(db, "features", featureMigrations);
-    seedOnce(db, options.seedPassword ?? DEFAULT_SEED_PASSWORD);
+    adoptLegacyScopes(db);
+    for (const area of AREAS) if (area.migrations) runMigrations(db, area.name, area.migrations);
+    const password = options.seedPassword ?? (dev || options.seedDemoPassword ? DEFAULT_SEED_PASSWORD : null);
+    seedOnce(db, password, now());
   } catch (error) {
     db.close();
     throw error;
@@ -82,60 +79,25 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     now,
   });
 
-  const insertNotification = db.prepare(
-    `INSERT INTO notifications (user_id, society_id, type, title, body, data, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const firstSociety = db.prepare(
-    "SELECT society_id FROM memberships WHERE user_id = ? ORDER BY status = 'active' DESC, id LIMIT 1",
-  );
-  const insertMessage = db.prepare(
-    "INSERT INTO message_outbox (channel, recipient, body, created_at) VALUES ('sms', ?, ?, ?)",
-  );
-  const ctx: CoreContext = {
+  const notifications = new NotificationsData(db);
+  const outbox = new OutboxData(db);
+  const ctx: ServerContext = {
     db,
     dev,
     dataDir: options.dataDir,
-    directory,
     now,
+    directory,
     authenticate: (request) => directory.authenticate(request),
     requireMember: (request) => directory.requireMember(request),
-    requireCapability: (member, capability, level) => directory.requireCapability(member, capability, level),
     publish: (channel, event, payload) => {
       live.publish(channel, event, payload);
     },
-    notifyUser: (userId: number, notification: NotificationInput) => {
-      const createdAt = new Date(now()).toISOString();
-      const data = JSON.stringify(notification.data ?? {});
-      const societyId =
-        notification.societyId ??
-        (firstSociety.get(userId) as { society_id: number } | undefined)?.society_id ??
-        null;
-      const { lastInsertRowid } = insertNotification.run(
-        userId,
-        societyId,
-        notification.type,
-        notification.title,
-        notification.message,
-        data,
-        createdAt,
-      );
-      live.publish(
-        `user.${userId}`,
-        "notification",
-        serializeNotification({
-          id: Number(lastInsertRowid),
-          type: notification.type,
-          title: notification.title,
-          body: notification.message,
-          data,
-          read_at: null,
-          created_at: createdAt,
-        }),
-      );
+    notifyUser: (userId, notification) => {
+      const stored = notifications.add(userId, notification, new Date(now()).toISOString());
+      live.publish(`user.${userId}`, "notification", stored);
     },
     sendSms: (phone, text) => {
-      insertMessage.run(phone, text, new Date(now()).toISOString());
+      outbox.queue(phone, text, new Date(now()).toISOString());
       if (dev) log(`[sms] to ${phone}: ${text}`);
     },
     endLiveSession: (sessionId) => live.disconnectSession(sessionId),
@@ -152,7 +114,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
-  });
+  }).withTypeProvider<ZodTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
 
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
@@ -171,16 +135,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     allowedHeaders: ["Authorization", "X-Tenant-ID", "Content-Type", "Accept"],
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.status).send({ message: error.message, errors: error.errors });
-    }
-    if (error.validation) return reply.code(422).send({ message: error.message, errors: {} });
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message, errors: {} });
-    request.log.error({ err: { message: error.message, stack: error.stack } }, "request failed");
-    return reply.code(500).send({ message: "Something went wrong. Please try again.", errors: {} });
-  });
+  app.setErrorHandler(answerError);
 
   const webDir =
     dev && options.webDir && fs.existsSync(path.join(options.webDir, "index.html")) ? options.webDir : null;
@@ -197,12 +152,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   await app.register(
     async (api) => {
-      for (const group of CORE_ROUTE_GROUPS) await group(api, ctx);
-      for (const group of featureRouteGroups) await group(api, ctx);
+      api.addHook("preValidation", async (request) => {
+        if (!request.routeOptions.config.public) ctx.authenticate(request);
+      });
+      for (const area of AREAS) await area.routes?.(api, ctx);
     },
     { prefix: "/api/v1" },
   );
-  if (dev) devOutboxRoute(app, ctx);
+  if (dev) for (const area of AREAS) await area.devRoutes?.(app, ctx);
 
   try {
     await app.listen({ port: options.port ?? 8000, host });
@@ -234,11 +191,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 }
 
 /** Seeds the demo data into a database that has no society yet; a restart keeps what is there. */
-function seedOnce(db: Database.Database, seedPassword: string): void {
+function seedOnce(db: Database.Database, password: string | null, now: number): void {
   const { count } = db.prepare("SELECT COUNT(*) AS count FROM societies").get() as { count: number };
   if (count > 0) return;
+  const seed = seedContext(password, now);
   db.transaction(() => {
-    seedCore(db, seedPassword);
-    seedFeatures(db);
+    for (const area of AREAS) area.seed?.(db, seed);
   })();
 }

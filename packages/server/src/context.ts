@@ -1,5 +1,19 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type Database from "better-sqlite3";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawServerDefault } from "fastify";
+import type { ZodTypeProvider } from "fastify-type-provider-zod";
+import type { Directory } from "./areas/auth/sessions";
+import type { SeedContext } from "./db/seeding";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /**
+     * Reachable without a session (sign-in, signed file links). Every other /api/v1 route resolves the
+     * bearer token before its input is validated, so a caller without one learns nothing but 401.
+     */
+    public?: boolean;
+  }
+}
 
 /** The signed-in user behind a request's bearer token. */
 export interface Session {
@@ -25,17 +39,18 @@ export interface NotificationInput {
   societyId?: number;
 }
 
-/** What every route group is handed when it is registered. */
+/** What every area's routes are handed when the server starts. */
 export interface ServerContext {
   db: Database.Database;
   dev: boolean;
   dataDir: string;
+  /** The clock in milliseconds. Routes read the time only here, so that tests can move it. */
+  now: () => number;
+  directory: Directory;
   /** Resolves the bearer token, or throws a 401 HttpError. */
   authenticate(request: FastifyRequest): Session;
   /** Resolves token and society membership, or throws 401 / 403. */
   requireMember(request: FastifyRequest): Member;
-  /** Throws a 403 HttpError unless the member holds the capability at the level (default "read"). */
-  requireCapability(member: Member, capability: string | string[], level?: string): void;
   /** Stores a live event row and emits it on its channel ("tenant.<id>" or "user.<id>"). */
   publish(channel: string, event: string, payload: unknown): void;
   /**
@@ -43,6 +58,36 @@ export interface ServerContext {
    * "user.<id>".
    */
   notifyUser(userId: number, notification: NotificationInput): void;
+  /** Queues a text message for a phone number in the outbox. */
+  sendSms(phone: string, text: string): void;
+  /** Closes the live connections of a session that has ended. */
+  endLiveSession(sessionId: number): void;
 }
 
-export type RouteGroup = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
+/** The Fastify instance an area registers its routes on: under /api/v1, typed by zod schemas. */
+export type AreaApp = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  ZodTypeProvider
+>;
+
+/**
+ * One area of the server: its tables (migrations), its demo data (seed) and its routes. Areas are
+ * listed once, in `areas.ts`; each part is optional.
+ */
+export interface Area {
+  /** The area's migration scope in `schema_version`: never renamed once a database has it. */
+  name: string;
+  /** SQL applied in order, each once per database. Table definitions never change here: add a step. */
+  migrations?: readonly string[];
+  /** Writes the area's demo rows into a fresh database, after the areas listed before it. */
+  seed?: (db: Database.Database, seed: SeedContext) => void;
+  /** Registers the area's routes under /api/v1. */
+  routes?: AreaRoutes;
+  /** Registers routes at the server's root, in development mode only. */
+  devRoutes?: AreaRoutes;
+}
+
+export type AreaRoutes = (app: AreaApp, ctx: ServerContext) => void | Promise<void>;

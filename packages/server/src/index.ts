@@ -1,3 +1,3 @@
 export { startServer, type RunningServer, type ServerOptions } from "./app";
-export type { Member, NotificationInput, RouteGroup, ServerContext, Session } from "./context";
+export type { Area, AreaRoutes, Member, NotificationInput, ServerContext, Session } from "./context";
 export { readSettings, type Settings } from "./settings";

@@ -12,9 +12,8 @@ export function openDatabase(dataDir: string): Database.Database {
 }
 
 /**
- * Applies the migrations of one scope that this database has not seen yet, each in its own
- * transaction. Scopes keep their own version so that the core and the feature lists can grow
- * independently.
+ * Applies the migrations of one scope (an area) that this database has not seen yet, each in its own
+ * transaction. Every area keeps its own version, so that each list grows on its own.
  */
 export function runMigrations(db: Database.Database, scope: string, migrations: readonly string[]): void {
   db.exec("CREATE TABLE IF NOT EXISTS schema_version (scope TEXT PRIMARY KEY, version INTEGER NOT NULL)");
@@ -33,4 +32,40 @@ export function runMigrations(db: Database.Database, scope: string, migrations: 
       record.run(scope, index + 1);
     })();
   }
+}
+
+/**
+ * Which area versions the two scopes of earlier servers ("core" and "features") stand for: each step
+ * of theirs created tables that now belong to the areas named beside it.
+ */
+const LEGACY_SCOPES: Record<string, Record<string, number>[]> = {
+  core: [{ auth: 1, units: 1, outbox: 1, notifications: 1, live: 1, telemetry: 1 }, { notifications: 2 }],
+  features: [
+    { providers: 1, visitors: 1, guard: 1 },
+    { billing: 1 },
+    { helpdesk: 1 },
+    { governance: 1 },
+    { community: 1, household: 1 },
+  ],
+};
+
+/** Rewrites the versions of a database made by an earlier server into the areas' own scopes. */
+export function adoptLegacyScopes(db: Database.Database): void {
+  db.exec("CREATE TABLE IF NOT EXISTS schema_version (scope TEXT PRIMARY KEY, version INTEGER NOT NULL)");
+  const read = db.prepare("SELECT version FROM schema_version WHERE scope = ?");
+  const record = db.prepare(
+    `INSERT INTO schema_version (scope, version) VALUES (?, ?)
+     ON CONFLICT (scope) DO UPDATE SET version = MAX(version, excluded.version)`,
+  );
+  const forget = db.prepare("DELETE FROM schema_version WHERE scope = ?");
+  db.transaction(() => {
+    for (const [scope, steps] of Object.entries(LEGACY_SCOPES)) {
+      const row = read.get(scope) as { version: number } | undefined;
+      if (!row) continue;
+      for (const step of steps.slice(0, row.version)) {
+        for (const [area, version] of Object.entries(step)) record.run(area, version);
+      }
+      forget.run(scope);
+    }
+  })();
 }

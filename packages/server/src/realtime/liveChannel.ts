@@ -1,7 +1,7 @@
 import http from "node:http";
 import type Database from "better-sqlite3";
 import { Server, type Socket } from "socket.io";
-import type { Directory } from "../auth/sessions";
+import type { Directory } from "../areas/auth/sessions";
 
 const REPLAY_LIMIT = 500;
 // How many live deliveries per session are remembered for leaving them out of a replay.

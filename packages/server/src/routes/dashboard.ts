@@ -1,4 +1,4 @@
-import type { RouteGroup } from "../context";
+import type { AreaRoutes } from "../context";
 import { holdsCapability } from "./visitors";
 
 const OPEN_DUE_STATUSES = "('pending', 'overdue', 'partially_paid')";
@@ -43,13 +43,12 @@ interface FeedItem {
 
 const inList = (ids: number[]) => `(${ids.map(() => "?").join(", ") || "NULL"})`;
 
-export const dashboardRoutes: RouteGroup = (app, ctx) => {
+export const dashboardRoutes: AreaRoutes = (app, ctx) => {
   app.get("/analytics/dashboard", async (request) => {
     const member = ctx.requireMember(request);
     const units = member.unitIds;
     const now = new Date().toISOString();
-    const may = (area: keyof typeof AREA_CAPABILITIES) =>
-      holdsCapability(ctx, member, AREA_CAPABILITIES[area]);
+    const may = (area: keyof typeof AREA_CAPABILITIES) => holdsCapability(member, AREA_CAPABILITIES[area]);
     const scalar = (sql: string, ...params: unknown[]) =>
       Number((ctx.db.prepare(sql).get(...params) as { value: number | null }).value ?? 0);
 

@@ -1,6 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
 import { z } from "zod";
-import type { RouteGroup } from "../context";
+import type { AreaRoutes } from "../context";
 import {
   checkInVisitor,
   findEntry,
@@ -59,7 +59,7 @@ const manualEntryBody = z.object({
     .transform((value) => (value ? value : null)),
 });
 
-export const gateRoutes: RouteGroup = (app, ctx) => {
+export const gateRoutes: AreaRoutes = (app, ctx) => {
   /** Admits the approved visitor whose entry code this is; a pass (QR) carries the same code. */
   const admitByCode = (societyId: number, code: string, guardId: number, method: string) => {
     const visitor = ctx.db
@@ -171,7 +171,7 @@ export const gateRoutes: RouteGroup = (app, ctx) => {
 
   app.get("/gate/logs", async (request, reply) => {
     const member = ctx.requireMember(request);
-    if (!seesAllVisitors(ctx, member)) return sendError(reply, 403, "Only gate staff can read the gate logs");
+    if (!seesAllVisitors(member)) return sendError(reply, 403, "Only gate staff can read the gate logs");
     return listEntries(ctx, member.societyId, null, request.query);
   });
 };

@@ -1,5 +1,5 @@
 import type { FastifyReply } from "fastify";
-import type { Member, RouteGroup, ServerContext } from "../context";
+import type { Member, AreaRoutes, ServerContext } from "../context";
 import { minutesBetween, nowIso, parseId, sendError, sendFieldErrors } from "./visitors";
 
 interface StaffMemberRow {
@@ -50,7 +50,7 @@ function findOwnStaff(ctx: ServerContext, member: Member, idParam: unknown, repl
   return staff;
 }
 
-export const guardRoutes: RouteGroup = (app, ctx) => {
+export const guardRoutes: AreaRoutes = (app, ctx) => {
   const openShift = (staffId: number) =>
     ctx.db
       .prepare("SELECT * FROM staff_attendance WHERE staff_member_id = ? AND check_out_at IS NULL")

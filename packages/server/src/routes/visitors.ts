@@ -5,7 +5,9 @@ import type Database from "better-sqlite3";
 import multipart from "@fastify/multipart";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
-import type { Member, RouteGroup, ServerContext } from "../context";
+import type { AreaRoutes, Member, ServerContext } from "../context";
+import { holdsCapability, requireCapability, seesAllVisitors } from "../permissions";
+export { holdsCapability };
 
 export const MAX_MEDIA_BYTES = 2_097_152;
 const PROVIDER_REQUIRED_TYPES = ["delivery", "service"];
@@ -87,19 +89,7 @@ export function isSecurityStaff(member: Member): boolean {
   return SECURITY_ROLES.includes(member.role);
 }
 
-export function holdsCapability(ctx: ServerContext, member: Member, capability: string[]): boolean {
-  try {
-    ctx.requireCapability(member, capability);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Gate staff and holders of `visitors.view_all` see the whole society; residents their own units. */
-export function seesAllVisitors(ctx: ServerContext, member: Member): boolean {
-  return isSecurityStaff(member) || holdsCapability(ctx, member, ["visitors.view_all"]);
-}
+export { seesAllVisitors };
 
 export function nowIso(): string {
   return new Date().toISOString();
@@ -393,7 +383,7 @@ interface MediaRow {
   created_at: string;
 }
 
-export const visitorsRoutes: RouteGroup = async (app, ctx) => {
+export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
   if (!app.hasContentTypeParser("multipart/form-data")) {
     await app.register(multipart);
   }
@@ -403,7 +393,7 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
 
   const requireViewer = (request: FastifyRequest): Member => {
     const member = ctx.requireMember(request);
-    if (!isSecurityStaff(member)) ctx.requireCapability(member, ["visitors.view_own", "visitors.view_all"]);
+    if (!isSecurityStaff(member)) requireCapability(member, ["visitors.view_own", "visitors.view_all"]);
     return member;
   };
 
@@ -415,8 +405,7 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
       .prepare(`${VISITOR_SELECT} WHERE v.id = ? AND v.society_id = ?`)
       .get(id, member.societyId) as VisitorRow | undefined;
     if (!row) return undefined;
-    if (seesAllVisitors(ctx, member) || (row.unit_id !== null && member.unitIds.includes(row.unit_id)))
-      return row;
+    if (seesAllVisitors(member) || (row.unit_id !== null && member.unitIds.includes(row.unit_id))) return row;
     return undefined;
   };
 
@@ -429,7 +418,7 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
     const { page, perPage } = pageParams(query);
     const where = ["v.society_id = ?"];
     const params: unknown[] = [member.societyId];
-    if (!seesAllVisitors(ctx, member)) {
+    if (!seesAllVisitors(member)) {
       if (member.unitIds.length === 0) return paginated([], 0, page, perPage);
       where.push(`v.unit_id IN (${member.unitIds.map(() => "?").join(", ")})`);
       params.push(...member.unitIds);
@@ -451,7 +440,7 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
 
   app.post("/visitors/pre-approve", async (request, reply) => {
     const member = ctx.requireMember(request);
-    ctx.requireCapability(member, ["visitors.pre_approve", "visitors.create"]);
+    requireCapability(member, ["visitors.pre_approve", "visitors.create"]);
     const parsed = preApproveBody.safeParse(request.body ?? {});
     if (!parsed.success) return sendFieldErrors(reply, zodFieldErrors(parsed.error));
     const body = parsed.data;
@@ -679,7 +668,7 @@ export const visitorsRoutes: RouteGroup = async (app, ctx) => {
   });
 
   // Media links are unguessable and go into image tags, which send no bearer token.
-  app.get("/visitor-media/serve/:file", async (request, reply) => {
+  app.get("/visitor-media/serve/:file", { config: { public: true } }, async (request, reply) => {
     const { file } = request.params as { file: string };
     if (!MEDIA_FILE_PATTERN.test(file)) return sendError(reply, 404, "File not found");
     const media = ctx.db.prepare("SELECT mime_type FROM visitor_media WHERE file_name = ?").get(file) as
@@ -771,16 +760,11 @@ export function findEntry(ctx: ServerContext, societyId: number, idParam: unknow
     EntryRow | undefined;
 }
 
-export const visitorEntriesRoutes: RouteGroup = (app, ctx) => {
+export const visitorEntriesRoutes: AreaRoutes = (app, ctx) => {
   app.get("/visitor-entries", async (request) => {
     const member = ctx.requireMember(request);
-    if (!isSecurityStaff(member)) ctx.requireCapability(member, ["visitors.view_own", "visitors.view_all"]);
-    return listEntries(
-      ctx,
-      member.societyId,
-      seesAllVisitors(ctx, member) ? null : member.unitIds,
-      request.query,
-    );
+    if (!isSecurityStaff(member)) requireCapability(member, ["visitors.view_own", "visitors.view_all"]);
+    return listEntries(ctx, member.societyId, seesAllVisitors(member) ? null : member.unitIds, request.query);
   });
 
   app.patch("/visitor-entries/:id/checkout", async (request, reply) => {

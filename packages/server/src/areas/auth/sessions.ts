@@ -1,0 +1,216 @@
+import type Database from "better-sqlite3";
+import type { FastifyRequest } from "fastify";
+import type { Member, Session } from "../../context";
+import { HttpError, unauthenticated } from "../../http/errors";
+import type { CapabilityMap } from "./roles";
+import { hashToken, newSessionToken } from "./secrets";
+
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+interface SessionRow {
+  id: number;
+  user_id: number;
+  society_id: number | null;
+  expires_at: string;
+}
+
+export interface MembershipRow {
+  id: number;
+  user_id: number;
+  society_id: number;
+  role: string;
+  status: string;
+  committee_role: string | null;
+  capabilities_override: string | null;
+  joined_at: string;
+}
+
+interface SocietyRow {
+  id: number;
+  name: string;
+  slug: string;
+  subdomain: string | null;
+  city: string | null;
+}
+
+interface UserRow {
+  id: number;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  created_at: string;
+}
+
+/** Session, membership and user-record lookups over prepared statements. */
+export class Directory {
+  private readonly statements;
+
+  constructor(
+    db: Database.Database,
+    private readonly now: () => number,
+  ) {
+    this.statements = {
+      insertSession: db.prepare(
+        // A new session starts level with the live event log: it has missed nothing yet.
+        `INSERT INTO session_tokens (user_id, token_hash, created_at, expires_at, live_cursor)
+         VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(id), 0) FROM live_events))`,
+      ),
+      sessionByHash: db.prepare(
+        "SELECT id, user_id, society_id, expires_at FROM session_tokens WHERE token_hash = ?",
+      ),
+      sessionById: db.prepare("SELECT id, user_id, society_id, expires_at FROM session_tokens WHERE id = ?"),
+      deleteSession: db.prepare("DELETE FROM session_tokens WHERE id = ?"),
+      chooseSociety: db.prepare("UPDATE session_tokens SET society_id = ? WHERE id = ?"),
+      membership: db.prepare("SELECT * FROM memberships WHERE user_id = ? AND society_id = ?"),
+      memberships: db.prepare(
+        "SELECT * FROM memberships WHERE user_id = ? AND status = 'active' ORDER BY joined_at, id",
+      ),
+      roleCapabilities: db.prepare("SELECT capability, level FROM role_capabilities WHERE role = ?"),
+      society: db.prepare("SELECT id, name, slug, subdomain, city FROM societies WHERE id = ?"),
+      user: db.prepare("SELECT id, name, email, phone, created_at FROM users WHERE id = ?"),
+      unitsOfUser: db.prepare(
+        `SELECT r.unit_id, r.resident_type FROM unit_residents r JOIN units u ON u.id = r.unit_id
+         WHERE r.user_id = ? AND u.society_id = ? ORDER BY r.is_primary DESC, r.id`,
+      ),
+    };
+  }
+
+  createSession(userId: number): { token: string; sessionId: number } {
+    const { token, hash } = newSessionToken();
+    const now = this.now();
+    const result = this.statements.insertSession.run(
+      userId,
+      hash,
+      new Date(now).toISOString(),
+      new Date(now + SESSION_LIFETIME_MS).toISOString(),
+    );
+    return { token, sessionId: Number(result.lastInsertRowid) };
+  }
+
+  /** The live session behind a token, or undefined when it is unknown, ended or expired. */
+  findSession(token: string): SessionRow | undefined {
+    if (!token) return undefined;
+    const row = this.statements.sessionByHash.get(hashToken(token)) as SessionRow | undefined;
+    return row && this.isLive(row) ? row : undefined;
+  }
+
+  sessionById(id: number): SessionRow | undefined {
+    const row = this.statements.sessionById.get(id) as SessionRow | undefined;
+    return row && this.isLive(row) ? row : undefined;
+  }
+
+  endSession(sessionId: number): void {
+    this.statements.deleteSession.run(sessionId);
+  }
+
+  chooseSociety(sessionId: number, societyId: number): void {
+    this.statements.chooseSociety.run(societyId, sessionId);
+  }
+
+  activeMembership(userId: number, societyId: number): MembershipRow | undefined {
+    const row = this.statements.membership.get(userId, societyId) as MembershipRow | undefined;
+    return row?.status === "active" ? row : undefined;
+  }
+
+  activeMemberships(userId: number): MembershipRow[] {
+    return this.statements.memberships.all(userId) as MembershipRow[];
+  }
+
+  capabilities(membership: MembershipRow): CapabilityMap {
+    if (membership.capabilities_override !== null) {
+      return JSON.parse(membership.capabilities_override) as CapabilityMap;
+    }
+    const rows = this.statements.roleCapabilities.all(membership.role) as {
+      capability: string;
+      level: string;
+    }[];
+    return Object.fromEntries(rows.map((row) => [row.capability, row.level])) as CapabilityMap;
+  }
+
+  residences(userId: number, societyId: number): { unit_id: number; resident_type: string }[] {
+    return this.statements.unitsOfUser.all(userId, societyId) as { unit_id: number; resident_type: string }[];
+  }
+
+  society(societyId: number): SocietyRow | undefined {
+    return this.statements.society.get(societyId) as SocietyRow | undefined;
+  }
+
+  /** The user as the app stores it; role, capabilities and ownership are those of the given society. */
+  userRecord(userId: number, societyId: number | null): Record<string, unknown> {
+    const user = this.statements.user.get(userId) as UserRow;
+    const membership = societyId === null ? undefined : this.activeMembership(userId, societyId);
+    const residence = membership ? this.residences(userId, membership.society_id)[0] : undefined;
+    return {
+      id: user.id,
+      name: user.name,
+      email: user.email,
+      phone: user.phone,
+      tenant_id: membership?.society_id ?? null,
+      role: membership?.role ?? null,
+      committee_role: membership?.committee_role ?? null,
+      unit_id: residence?.unit_id ?? null,
+      ownership_type: residence?.resident_type ?? null,
+      capabilities: membership ? this.capabilities(membership) : {},
+      created_at: user.created_at,
+    };
+  }
+
+  membershipRecord(membership: MembershipRow): Record<string, unknown> {
+    const society = this.society(membership.society_id);
+    return {
+      id: membership.id,
+      membership_id: membership.id,
+      tenant_id: membership.society_id,
+      tenant: society ? this.tenantRecord(society) : null,
+      role: membership.role,
+      status: membership.status,
+      joined_at: membership.joined_at,
+    };
+  }
+
+  tenantRecord(society: SocietyRow): Record<string, unknown> {
+    return {
+      id: society.id,
+      name: society.name,
+      slug: society.slug,
+      subdomain: society.subdomain,
+      city: society.city,
+    };
+  }
+
+  authenticate(request: FastifyRequest): Session {
+    const header = request.headers.authorization ?? "";
+    const match = /^Bearer (\S+)$/.exec(header);
+    const session = match ? this.findSession(match[1]) : undefined;
+    if (!session) throw unauthenticated();
+    return { userId: session.user_id, tokenId: session.id };
+  }
+
+  /** The session acting in the society of "X-Tenant-ID", or the one it chose at sign-in. */
+  requireMember(request: FastifyRequest): Member {
+    const session = this.authenticate(request);
+    const header = request.headers["x-tenant-id"];
+    const raw = Array.isArray(header) ? header[0] : header;
+    let societyId: number | null;
+    if (raw !== undefined && raw !== "") {
+      societyId = /^\d+$/.test(raw) ? Number(raw) : null;
+      if (societyId === null) throw new HttpError(403, "You are not a member of this society.");
+    } else {
+      societyId = (this.statements.sessionById.get(session.tokenId) as SessionRow).society_id;
+      if (societyId === null) throw new HttpError(403, "Please select a society first.");
+    }
+    const membership = this.activeMembership(session.userId, societyId);
+    if (!membership) throw new HttpError(403, "You are not a member of this society.");
+    return {
+      ...session,
+      societyId,
+      role: membership.role,
+      capabilities: this.capabilities(membership),
+      unitIds: this.residences(session.userId, societyId).map((row) => row.unit_id),
+    };
+  }
+
+  private isLive(row: SessionRow): boolean {
+    return Date.parse(row.expires_at) > this.now();
+  }
+}

@@ -1,0 +1,5 @@
+import type { Area } from "../../context";
+import { billingMigrations } from "./migrations";
+import { seedBilling } from "./seed";
+
+export const billingArea: Area = { name: "billing", migrations: billingMigrations, seed: seedBilling };

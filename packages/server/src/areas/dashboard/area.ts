@@ -1,0 +1,4 @@
+import type { Area } from "../../context";
+import { dashboardRoutes } from "../../routes/dashboard";
+
+export const dashboardArea: Area = { name: "dashboard", routes: dashboardRoutes };

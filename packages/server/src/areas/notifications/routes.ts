@@ -1,0 +1,46 @@
+import type { AreaRoutes } from "../../context";
+import { notFound } from "../../http/errors";
+import { idParams, paged, pagePosition, pageQuery } from "../../http/paging";
+import { NotificationsData } from "./data";
+
+/** The signed-in member's own notifications in the society of the request, newest first. */
+export const notificationsRoutes: AreaRoutes = (app, ctx) => {
+  const notifications = new NotificationsData(ctx.db);
+  const nowIso = () => new Date(ctx.now()).toISOString();
+
+  // The notifications screen: the list wrapped as every paginated list of this server.
+  app.get("/notifications", { schema: { querystring: pageQuery } }, async (request) => {
+    const member = ctx.requireMember(request);
+    const { rows, total } = notifications.page(member.userId, member.societyId, request.query);
+    return paged(rows, total, request.query);
+  });
+
+  // The notification store: the page itself is `data`, its position beside it.
+  app.get("/my-notifications", { schema: { querystring: pageQuery } }, async (request) => {
+    const member = ctx.requireMember(request);
+    const { rows, total } = notifications.page(member.userId, member.societyId, request.query);
+    return { data: rows, meta: pagePosition(request.query, total) };
+  });
+
+  app.get("/my-notifications/unread-count", async (request) => {
+    const member = ctx.requireMember(request);
+    return { data: { unread_count: notifications.unreadCount(member.userId, member.societyId) } };
+  });
+
+  app.post("/my-notifications/read-all", async (request) => {
+    const member = ctx.requireMember(request);
+    const marked = notifications.markAllRead(member.userId, member.societyId, nowIso());
+    return { message: "All notifications marked as read", data: { marked, unread_count: 0 } };
+  });
+
+  app.post("/my-notifications/:id/read", { schema: { params: idParams } }, async (request) => {
+    const member = ctx.requireMember(request);
+    const notification = notifications.find(request.params.id, member.userId, member.societyId);
+    if (!notification) throw notFound("Notification not found");
+    if (notification.read_at === null) notifications.markRead(notification.id, nowIso());
+    return {
+      message: "Notification marked as read",
+      data: notifications.find(notification.id, member.userId, member.societyId),
+    };
+  });
+};

@@ -1,0 +1,15 @@
+import type { AreaRoutes } from "../../context";
+import { UnitsData } from "./data";
+
+/** The caller's units in the acting society, primary unit first. */
+export const unitsRoutes: AreaRoutes = (app, ctx) => {
+  const units = new UnitsData(ctx.db);
+
+  app.get("/units/me", async (request) => {
+    const member = ctx.requireMember(request);
+    const list = units.unitsOfResident(member.userId, member.societyId);
+    return {
+      data: { data: list, current_page: 1, per_page: list.length, total: list.length, last_page: 1 },
+    };
+  });
+};

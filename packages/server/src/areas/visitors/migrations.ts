@@ -1,0 +1,80 @@
+/** Visitors, their history and photos, and the gate entries of visits. Times are ISO 8601 texts in UTC unless a column says otherwise. */
+export const visitorsMigrations: readonly string[] = [
+  `
+  CREATE TABLE visitors (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    society_id INTEGER NOT NULL REFERENCES societies(id),
+    unit_id INTEGER REFERENCES units(id),
+    created_by INTEGER REFERENCES users(id),
+    name TEXT NOT NULL,
+    phone TEXT,
+    email TEXT,
+    visitor_type TEXT NOT NULL CHECK (visitor_type IN ('guest', 'delivery', 'service', 'cab', 'other')),
+    entry_type TEXT NOT NULL DEFAULT 'guest',
+    status TEXT NOT NULL CHECK (status IN
+      ('pending', 'approved', 'rejected', 'cancelled', 'expired', 'checked_in', 'checked_out')),
+    provider_id INTEGER REFERENCES providers(id),
+    provider_name_manual TEXT,
+    purpose TEXT,
+    vehicle_number TEXT,
+    expected_at TEXT,
+    checked_in_at TEXT,
+    checked_out_at TEXT,
+    duration_minutes INTEGER,
+    entry_code TEXT,
+    cancel_reason TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX visitors_society_unit ON visitors(society_id, unit_id, created_at);
+  -- A code identifies one visitor at the gate, so it is unique among the visits still to be used.
+  CREATE UNIQUE INDEX visitors_active_entry_code ON visitors(society_id, entry_code)
+    WHERE entry_code IS NOT NULL AND status IN ('pending', 'approved');
+
+  CREATE TABLE visitor_history (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    visitor_id INTEGER NOT NULL REFERENCES visitors(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    actor_id INTEGER REFERENCES users(id),
+    note TEXT,
+    duration_minutes INTEGER,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX visitor_history_visitor ON visitor_history(visitor_id, id);
+
+  CREATE TABLE visitor_media (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    visitor_id INTEGER NOT NULL REFERENCES visitors(id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('photo', 'id_front')),
+    id_type TEXT,
+    file_name TEXT NOT NULL UNIQUE,
+    mime_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    uploaded_by INTEGER REFERENCES users(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX visitor_media_visitor ON visitor_media(visitor_id, type, id);
+
+  CREATE TABLE visitor_entries (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    society_id INTEGER NOT NULL REFERENCES societies(id),
+    visitor_id INTEGER REFERENCES visitors(id),
+    unit_id INTEGER REFERENCES units(id),
+    name TEXT NOT NULL,
+    phone TEXT,
+    entry_type TEXT NOT NULL DEFAULT 'guest',
+    entry_method TEXT NOT NULL CHECK (entry_method IN ('code', 'otp', 'qr', 'manual')),
+    status TEXT NOT NULL CHECK (status IN ('inside', 'exited')),
+    vehicle_number TEXT,
+    guard_id INTEGER REFERENCES users(id),
+    entry_at TEXT NOT NULL,
+    exit_at TEXT,
+    duration_minutes INTEGER,
+    notes TEXT,
+    otp_hash TEXT,
+    otp_expires_at TEXT,
+    otp_attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX visitor_entries_society ON visitor_entries(society_id, entry_at);
+  `,
+];

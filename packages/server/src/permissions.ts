@@ -1,0 +1,58 @@
+import type { Member } from "./context";
+import { forbidden } from "./http/errors";
+
+const LEVEL_RANK: Record<string, number> = { read: 1, write: 2, delete: 3, full: 4 };
+
+/**
+ * True when the map grants the capability (any one of a list) at the level or above. A "*" entry
+ * grants everything; an "area.*" entry decides for its whole area.
+ */
+export function grants(map: Record<string, string>, capability: string | string[], level = "read"): boolean {
+  const names = Array.isArray(capability) ? capability : [capability];
+  const required = LEVEL_RANK[level] ?? 0;
+  const meets = (granted: string | undefined) =>
+    granted !== undefined && (LEVEL_RANK[granted] ?? 0) >= required;
+  if (map["*"] !== undefined) return true;
+  return names.some((name) => {
+    const area = name.split(".")[0];
+    const wildcard = map[`${area}.*`];
+    if (area !== "" && wildcard !== undefined) return meets(wildcard);
+    return meets(map[name]);
+  });
+}
+
+export function holdsCapability(member: Member, capability: string | string[], level = "read"): boolean {
+  return grants(member.capabilities, capability, level);
+}
+
+/** Throws a 403 unless the member holds the capability (any one of a list) at the level. */
+export function requireCapability(member: Member, capability: string | string[], level = "read"): void {
+  if (!holdsCapability(member, capability, level)) throw forbidden();
+}
+
+const GATE_STAFF_ROLES = ["security_supervisor", "guard"];
+
+/** Gate staff: the society's guards and their supervisor, who admit and log visitors at the gate. */
+export function isGateStaff(member: Member): boolean {
+  return GATE_STAFF_ROLES.includes(member.role);
+}
+
+/** Throws a 403 with the message unless the member is gate staff. */
+export function requireGateStaff(member: Member, message: string): void {
+  if (!isGateStaff(member)) throw forbidden(message);
+}
+
+/** The security supervisor may clock any of the society's staff in and out, not only themself. */
+export function supervisesStaff(member: Member): boolean {
+  return member.role === "security_supervisor";
+}
+
+/** Gate staff and holders of `visitors.view_all` see the whole society's visitors; residents their units'. */
+export function seesAllVisitors(member: Member): boolean {
+  return isGateStaff(member) || holdsCapability(member, "visitors.view_all");
+}
+
+/** Reading visitors: gate staff, or a member who may see their own or all visitors. */
+export function requireVisitorReader(member: Member): void {
+  if (!isGateStaff(member)) requireCapability(member, ["visitors.view_own", "visitors.view_all"]);
+}
