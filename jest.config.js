@@ -1,5 +1,10 @@
+// pdfkit's Node build loads fonts through ES modules that jest cannot require; its single-file build
+// makes the same documents, so tests that start the server use that one.
+const PDFKIT = { "^pdfkit$": "<rootDir>/node_modules/pdfkit/js/pdfkit.standalone.js" };
+
 const shared = {
   moduleNameMapper: {
+    ...PDFKIT,
     "^@domivo/shared$": "<rootDir>/packages/shared/src/index.ts",
     // Tests talk to real local servers, so HTTP goes through the Node adapter.
     "^axios$": "<rootDir>/node_modules/axios/dist/node/axios.cjs",
@@ -33,6 +38,7 @@ module.exports = {
       displayName: "server",
       testEnvironment: "node",
       testMatch: ["<rootDir>/packages/server/src/**/*.test.ts"],
+      moduleNameMapper: PDFKIT,
       transform: { "\\.ts$": "babel-jest", "cookie/.+\\.js$": "babel-jest" },
       transformIgnorePatterns: ["node_modules/(?!cookie/)"],
     },

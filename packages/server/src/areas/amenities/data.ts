@@ -62,7 +62,9 @@ export class AmenitiesData {
 
   constructor(db: Database.Database) {
     this.statements = {
-      list: db.prepare(`SELECT ${AMENITY_COLUMNS} FROM amenities a WHERE a.society_id = ? ORDER BY a.sort_order, a.id`),
+      list: db.prepare(
+        `SELECT ${AMENITY_COLUMNS} FROM amenities a WHERE a.society_id = ? ORDER BY a.sort_order, a.id`,
+      ),
       one: db.prepare(`SELECT ${AMENITY_COLUMNS} FROM amenities a WHERE a.id = ? AND a.society_id = ?`),
       schedule: db.prepare(
         "SELECT opens_minute, closes_minute, slot_minutes, capacity FROM amenity_schedules WHERE amenity_id = ?",
@@ -92,13 +94,16 @@ export class AmenitiesData {
         `SELECT ${BOOKING_COLUMNS} FROM amenity_bookings b JOIN amenities a ON a.id = b.amenity_id
          WHERE a.society_id = ? AND b.unit_id IN (SELECT value FROM json_each(?)) ORDER BY b.starts_at, b.id`,
       ),
-      cancel: db.prepare("UPDATE amenity_bookings SET status = 'cancelled' WHERE id = ? AND status = 'confirmed'"),
+      cancel: db.prepare(
+        "UPDATE amenity_bookings SET status = 'cancelled' WHERE id = ? AND status = 'confirmed'",
+      ),
     };
     // better-sqlite3 runs a transaction start to end without yielding, and IMMEDIATE takes the write
     // lock first, so two requests for the last place of a slot cannot both see it free.
     this.bookInTransaction = db.transaction((booking: NewBooking): BookingOutcome => {
       const { amenityId, unitId, startsAt, endsAt } = booking;
-      if (this.statements.unitHolds.get(amenityId, unitId, endsAt, startsAt)) return { refused: "unit_holds_slot" };
+      if (this.statements.unitHolds.get(amenityId, unitId, endsAt, startsAt))
+        return { refused: "unit_holds_slot" };
       const { count } = this.statements.overlapping.get(amenityId, endsAt, startsAt) as { count: number };
       if (count >= booking.capacity) return { refused: "full" };
       const { lastInsertRowid } = this.statements.insert.run(

@@ -5,9 +5,8 @@ import { jsonBody } from "../../http/body";
 import { forbidden, HttpError, invalidInput, notFound } from "../../http/errors";
 import { idParams } from "../../http/paging";
 import { requireCapability } from "../../permissions";
-import { toIso } from "../../time";
 import { AmenitiesData, type BookableAmenity } from "./data";
-import { slotStartingAt, slotsOfDay, societyDay, societyMidnight, withinBookingWindow } from "./slots";
+import { iso, slotStartingAt, slotsOfDay, societyDay, societyMidnight, withinBookingWindow } from "./slots";
 
 const VIEW = ["amenities.view", "amenities.book"];
 const BOOK = "amenities.book";
@@ -67,8 +66,8 @@ export const amenitiesRoutes: AreaRoutes = (app, ctx) => {
       const now = ctx.now();
       const booked = amenities.bookingsBetween(
         amenity.id,
-        toIso(societyMidnight(date)),
-        toIso(societyMidnight(date) + 24 * 3_600_000),
+        iso(societyMidnight(date)),
+        iso(societyMidnight(date) + 24 * 3_600_000),
       );
       const capacity = amenity.schedule?.capacity ?? 0;
       return {
@@ -76,14 +75,16 @@ export const amenitiesRoutes: AreaRoutes = (app, ctx) => {
           date,
           slots: slots.map((slot) => {
             const taken = booked.filter(
-              (booking) => Date.parse(booking.starts_at) < slot.endsAt && Date.parse(booking.ends_at) > slot.startsAt,
+              (booking) =>
+                Date.parse(booking.starts_at) < slot.endsAt && Date.parse(booking.ends_at) > slot.startsAt,
             ).length;
             const remaining = Math.max(0, capacity - taken);
             return {
-              starts_at: toIso(slot.startsAt),
-              ends_at: toIso(slot.endsAt),
+              starts_at: iso(slot.startsAt),
+              ends_at: iso(slot.endsAt),
               remaining,
-              available: amenity.is_bookable && slot.startsAt > now && withinBookingWindow(date, now) && remaining > 0,
+              available:
+                amenity.is_bookable && slot.startsAt > now && withinBookingWindow(date, now) && remaining > 0,
             };
           }),
         },
@@ -91,48 +92,55 @@ export const amenitiesRoutes: AreaRoutes = (app, ctx) => {
     },
   );
 
-  app.post("/amenities/:id/bookings", { schema: { params: idParams, body: bookBody } }, async (request) => {
-    const member = ctx.requireMember(request);
-    requireCapability(member, BOOK, "write");
-    const amenity = amenityOf(member, request.params.id);
-    const [unitId] = member.unitIds;
-    if (unitId === undefined) throw forbidden("Only residents of a unit can book amenities.");
-    if (!amenity.is_bookable || !amenity.schedule) {
-      throw invalidInput("amenity", "This amenity cannot be booked right now.");
-    }
-    const now = ctx.now();
-    const slot = slotStartingAt(amenity.schedule, Date.parse(request.body.starts_at));
-    if (!slot) throw invalidInput("starts_at", "Pick one of the amenity's slots.");
-    if (slot.startsAt <= now) throw invalidInput("starts_at", "This slot has already started.");
-    if (!withinBookingWindow(societyDay(slot.startsAt), now)) {
-      throw invalidInput("starts_at", "Slots can be booked up to 30 days ahead.");
-    }
-    const outcome = amenities.book({
-      societyId: member.societyId,
-      amenityId: amenity.id,
-      unitId,
-      userId: member.userId,
-      startsAt: toIso(slot.startsAt),
-      endsAt: toIso(slot.endsAt),
-      capacity: amenity.schedule.capacity,
-      createdAt: toIso(now),
-    });
-    if ("refused" in outcome) {
-      throw new HttpError(
-        409,
-        outcome.refused === "full" ? "This slot is fully booked." : "Your unit has already booked this slot.",
-      );
-    }
-    const { booked } = outcome;
-    ctx.notifyUser(member.userId, {
-      type: "amenity_booking",
-      title: "Booking confirmed",
-      message: `${amenity.name} is booked for ${WHEN.format(slot.startsAt)}.`,
-      data: { booking_id: booked.id, amenity_id: amenity.id },
-      societyId: member.societyId,
-    });
-    return { message: "Booking confirmed", data: booked };
-  });
+  app.post(
+    "/amenities/:id/bookings",
+    { schema: { params: idParams, body: bookBody } },
+    async (request, reply) => {
+      const member = ctx.requireMember(request);
+      requireCapability(member, BOOK, "write");
+      const amenity = amenityOf(member, request.params.id);
+      const [unitId] = member.unitIds;
+      if (unitId === undefined) throw forbidden("Only residents of a unit can book amenities.");
+      if (!amenity.is_bookable || !amenity.schedule) {
+        throw invalidInput("amenity", "This amenity cannot be booked right now.");
+      }
+      const now = ctx.now();
+      const slot = slotStartingAt(amenity.schedule, Date.parse(request.body.starts_at));
+      if (!slot) throw invalidInput("starts_at", "Pick one of the amenity's slots.");
+      if (slot.startsAt <= now) throw invalidInput("starts_at", "This slot has already started.");
+      if (!withinBookingWindow(societyDay(slot.startsAt), now)) {
+        throw invalidInput("starts_at", "Slots can be booked up to 30 days ahead.");
+      }
+      const outcome = amenities.book({
+        societyId: member.societyId,
+        amenityId: amenity.id,
+        unitId,
+        userId: member.userId,
+        startsAt: iso(slot.startsAt),
+        endsAt: iso(slot.endsAt),
+        capacity: amenity.schedule.capacity,
+        createdAt: iso(now),
+      });
+      if ("refused" in outcome) {
+        throw new HttpError(
+          409,
+          outcome.refused === "full"
+            ? "This slot is fully booked."
+            : "Your unit has already booked this slot.",
+        );
+      }
+      const { booked } = outcome;
+      ctx.notifyUser(member.userId, {
+        type: "amenity_booking",
+        title: "Booking confirmed",
+        message: `${amenity.name} is booked for ${WHEN.format(slot.startsAt)}.`,
+        data: { booking_id: booked.id, amenity_id: amenity.id },
+        societyId: member.societyId,
+      });
+      reply.code(201);
+      return { message: "Booking confirmed", data: booked };
+    },
+  );
 
   app.post("/amenities/bookings/:id/cancel", { schema: { params: idParams } }, async (request) => {
     const member = ctx.requireMember(request);

@@ -60,3 +60,6 @@ export function withinBookingWindow(date: string, now: number): boolean {
   const days = Math.round((societyMidnight(date) - societyMidnight(societyDay(now))) / DAY);
   return days >= 0 && days < BOOKING_WINDOW_DAYS;
 }
+
+/** A clock reading (milliseconds) as the ISO 8601 UTC text the tables and answers hold. */
+export const iso = (ms: number): string => new Date(ms).toISOString();

@@ -74,4 +74,6 @@ export const communityMigrations: readonly string[] = [
     sort_order INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // Notices carried over from a society's earlier notice board keep their text as `content`.
+  `ALTER TABLE announcements ADD COLUMN content TEXT;`,
 ];
