@@ -94,8 +94,17 @@ describe("availability", () => {
 
 describe("booking", () => {
   it("books a slot for the member's unit, notifies the booker, lists and cancels it", async () => {
+    const upcoming = async () => {
+      const answer = await call("GET", "/analytics/dashboard", as("aarav"));
+      const home = (
+        answer.body.data as { command_center: { resident_home: { summary: Record<string, number> } } }
+      ).command_center.resident_home;
+      return home.summary.upcoming_bookings;
+    };
+    const before = await upcoming();
     const [slot] = await slots(CLUBHOUSE, inDays(2));
     const booked = await book("aarav", CLUBHOUSE, slot.starts_at);
+    expect(await upcoming()).toBe(before + 1);
     expect(booked.status).toBe(201);
     const booking = booked.body.data as { id: number; unit_id: number; status: string; fee: number };
     expect(booking).toMatchObject({ unit_id: 1, status: "confirmed", fee: 1500 });
