@@ -48,4 +48,10 @@ export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
     ratio: 3.9,
     reason: "gray500 on gray200: the status pill's cancelled, inactive and exited look",
   },
+  {
+    foreground: "#ffffff",
+    background: "#10b981",
+    ratio: 2.53,
+    reason: "white on success: the kit Badge's success variant (an active staff member, a paid count)",
+  },
 ];

@@ -24,10 +24,11 @@ function VehicleCard({ vehicle }: { vehicle: Vehicle }) {
             </View>
           ) : null}
         </View>
+        {/* Filled with the kind's colour, so the label keeps its contrast on either. */}
         {kind === "2W" ? (
-          <Tag text="2W" color={COLORS.warning} background={COLORS.warningLight} />
+          <Tag text="2W" color={COLORS.textPrimary} background={COLORS.warning} />
         ) : (
-          <Tag text="4W" color={COLORS.primary} background={COLORS.gray100} />
+          <Tag text="4W" color={COLORS.white} background={COLORS.primary} />
         )}
       </View>
     </Card>

@@ -104,10 +104,11 @@ const styles = StyleSheet.create({
   address: { marginTop: SPACING.xs, fontSize: FONTS.size.sm, color: COLORS.textSecondary },
   link: { flexDirection: "row", alignItems: "center", gap: SPACING.md, paddingVertical: SPACING.md },
   linkLabel: { flex: 1, fontSize: FONTS.size.base, color: COLORS.textPrimary },
+  // Secondary rather than tertiary grey: the tertiary one is too faint to read on the screen ground.
   footer: {
     marginTop: SPACING.base,
     textAlign: "center",
     fontSize: FONTS.size.xs,
-    color: COLORS.textTertiary,
+    color: COLORS.textSecondary,
   },
 });

@@ -114,10 +114,11 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.base,
   },
   logoutText: { fontSize: FONTS.size.base, fontWeight: FONTS.weight.medium, color: COLORS.error },
+  // Secondary rather than tertiary grey: the tertiary one is too faint to read on the screen ground.
   version: {
     marginTop: SPACING.sm,
     textAlign: "center",
     fontSize: FONTS.size.sm,
-    color: COLORS.textTertiary,
+    color: COLORS.textSecondary,
   },
 });

@@ -117,6 +117,7 @@ export function ProfileScreen() {
         <Card style={styles.form}>
           <Input
             label="Full Name"
+            aria-label="Full Name"
             value={form.name}
             onChangeText={edit("name")}
             editable={editing}
@@ -125,6 +126,7 @@ export function ProfileScreen() {
           />
           <Input
             label="Email"
+            aria-label="Email"
             value={form.email}
             onChangeText={edit("email")}
             editable={editing}
@@ -135,6 +137,7 @@ export function ProfileScreen() {
           />
           <Input
             label="Phone"
+            aria-label="Phone"
             value={form.phone}
             onChangeText={edit("phone")}
             editable={editing}

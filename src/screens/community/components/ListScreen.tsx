@@ -41,6 +41,9 @@ export function ListScreen<T>({
         keyExtractor={keyOf}
         renderItem={({ item, index }) => renderItem(item, index)}
         contentContainerStyle={styles.list}
+        // Rows that hold nothing to press still scroll by keyboard: the list itself takes focus.
+        focusable
+        aria-label={title}
         testID={`${testID}-list`}
       />
     );

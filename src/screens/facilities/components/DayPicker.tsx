@@ -13,7 +13,13 @@ interface DayPickerProps {
 /** A row of the bookable days; the chosen one is filled. */
 export function DayPicker({ days, selected, onSelect }: DayPickerProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      role="radiogroup"
+      aria-label="Booking date"
+    >
       {days.map((day) => {
         const key = dayKey(day);
         const chosen = key === selected;
@@ -21,9 +27,9 @@ export function DayPicker({ days, selected, onSelect }: DayPickerProps) {
           <Pressable
             key={key}
             onPress={() => onSelect(key)}
-            role="button"
+            role="radio"
             aria-label={formatDate(day, "EEEE d MMMM")}
-            aria-selected={chosen}
+            aria-checked={chosen}
             style={[styles.day, chosen && styles.chosen]}
             testID={`booking-day-${key}`}
           >

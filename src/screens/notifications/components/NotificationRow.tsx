@@ -17,7 +17,6 @@ function NotificationRowView({ notification, onPress }: NotificationRowProps) {
       activeOpacity={0.7}
       onPress={() => onPress(notification)}
       role="button"
-      aria-label={`${unread ? "Unread: " : ""}${notification.title ?? ""}`}
       style={[styles.row, unread && styles.unread]}
       testID={`notification-${notification.id}`}
     >
@@ -31,7 +30,14 @@ function NotificationRowView({ notification, onPress }: NotificationRowProps) {
         </Text>
         <Text style={styles.time}>{formatRelativeTime(notification.created_at)}</Text>
       </View>
-      {unread ? <View style={styles.dot} testID={`notification-dot-${notification.id}`} /> : null}
+      {unread ? (
+        <View
+          style={styles.dot}
+          role="img"
+          aria-label="Unread"
+          testID={`notification-dot-${notification.id}`}
+        />
+      ) : null}
     </TouchableOpacity>
   );
 }
@@ -49,7 +55,8 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.borderLight,
     backgroundColor: COLORS.surface,
   },
-  unread: { backgroundColor: `${COLORS.primaryLight}30` },
+  // A tinted row would leave its grey lines below readable contrast: unread rows carry an edge instead.
+  unread: { borderLeftWidth: 3, borderLeftColor: COLORS.primary, paddingLeft: SPACING.base - 3 },
   disc: {
     width: 40,
     height: 40,
