@@ -67,8 +67,10 @@ export class CommunityData {
   constructor(db: Database.Database) {
     this.statements = {
       announcements: db.prepare(
-        `SELECT id, title, body, content, category, is_pinned, event_starts_at, published_at, created_at
-         FROM announcements WHERE society_id = ? ORDER BY COALESCE(published_at, created_at) DESC, id DESC`,
+        `SELECT a.id, a.title, a.body, c.content, a.category, a.is_pinned, a.event_starts_at, a.published_at,
+           a.created_at
+         FROM announcements a LEFT JOIN announcement_contents c ON c.announcement_id = a.id
+         WHERE a.society_id = ? ORDER BY COALESCE(a.published_at, a.created_at) DESC, a.id DESC`,
       ),
       documents: db.prepare(
         `SELECT id, society_id, title, category, file_url AS file_name, created_at

@@ -46,10 +46,16 @@ export function seedCommunity(db: Database.Database, { at }: SeedContext): void 
   );
   // A notice carried over from the earlier notice board: its text is `content`, and it has no
   // publication date of its own.
-  db.prepare(
-    `INSERT INTO announcements (society_id, title, body, content, category, is_pinned, created_at)
-     VALUES (1, 'Parking stickers', '', ?, 'general', 0, ?)`,
-  ).run("Collect the new parking stickers for your vehicles from the society office.", at(-20, 4));
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO announcements (society_id, title, body, category, is_pinned, created_at)
+       VALUES (1, 'Parking stickers', '', 'general', 0, ?)`,
+    )
+    .run(at(-20, 4));
+  db.prepare("INSERT INTO announcement_contents (announcement_id, content) VALUES (?, ?)").run(
+    lastInsertRowid,
+    "Collect the new parking stickers for your vehicles from the society office.",
+  );
   insertAll(
     db,
     "INSERT INTO documents (society_id, title, category, file_url, created_at) VALUES (?, ?, ?, ?, ?)",
