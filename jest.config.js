@@ -1,13 +1,13 @@
-// pdfkit's Node build loads fonts through ES modules that jest cannot require; its single-file build
-// makes the same documents, so tests that start the server use that one.
-const PDFKIT = { "^pdfkit$": "<rootDir>/node_modules/pdfkit/js/pdfkit.standalone.js" };
+// pdfkit's Node build loads a font engine written as ES modules with import.meta, which jest's
+// CommonJS runtime cannot load; its standalone build is the same library in one bundle.
+const pdfkitStandalone = { "^pdfkit$": "<rootDir>/node_modules/pdfkit/js/pdfkit.standalone.js" };
 
 const shared = {
   moduleNameMapper: {
-    ...PDFKIT,
     "^@domivo/shared$": "<rootDir>/packages/shared/src/index.ts",
     // Tests talk to real local servers, so HTTP goes through the Node adapter.
     "^axios$": "<rootDir>/node_modules/axios/dist/node/axios.cjs",
+    "^pdfkit$": "<rootDir>/packages/shared/src/testing/pdfkitUnavailable.ts",
   },
   setupFiles: ["<rootDir>/packages/shared/src/testing/setup.ts"],
   setupFilesAfterEnv: ["<rootDir>/packages/shared/src/testing/setupAfterEnv.ts"],
@@ -38,7 +38,7 @@ module.exports = {
       displayName: "server",
       testEnvironment: "node",
       testMatch: ["<rootDir>/packages/server/src/**/*.test.ts"],
-      moduleNameMapper: PDFKIT,
+      moduleNameMapper: pdfkitStandalone,
       transform: { "\\.ts$": "babel-jest", "cookie/.+\\.js$": "babel-jest" },
       transformIgnorePatterns: ["node_modules/(?!cookie/)"],
     },

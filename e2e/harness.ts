@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { WebSocket } from "ws";
 
 import { type TestServer, startTestServer } from "../packages/server/src/testing/startTestServer";
+import { seedPassword } from "../packages/shared/src/contract/seed";
 import { buildWeb, WEB_DIR, webBuildIsCurrent } from "../scripts/buildWeb";
 import { ALLOWED_COLOUR_PAIRS } from "./accessibilityAllowList";
 
@@ -86,6 +87,17 @@ export async function routeToServer(
     );
     route.onClose(() => upstream.close());
   });
+}
+
+/** The password the harness's server seeds for every account. */
+export const PASSWORD = seedPassword();
+
+/** Signs in on the Login screen by e-mail and password, as a person would. */
+export async function signInWithEmail(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await page.getByRole("button", { name: "Email Password" }).click();
+  await page.getByPlaceholder("Enter email address").fill(email);
+  await page.getByPlaceholder("Enter password").fill(password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
 }
 
 /** The code in the newest message of the development outbox for `phone`. */

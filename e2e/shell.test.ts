@@ -5,11 +5,11 @@ import type { Page } from "playwright-core";
 
 import type { QuickAction } from "@domivo/shared";
 
+import { signIn } from "../packages/server/src/testing/signIn";
+import { unwrapPayload } from "../packages/shared/src/api/wire";
 import { formatCurrency } from "../packages/shared/src/utils/formatters";
 import { chooseQuickActions } from "../src/screens/home/quickActions";
-import { expectAccessible, type Harness, startHarness } from "./harness";
-
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+import { expectAccessible, type Harness, PASSWORD, signInWithEmail, startHarness } from "./harness";
 
 let harness: Harness;
 
@@ -21,13 +21,6 @@ after(async () => {
   await harness?.close();
 });
 
-async function signInWithEmail(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await page.getByRole("button", { name: "Email Password" }).click();
-  await page.getByPlaceholder("Enter email address").fill(email);
-  await page.getByPlaceholder("Enter password").fill(password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-}
-
 async function signInWithOtp(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder("Enter 10-digit phone number").fill(phone);
   await page.getByRole("button", { name: "Send OTP" }).click();
@@ -36,38 +29,16 @@ async function signInWithOtp(page: Page, phone: string): Promise<void> {
   await page.getByTestId("otp-input").fill(await harness.latestOtp(phone));
 }
 
-/** The command center the server gives this user, read as Home reads it. */
+/** The command center the server gives this user in Green Park. */
 async function expectedDashboard(email: string) {
-  const api = harness.server.apiUrl.replace(/\/$/, "");
-  const post = async (path: string, body: object, headers: Record<string, string> = {}) => {
-    const response = await fetch(`${api}${path}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Accept: "application/json", ...headers },
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as { data?: Record<string, unknown> } & Record<string, unknown>;
-  };
-  const login = await post("/auth/login-global", { email, password: PASSWORD });
-  const session = (login.data ?? login) as { token: string };
-  const tenantId = "1";
-  await post(
-    "/auth/select-tenant",
-    { tenant_id: 1 },
-    { Authorization: `Bearer ${session.token}`, "X-Tenant-ID": tenantId },
-  );
-  const response = await fetch(`${api}/analytics/dashboard`, {
-    headers: {
-      Authorization: `Bearer ${session.token}`,
-      "X-Tenant-ID": tenantId,
-      Accept: "application/json",
-    },
+  const headers = await signIn(harness.server, email);
+  const response = await fetch(`${harness.server.apiUrl}/analytics/dashboard`, {
+    headers: { ...headers, Accept: "application/json" },
   });
-  const body = (await response.json()) as {
-    data: {
-      command_center: { resident_home: { summary: Record<string, unknown>; quick_actions: QuickAction[] } };
-    };
-  };
-  return body.data.command_center.resident_home;
+  const { command_center: commandCenter } = unwrapPayload<{
+    command_center: { resident_home: { summary: Record<string, unknown>; quick_actions: QuickAction[] } };
+  }>(await response.json());
+  return commandCenter.resident_home;
 }
 
 describe("app shell in the browser", () => {
@@ -145,7 +116,7 @@ describe("app shell in the browser", () => {
     await page.context().close();
   });
 
-  it("keeps the session across a reload without the token in clear text", async () => {
+  it("keeps the session across a reload with the token and personal data sealed", async () => {
     const page = await harness.openApp();
     const tokens: string[] = [];
     page.on("response", async (response) => {
@@ -198,6 +169,10 @@ describe("app shell in the browser", () => {
       return values.join("\n");
     });
     for (const token of tokens) assert.ok(!stored.includes(token), "no stored value holds the token");
+    for (const personal of ["Aarav", "9876543210", "resident@greenpark.test", "Green Park Residency"]) {
+      assert.ok(!stored.includes(personal), `no stored value holds "${personal}" in clear`);
+    }
+    assert.match(stored, /domivo-storage:auth_user\nsealed:/, "the user record is stored, sealed");
     await expectAccessible(page, "home-after-reload");
     await harness.screenshot(page, "home-after-reload");
     await page.context().close();
@@ -205,10 +180,16 @@ describe("app shell in the browser", () => {
 
   it("ends a session revoked on the server with the Session expired dialog", async () => {
     const page = await harness.openApp();
+    // The session is revoked only once Home's own requests have all been answered: one refused
+    // before the reload would end the session on the old page.
+    const homeAnswered = Promise.all(
+      ["/analytics/dashboard", "/units/me", "/my-notifications/unread-count"].map((path) =>
+        page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(path)),
+      ),
+    );
     await signInWithEmail(page, "resident@greenpark.test");
     await page.getByText("Welcome back, Aarav").waitFor();
-    // The session is revoked only once the sign-in's own requests have all been answered.
-    await page.waitForLoadState("networkidle");
+    await homeAnswered;
     harness.revokeAllSessions();
     await page.reload();
     const dialog = page.getByRole("alertdialog");

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import {
+  enterSociety,
   setApiBaseUrl,
-  DASHBOARD_KEYS,
+  dashboardKeys,
   secureStorage,
   socketService,
   storageUtils,
@@ -12,12 +13,11 @@ import {
 } from "@domivo/shared";
 import { pressAlertButton, resetAlerts, shownAlerts } from "../packages/shared/src/testing/fakeAlert";
 import { renderWithProviders } from "../packages/shared/src/testing/renderWithProviders";
+import { signInForTest } from "../packages/shared/src/testing/signIn";
 import { startRecordingServer } from "../packages/shared/src/testing/recordingServer";
 import { startTestServer } from "../packages/server/src/testing/startTestServer";
 
 import { AppContent } from "./AppContent";
-
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 let server: TestServer;
@@ -46,17 +46,6 @@ afterEach(() => {
   useAuthStore.getState().forceLogout();
   jest.restoreAllMocks();
 });
-
-/** Signs in through the session store, as the sign-in screens do. */
-async function signIn(email: string, societyIndex = 0) {
-  const { login, selectTenant } = useAuthStore.getState();
-  const result = await login({ email, password: PASSWORD });
-  if (!result.success) throw new Error(result.error);
-  const membership = result.memberships[societyIndex];
-  await selectTenant(membership.tenant_id);
-  useTenantStore.getState().setTenantFromMembership(membership);
-  return result.memberships;
-}
 
 function renderApp() {
   const view = renderWithProviders(<AppContent />);
@@ -104,19 +93,18 @@ describe("AppContent", () => {
   it("fetches the unit and connects once signed in, and starts afresh for another society", async () => {
     const view = renderApp();
     await screen.findByText("Send OTP");
-    const memberships = await act(() => signIn("multi@greenpark.test"));
+    const { memberships } = await act(() => signInForTest(server.apiUrl, "multi@greenpark.test"));
     await screen.findByText(/Welcome back, Priya/);
     await waitFor(() => expect(useTenantStore.getState().unit).not.toBeNull());
-    await waitFor(() => expect(view.client.getQueryData(DASHBOARD_KEYS.commandCenter)).toBeDefined());
+    await waitFor(() => expect(view.client.getQueryData(dashboardKeys.commandCenter)).toBeDefined());
     const firstUnit = useTenantStore.getState().unit;
-    const firstSummaryAt = view.client.getQueryState(DASHBOARD_KEYS.commandCenter)?.dataUpdatedAt ?? 0;
+    const firstSummaryAt = view.client.getQueryState(dashboardKeys.commandCenter)?.dataUpdatedAt ?? 0;
     view.client.setQueryData(["my-vehicles"], [{ id: 1, registration_number: "MH12AB1234" }]);
     expect(connect).toHaveBeenCalledTimes(1);
 
     const disconnectsBefore = disconnect.mock.calls.length;
     await act(async () => {
-      await useAuthStore.getState().selectTenant(memberships[1].tenant_id);
-      useTenantStore.getState().setTenantFromMembership(memberships[1]);
+      await enterSociety(memberships[1]);
     });
     await waitFor(() => expect(connect).toHaveBeenCalledTimes(2));
     expect(disconnect.mock.calls.length).toBeGreaterThan(disconnectsBefore);
@@ -124,7 +112,7 @@ describe("AppContent", () => {
     // The first society's answers are gone; the summary still shown is fetched again for the new one.
     expect(view.client.getQueryData(["my-vehicles"])).toBeUndefined();
     await waitFor(() =>
-      expect(view.client.getQueryState(DASHBOARD_KEYS.commandCenter)?.dataUpdatedAt ?? 0).toBeGreaterThan(
+      expect(view.client.getQueryState(dashboardKeys.commandCenter)?.dataUpdatedAt ?? 0).toBeGreaterThan(
         firstSummaryAt,
       ),
     );
@@ -134,7 +122,7 @@ describe("AppContent", () => {
   it("ends a refused session with the Session expired alert and returns to sign-in with nothing stored", async () => {
     const view = renderApp();
     await screen.findByText("Send OTP");
-    await act(() => signIn("resident@greenpark.test"));
+    await act(() => signInForTest(server.apiUrl, "resident@greenpark.test"));
     await screen.findByText("Welcome back, Aarav");
     await waitFor(() => expect(useTenantStore.getState().unit).not.toBeNull());
 
@@ -142,7 +130,7 @@ describe("AppContent", () => {
     // Two requests refused together end the session with one dialog.
     await act(async () => {
       await Promise.all([
-        view.client.refetchQueries({ queryKey: DASHBOARD_KEYS.commandCenter }),
+        view.client.refetchQueries({ queryKey: dashboardKeys.commandCenter }),
         useTenantStore.getState().loadCurrentUnit(),
       ]);
     });
@@ -162,28 +150,30 @@ describe("AppContent", () => {
   it("empties the cache when the user signs out, so the next user never sees it", async () => {
     const view = renderApp();
     await screen.findByText("Send OTP");
-    await act(() => signIn("resident@greenpark.test"));
-    await waitFor(() => expect(view.client.getQueryData(DASHBOARD_KEYS.commandCenter)).toBeDefined());
+    await act(() => signInForTest(server.apiUrl, "resident@greenpark.test"));
+    await waitFor(() => expect(view.client.getQueryData(dashboardKeys.commandCenter)).toBeDefined());
 
     await act(() => useAuthStore.getState().logout());
     await screen.findByText("Send OTP");
     expect(view.client.getQueryCache().findAll()).toHaveLength(0);
 
-    await act(() => signIn("rohan@greenpark.test"));
+    await act(() => signInForTest(server.apiUrl, "rohan@greenpark.test"));
     await screen.findByText("Welcome back, Rohan");
   });
 
   it("starts notifications at every sign-in but listens for live ones once", async () => {
     renderApp();
     await screen.findByText("Send OTP");
-    await act(() => signIn("resident@greenpark.test"));
+    await act(() => signInForTest(server.apiUrl, "resident@greenpark.test"));
     await screen.findByText("Welcome back, Aarav");
+    const listening = socketService.listeners.get("notification")?.size;
     await act(() => useAuthStore.getState().logout());
     await screen.findByText("Send OTP");
     const fetch = jest.spyOn(useNotificationStore.getState(), "fetchNotifications");
-    await act(() => signIn("resident@greenpark.test"));
+    await act(() => signInForTest(server.apiUrl, "resident@greenpark.test"));
     await screen.findByText("Welcome back, Aarav");
     expect(fetch).toHaveBeenCalledWith(1);
-    expect(socketService.listeners.get("notification")?.size).toBe(1);
+    expect(listening).toBeGreaterThan(0);
+    expect(socketService.listeners.get("notification")?.size).toBe(listening);
   });
 });

@@ -4,10 +4,12 @@ import { useEffect } from "react";
 import {
   clearCacheOnIdentityChange,
   initializeApiClient,
+  openStorage,
   setUnauthorizedHandler,
   showAlert,
   socketService,
   useAuthStore,
+  useBillingRefresh,
   useNotificationStore,
   useTenantStore,
 } from "@domivo/shared";
@@ -27,11 +29,14 @@ export function AppContent() {
   const signedInToSociety = isAuthenticated && hasId(tenantId);
 
   useEffect(() => clearCacheOnIdentityChange(client), [client]);
+  useBillingRefresh();
 
   useEffect(() => {
-    initializeApiClient();
-    useTenantStore.getState().initialize();
-    void useAuthStore.getState().initialize();
+    void openStorage().then(() => {
+      initializeApiClient();
+      useTenantStore.getState().initialize();
+      return useAuthStore.getState().initialize();
+    });
   }, []);
 
   useEffect(() => {

@@ -1,7 +1,9 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { DEFAULT_SEED_PASSWORD } from "../../shared/src/contract/seed";
 import { startServer } from "./app";
+import { LEGACY_SCOPES } from "./db/database";
 
 const dataDirs: string[] = [];
 const freshDataDir = () => {
@@ -44,8 +46,14 @@ describe("server", () => {
     const first = await startServer({ ...options, dataDir });
     const versions = () => first.db.prepare("SELECT scope, version FROM schema_version ORDER BY scope").all();
     const current = versions();
-    first.db.exec(`DELETE FROM schema_version;
-      INSERT INTO schema_version (scope, version) VALUES ('core', 2), ('features', 5);`);
+    // An earlier server knew only the versions the two old scopes stand for; areas that have grown
+    // since keep their own rows, as they would after their newer steps ran.
+    const legacy = Object.values(LEGACY_SCOPES)
+      .flat()
+      .reduce((all, step) => ({ ...all, ...step }), {});
+    const forget = first.db.prepare("DELETE FROM schema_version WHERE scope = ? AND version = ?");
+    for (const [area, version] of Object.entries(legacy)) forget.run(area, version);
+    first.db.exec("INSERT INTO schema_version (scope, version) VALUES ('core', 2), ('features', 5)");
     await first.close();
 
     const second = await startServer({ ...options, dataDir });
@@ -67,7 +75,7 @@ describe("server", () => {
           await fetch(`${server.apiUrl}/auth/login-global`, {
             method: "POST",
             headers: { "Content-Type": "application/json" },
-            body: JSON.stringify({ email: "resident@greenpark.test", password: "Domivo@123" }),
+            body: JSON.stringify({ email: "resident@greenpark.test", password: DEFAULT_SEED_PASSWORD }),
           })
         ).json()) as { data: { token: string } }
       ).data.token;

@@ -10,10 +10,13 @@ import { NotificationsData } from "./areas/notifications/data";
 import { OutboxData } from "./areas/outbox/data";
 import type { ServerContext } from "./context";
 import { adoptLegacyScopes, openDatabase, runMigrations } from "./db/database";
-import { seedContext } from "./db/seeding";
+import { isSeeded, seedContext } from "./db/seeding";
 import { answerError, HttpError } from "./http/errors";
+import { idempotency } from "./http/idempotency";
+import { registerRateLimit } from "./http/rateLimit";
 import { startLiveChannel } from "./realtime/liveChannel";
 import { DEFAULT_SEED_PASSWORD } from "./settings";
+import { toIso } from "./time";
 
 export interface ServerOptions {
   dataDir: string;
@@ -31,7 +34,7 @@ export interface ServerOptions {
   webDir?: string;
   /** Clock in milliseconds, replaceable so that expiry can be tested. */
   now?: () => number;
-  /** Where the "[sms]" lines of development mode go. */
+  /** Where the server's own lines go: the "[sms]" and "[email]" lines of development mode, "[live]". */
   log?: (line: string) => void;
   /** Fastify's own log level; requests themselves are never logged. */
   logLevel?: "silent" | "error" | "warn" | "info";
@@ -43,6 +46,7 @@ export interface RunningServer {
   baseUrl: string;
   db: Database.Database;
   publish: ServerContext["publish"];
+  publishToUser: ServerContext["publishToUser"];
   notifyUser: ServerContext["notifyUser"];
   close(): Promise<void>;
 }
@@ -77,6 +81,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port: options.socketPort ?? 6001,
     allowOrigin,
     now,
+    log,
   });
 
   const notifications = new NotificationsData(db);
@@ -92,13 +97,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     publish: (channel, event, payload) => {
       live.publish(channel, event, payload);
     },
-    notifyUser: (userId, notification) => {
-      const stored = notifications.add(userId, notification, new Date(now()).toISOString());
-      live.publish(`user.${userId}`, "notification", stored);
+    publishToUser: (userId, societyId, event, payload) => {
+      live.publishToUser(userId, societyId, event, payload);
+    },
+    notifyUser: (userId, input) => {
+      const { notification, societyId } = notifications.add(userId, input, toIso(now()));
+      live.publishToUser(userId, societyId, "notification", notification);
     },
     sendSms: (phone, text) => {
-      outbox.queue(phone, text, new Date(now()).toISOString());
+      outbox.queue("sms", phone, text, toIso(now()));
       if (dev) log(`[sms] to ${phone}: ${text}`);
+    },
+    sendEmail: (address, text) => {
+      outbox.queue("email", address, text, toIso(now()));
+      if (dev) log(`[email] to ${address}: ${text}`);
     },
     endLiveSession: (sessionId) => live.disconnectSession(sessionId),
   };
@@ -132,8 +144,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowOrigin(origin)),
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-    allowedHeaders: ["Authorization", "X-Tenant-ID", "Content-Type", "Accept"],
+    allowedHeaders: ["Authorization", "X-Tenant-ID", "Content-Type", "Accept", "Idempotency-Key"],
   });
+  await app.register(idempotency, { db, now, userOf: (request) => directory.authenticate(request).userId });
 
   app.setErrorHandler(answerError);
 
@@ -150,6 +163,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await app.register(fastifyStatic, { root: path.resolve(webDir) });
   }
 
+  await registerRateLimit(app, now);
   await app.register(
     async (api) => {
       api.addHook("preValidation", async (request) => {
@@ -180,6 +194,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     baseUrl,
     db,
     publish: ctx.publish,
+    publishToUser: ctx.publishToUser,
     notifyUser: ctx.notifyUser,
     close: () =>
       (closing ??= (async () => {
@@ -192,8 +207,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
 /** Seeds the demo data into a database that has no society yet; a restart keeps what is there. */
 function seedOnce(db: Database.Database, password: string | null, now: number): void {
-  const { count } = db.prepare("SELECT COUNT(*) AS count FROM societies").get() as { count: number };
-  if (count > 0) return;
+  if (isSeeded(db)) return;
   const seed = seedContext(password, now);
   db.transaction(() => {
     for (const area of AREAS) area.seed?.(db, seed);

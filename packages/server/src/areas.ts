@@ -8,6 +8,7 @@ import { governanceArea } from "./areas/governance/area";
 import { guardArea } from "./areas/guard/area";
 import { helpdeskArea } from "./areas/helpdesk/area";
 import { householdArea } from "./areas/household/area";
+import { idempotencyArea } from "./areas/idempotency/area";
 import { notificationsArea } from "./areas/notifications/area";
 import { outboxArea } from "./areas/outbox/area";
 import { providersArea } from "./areas/providers/area";
@@ -26,6 +27,7 @@ export const AREAS: readonly Area[] = [
   unitsArea,
   outboxArea,
   liveArea,
+  idempotencyArea,
   notificationsArea,
   telemetryArea,
   providersArea,

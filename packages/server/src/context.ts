@@ -51,15 +51,22 @@ export interface ServerContext {
   authenticate(request: FastifyRequest): Session;
   /** Resolves token and society membership, or throws 401 / 403. */
   requireMember(request: FastifyRequest): Member;
-  /** Stores a live event row and emits it on its channel ("tenant.<id>" or "user.<id>"). */
+  /** Stores a live event row and emits it on a society's channel ("tenant.<id>"). */
   publish(channel: string, event: string, payload: unknown): void;
   /**
+   * Stores and emits a personal event of the user (the app's "user.<id>"), sent only to the user's
+   * connections opened for that society.
+   */
+  publishToUser(userId: number, societyId: number | null, event: string, payload: unknown): void;
+  /**
    * Inserts a notification row for the user in its society and emits it live as "notification" on
-   * "user.<id>".
+   * the user's personal channel in that society.
    */
   notifyUser(userId: number, notification: NotificationInput): void;
   /** Queues a text message for a phone number in the outbox. */
   sendSms(phone: string, text: string): void;
+  /** Queues an e-mail for an address in the outbox. */
+  sendEmail(address: string, text: string): void;
   /** Closes the live connections of a session that has ended. */
   endLiveSession(sessionId: number): void;
 }

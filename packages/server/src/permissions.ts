@@ -1,28 +1,9 @@
+import { grantsAny } from "../../shared/src/contract/capabilities";
 import type { Member } from "./context";
 import { forbidden } from "./http/errors";
 
-const LEVEL_RANK: Record<string, number> = { read: 1, write: 2, delete: 3, full: 4 };
-
-/**
- * True when the map grants the capability (any one of a list) at the level or above. A "*" entry
- * grants everything; an "area.*" entry decides for its whole area.
- */
-export function grants(map: Record<string, string>, capability: string | string[], level = "read"): boolean {
-  const names = Array.isArray(capability) ? capability : [capability];
-  const required = LEVEL_RANK[level] ?? 0;
-  const meets = (granted: string | undefined) =>
-    granted !== undefined && (LEVEL_RANK[granted] ?? 0) >= required;
-  if (map["*"] !== undefined) return true;
-  return names.some((name) => {
-    const area = name.split(".")[0];
-    const wildcard = map[`${area}.*`];
-    if (area !== "" && wildcard !== undefined) return meets(wildcard);
-    return meets(map[name]);
-  });
-}
-
 export function holdsCapability(member: Member, capability: string | string[], level = "read"): boolean {
-  return grants(member.capabilities, capability, level);
+  return grantsAny(member.capabilities, capability, level);
 }
 
 /** Throws a 403 unless the member holds the capability (any one of a list) at the level. */

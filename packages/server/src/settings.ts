@@ -1,3 +1,5 @@
+import { seedPassword } from "../../shared/src/contract/seed";
+
 /** Server settings read from the environment, with the defaults of a local development machine. */
 export interface Settings {
   dataDir: string;
@@ -7,7 +9,7 @@ export interface Settings {
   dev: boolean;
 }
 
-export const DEFAULT_SEED_PASSWORD = "Domivo@123";
+export { DEFAULT_SEED_PASSWORD } from "../../shared/src/contract/seed";
 
 function portSetting(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === "") return fallback;
@@ -21,7 +23,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: env.DOMIVO_DATA_DIR || "./.data",
     port: portSetting(env.DOMIVO_PORT, 8000, "DOMIVO_PORT"),
     socketPort: portSetting(env.DOMIVO_SOCKET_PORT, 6001, "DOMIVO_SOCKET_PORT"),
-    seedPassword: env.DOMIVO_SEED_PASSWORD || DEFAULT_SEED_PASSWORD,
+    seedPassword: seedPassword(env),
     dev: env.DOMIVO_DEV === "1",
   };
 }

@@ -2,7 +2,9 @@
 export {
   CREDENTIAL_SERVICES,
   STORAGE_ID,
+  STORAGE_KEYS,
   initializeSecureStorage,
+  openStorage,
   secureStorage,
   storage,
   storageUtils,
@@ -12,7 +14,9 @@ export {
 export * from "./config";
 export * from "./logger";
 export * from "./api/client";
+export * from "./api/wire";
 export * from "./api/endpoints";
+export * from "./api/idempotency";
 export * from "./services/auth";
 export * from "./services/tenant";
 export * from "./services/visitors";
@@ -29,6 +33,11 @@ export * from "./services/dashboard";
 export * from "./services/residentProfile";
 export * from "./services/vehicles";
 export * from "./services/profile";
+
+// Rules shared with the server: visitor codes and upload limits
+export * from "./contract/visitors";
+export * from "./contract/media";
+export * from "./contract/billing";
 
 // Capabilities and roles, domain constants, formatters, localization
 export * from "./access/capabilities";
@@ -55,12 +64,14 @@ export * from "./components/StatusBadge";
 // Session, tenant context and live channel
 export * from "./stores/authStore";
 export * from "./stores/tenantStore";
+export * from "./stores/signIn";
 export * from "./realtime/socketService";
 export * from "./realtime/accessors";
 
 // App shell: server-state cache, alerts, URL opener, access-denied screen and telemetry, notifications
 export { ApiProvider, type ApiProviderProps } from "./cache/ApiProvider";
 export { createQueryClient, queryClient, QUERY_DEFAULTS } from "./cache/queryClient";
+export * from "./cache/createMutation";
 export { clearCacheOnIdentityChange } from "./cache/sessionCache";
 export { AlertHost, showAlert } from "./platform/alert";
 export { GestureRoot } from "./platform/gestureRoot";
@@ -73,10 +84,10 @@ export {
   buildDedupeKey,
   trackAccessDenied,
 } from "./access/telemetry";
-export { type NotificationState, useNotificationStore } from "./stores/notificationStore";
+export { type NotificationState, useNotifications, useNotificationStore } from "./stores/notificationStore";
 
-// Visitors: payload unwrapping, visitor media controller, image and date/time pickers
-export * from "./services/payload";
+// Visitors: visitor media controller, image and date/time pickers
 export * from "./services/visitorMedia";
+export * from "./hooks/useVisitorMedia";
 export * from "./platform/imagePicker";
 export * from "./platform/dateTimePicker";

@@ -5,17 +5,18 @@ import {
   authService,
   Button,
   COLORS,
+  failureMessage,
   FONTS,
   Input,
   openUrl,
+  signInWithPassword,
   SPACING,
   useAuthStore,
-  useTenantStore,
 } from "@domivo/shared";
 
 import logo from "../../assets/logo-dark.png";
 import type { AuthScreenProps } from "../../navigation/types";
-import { errorMessage, SIGNUP_URL } from "./signIn";
+import { SIGNUP_URL } from "./signIn";
 
 type LoginMode = "otp" | "password";
 
@@ -44,7 +45,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
       useAuthStore.getState().setPhoneNumber(phone);
       navigation.navigate("Otp", { phone });
     } catch (failure) {
-      setError(errorMessage(failure, "Failed to send OTP"));
+      setError(failureMessage(failure, "Failed to send OTP"));
     } finally {
       setBusy(false);
     }
@@ -57,25 +58,12 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
     }
     setError("");
     setBusy(true);
-    try {
-      const { login, selectTenant } = useAuthStore.getState();
-      const result = await login({ email: email.trim(), password });
-      if (!result.success) throw new Error(result.error || "Login failed");
-      const memberships = result.memberships ?? [];
-      if (memberships.length === 0) throw new Error("No active society membership found for this account");
-      if (memberships.length > 1) {
-        navigation.navigate("SelectSociety", { memberships });
-        return;
-      }
-      const [membership] = memberships;
-      const selected = await selectTenant(membership.tenant_id);
-      if (!selected.success) throw new Error(selected.error || "Failed to select society");
-      useTenantStore.getState().setTenantFromMembership(membership);
-    } catch (failure) {
-      setError(errorMessage(failure, "Login failed"));
-    } finally {
-      setBusy(false);
-    }
+    const result = await signInWithPassword({ email: email.trim(), password });
+    setBusy(false);
+    if (result.step === "chooseSociety")
+      navigation.navigate("SelectSociety", { memberships: result.memberships });
+    if (result.step === "noSociety") setError("No active society membership found for this account");
+    if (result.step === "failed") setError(result.error);
   };
 
   const otpMode = mode === "otp";

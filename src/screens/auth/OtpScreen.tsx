@@ -6,14 +6,13 @@ import {
   BORDER_RADIUS,
   Button,
   COLORS,
+  failureMessage,
   FONTS,
+  signInWithCode,
   SPACING,
-  useAuthStore,
-  useTenantStore,
 } from "@domivo/shared";
 
 import type { AuthScreenProps } from "../../navigation/types";
-import { errorMessage } from "./signIn";
 
 const CODE_LENGTH = 6;
 const RESEND_SECONDS = 30;
@@ -43,29 +42,13 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<"Otp">) {
     verifying.current = true;
     setError("");
     setBusy(true);
-    try {
-      const { verifyOtpAndPrepare, selectTenant } = useAuthStore.getState();
-      const result = await verifyOtpAndPrepare(phone, candidate);
-      if (!result.success) throw new Error(result.error || "Invalid OTP");
-      const memberships = result.memberships ?? [];
-      if (memberships.length === 0) {
-        setError("No society found for this account");
-        return;
-      }
-      if (memberships.length > 1) {
-        navigation.navigate("SelectSociety", { memberships });
-        return;
-      }
-      const [membership] = memberships;
-      const selected = await selectTenant(membership.tenant_id);
-      if (!selected.success) throw new Error(selected.error || "Failed to select society");
-      useTenantStore.getState().setTenantFromMembership(membership);
-    } catch (failure) {
-      setError(errorMessage(failure, "Invalid OTP"));
-    } finally {
-      verifying.current = false;
-      setBusy(false);
-    }
+    const result = await signInWithCode(phone, candidate);
+    verifying.current = false;
+    setBusy(false);
+    if (result.step === "chooseSociety")
+      navigation.navigate("SelectSociety", { memberships: result.memberships });
+    if (result.step === "noSociety") setError("No society found for this account");
+    if (result.step === "failed") setError(result.error);
   };
 
   const changeCode = (text: string) => {
@@ -82,7 +65,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<"Otp">) {
       setCountdown(RESEND_SECONDS);
       setError("");
     } catch (failure) {
-      setError(errorMessage(failure, "Failed to resend OTP"));
+      setError(failureMessage(failure, "Failed to resend OTP"));
     }
   };
 

@@ -5,12 +5,11 @@ import {
   Avatar,
   BORDER_RADIUS,
   COLORS,
+  enterSociety,
   FONTS,
   type Membership,
   SHADOWS,
   SPACING,
-  useAuthStore,
-  useTenantStore,
 } from "@domivo/shared";
 
 import type { AuthScreenProps } from "../../navigation/types";
@@ -40,10 +39,9 @@ export function SelectSocietyScreen({ route }: AuthScreenProps<"SelectSociety">)
     setError("");
     setSelectedId(membership.tenant_id);
     setRunningId(membership.tenant_id);
-    const result = await useAuthStore.getState().selectTenant(membership.tenant_id);
+    const result = await enterSociety(membership);
     running.current = false;
     if (result.success) {
-      useTenantStore.getState().setTenantFromMembership(membership);
       setRunningId(null);
       return;
     }

@@ -9,8 +9,7 @@ import { startTestServer } from "../../../packages/server/src/testing/startTestS
 import { AuthStack } from "../../navigation/AuthStack";
 import { formatRole, SelectSocietyScreen } from "./SelectSocietyScreen";
 import { OtpScreen } from "./OtpScreen";
-
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+import { SEED_PASSWORD } from "../../../packages/shared/src/testing/signIn";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 let server: TestServer;
@@ -44,6 +43,14 @@ function renderSignIn() {
 
 const sendOtpButton = () => screen.getByRole("button", { name: "Send OTP" });
 
+/** Switches the shown sign-in screen to e-mail and password, fills both and presses Login. */
+async function submitPasswordForm(email: string, password: string) {
+  fireEvent.press(await screen.findByText("Email Password"));
+  fireEvent.changeText(screen.getByPlaceholderText("Enter email address"), email);
+  fireEvent.changeText(screen.getByPlaceholderText("Enter password"), password);
+  fireEvent.press(screen.getByText("Login"));
+}
+
 describe("LoginScreen", () => {
   it("enables Send OTP only at ten characters", async () => {
     renderSignIn();
@@ -56,10 +63,7 @@ describe("LoginScreen", () => {
 
   it("clears the error but keeps typed values when the mode changes", async () => {
     renderSignIn();
-    fireEvent.press(await screen.findByText("Email Password"));
-    fireEvent.changeText(screen.getByPlaceholderText("Enter email address"), "resident@greenpark.test");
-    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), "wrong-password");
-    fireEvent.press(screen.getByText("Login"));
+    await submitPasswordForm("resident@greenpark.test", "wrong-password");
     await waitFor(() => expect(useAuthStore.getState().error).toBeTruthy());
     const shown = useAuthStore.getState().error as string;
     await screen.findByText(shown);
@@ -76,22 +80,16 @@ describe("LoginScreen", () => {
   it("trims the e-mail, keeps the password as typed, and signs a one-society user straight in", async () => {
     const login = jest.spyOn(useAuthStore.getState(), "login");
     renderSignIn();
-    fireEvent.press(await screen.findByText("Email Password"));
-    fireEvent.changeText(screen.getByPlaceholderText("Enter email address"), "  resident@greenpark.test ");
-    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), PASSWORD);
-    fireEvent.press(screen.getByText("Login"));
+    await submitPasswordForm("  resident@greenpark.test ", SEED_PASSWORD);
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
-    expect(login).toHaveBeenCalledWith({ email: "resident@greenpark.test", password: PASSWORD });
+    expect(login).toHaveBeenCalledWith({ email: "resident@greenpark.test", password: SEED_PASSWORD });
     expect(useTenantStore.getState().tenant).toMatchObject({ id: 1, name: "Green Park Residency" });
     expect(screen.queryByText("Select Society")).toBeNull();
   });
 
   it("sends a member of two societies to Select Society", async () => {
     renderSignIn();
-    fireEvent.press(await screen.findByText("Email Password"));
-    fireEvent.changeText(screen.getByPlaceholderText("Enter email address"), "multi@greenpark.test");
-    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), PASSWORD);
-    fireEvent.press(screen.getByText("Login"));
+    await submitPasswordForm("multi@greenpark.test", SEED_PASSWORD);
     await screen.findByText("Select Society");
     expect(screen.getByText("Lakeview Heights")).toBeTruthy();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
@@ -99,11 +97,20 @@ describe("LoginScreen", () => {
 
   it("shows the no-membership message", async () => {
     renderSignIn();
-    fireEvent.press(await screen.findByText("Email Password"));
-    fireEvent.changeText(screen.getByPlaceholderText("Enter email address"), "neha@example.test");
-    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), PASSWORD);
-    fireEvent.press(screen.getByText("Login"));
+    await submitPasswordForm("neha@example.test", SEED_PASSWORD);
     await screen.findByText("No active society membership found for this account");
+  });
+
+  it("shows the server's lock after repeated wrong passwords, also for the right password", async () => {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await expect(
+        authService.login({ email: "kavita@greenpark.test", password: "wrong-password" }),
+      ).rejects.toMatchObject({ status: 422 });
+    }
+    renderSignIn();
+    await submitPasswordForm("kavita@greenpark.test", SEED_PASSWORD);
+    await screen.findByText("Too many sign-in attempts. Please try again in 15 minutes.");
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });
 
   it("opens the sign-up page", async () => {
@@ -195,7 +202,7 @@ describe("SelectSocietyScreen", () => {
 
   it("lists a society without a name as Society, and a failed choice clears the mark and shows why", async () => {
     const { login } = useAuthStore.getState();
-    await login({ email: "multi@greenpark.test", password: PASSWORD });
+    await login({ email: "multi@greenpark.test", password: SEED_PASSWORD });
     renderSelect([foreign, green]);
     expect(screen.getByText("Society")).toBeTruthy();
     expect(screen.getByText("Resident Owner")).toBeTruthy();

@@ -9,7 +9,7 @@ import { startTestServer, type TestServer } from "../../../packages/server/src/t
 import { pressAlertButton, resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { openedUrls, resetUrlOpener } from "../../../packages/shared/src/testing/fakeUrlOpener";
 import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
-import { signInForTest } from "../../../packages/shared/src/testing/signInForTest";
+import { signInForTest } from "../../../packages/shared/src/testing/signIn";
 import { AmenityBookingDetailScreen } from "../facilities/AmenityBookingDetailScreen";
 import { FacilityBookingScreen } from "../facilities/FacilityBookingScreen";
 import { FAQScreen } from "../more/FAQScreen";

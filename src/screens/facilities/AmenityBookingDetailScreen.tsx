@@ -13,8 +13,7 @@ import {
   Loading,
   SCREEN,
   SPACING,
-  errorMessage,
-  newIdempotencyKey,
+  failureMessage,
   showAlert,
   useAmenityAvailabilityQuery,
   useBookAmenityMutation,
@@ -45,14 +44,11 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
   };
   const handleBook = (slot: AmenitySlot) => {
     setFailure(null);
-    book.mutate(
-      { startsAt: slot.starts_at, idempotencyKey: newIdempotencyKey() },
-      {
-        onSuccess: () =>
-          showAlert("Booking Confirmed", `${amenityName}, ${formatDate(slot.starts_at)} ${slotLabel(slot)}`),
-        onError: (error) => setFailure(errorMessage(error, "Failed to book the slot")),
-      },
-    );
+    book.mutate(slot.starts_at, {
+      onSuccess: () =>
+        showAlert("Booking Confirmed", `${amenityName}, ${formatDate(slot.starts_at)} ${slotLabel(slot)}`),
+      onError: (error) => setFailure(failureMessage(error, "Failed to book the slot")),
+    });
   };
   const handleCancel = (booking: AmenityBooking) =>
     showAlert("Cancel Booking", "Do you want to cancel this booking?", [
@@ -62,7 +58,7 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
         style: "destructive",
         onPress: () =>
           cancel.mutate(booking.id, {
-            onError: (error) => showAlert("Error", errorMessage(error, "Failed to cancel the booking")),
+            onError: (error) => showAlert("Error", failureMessage(error, "Failed to cancel the booking")),
           }),
       },
     ]);

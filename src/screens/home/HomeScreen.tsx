@@ -15,7 +15,7 @@ import {
   canAccess,
   SPACING,
   useAuthStore,
-  useResidentCommandCenter,
+  useCommandCenterQuery,
   useTenantStore,
 } from "@domivo/shared";
 
@@ -38,7 +38,7 @@ export function HomeScreen() {
   const user = useAuthStore((state) => state.user);
   const tenantName = useTenantStore((state) => state.tenant?.name);
   const tenantId = useTenantStore((state) => state.tenant?.id);
-  const { data, isLoading, refetch } = useResidentCommandCenter({ enabled: Boolean(tenantId) });
+  const { data, isLoading, refetch } = useCommandCenterQuery({ enabled: Boolean(tenantId) });
   const [pulling, setPulling] = useState(false);
 
   const firstName = user?.name?.trim().split(" ")[0] || "Resident";

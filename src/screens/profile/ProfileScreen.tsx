@@ -7,7 +7,7 @@ import {
   Button,
   Card,
   COLORS,
-  errorMessage,
+  failureMessage,
   FONTS,
   Header,
   Icon,
@@ -61,7 +61,7 @@ export function ProfileScreen() {
         showAlert("Success", "Profile updated successfully");
       },
       onError: (error) => {
-        const message = errorMessage(error, "Failed to update profile");
+        const message = failureMessage(error, "Failed to update profile");
         setFailure(message);
         showAlert("Error", message);
       },

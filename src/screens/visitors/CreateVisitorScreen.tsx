@@ -8,14 +8,12 @@ import {
   type DateTimePickerMode,
   FONTS,
   Header,
-  type Identifier,
   Input,
   type Provider,
   SCREEN,
   SPACING,
   VISITOR_TYPES,
   VISITOR_TYPE_LABELS,
-  unwrapPayload,
   useGroupedProvidersQuery,
   usePreApproveVisitorMutation,
 } from "@domivo/shared";
@@ -91,10 +89,7 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     preApprove.mutate(buildPreApproveBody(form), {
-      onSuccess: (body) => {
-        const created = unwrapPayload<{ id: Identifier }>(body);
-        navigation.replace("VisitorDetail", { id: created.id });
-      },
+      onSuccess: (created) => navigation.replace("VisitorDetail", { id: created.id }),
       onError: (error) => setErrors({ submit: error.message || "Failed to create visitor" }),
     });
   };

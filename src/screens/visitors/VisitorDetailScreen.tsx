@@ -16,6 +16,7 @@ import {
   StatusBadge,
   type Visitor,
   formatDate,
+  isCancellable,
   showAlert,
   useCancelVisitorMutation,
   useVisitorHistoryQuery,
@@ -32,7 +33,6 @@ import {
   formatDateAtTime,
   formatDuration,
   getStatusIndex,
-  isCancellable,
   visitorBadgeKey,
   visitorTypeLabel,
 } from "./visitorRules";

@@ -136,21 +136,11 @@ describe("expected time", () => {
 });
 
 describe("providerOptions", () => {
-  const delivery = [{ id: 1, name: "Swiggy" }];
-  const service = [{ id: 2, name: "Urban Company" }];
-
-  it.each<[string, unknown]>([
-    ["lists", { data: { delivery, service } }],
-    ["groups holding data", { data: { delivery: { data: delivery }, service: { data: service } } }],
-    ["groups holding providers", { delivery: { providers: delivery }, service: { providers: service } }],
-  ])("digs the options out of %s", (_case, body) => {
-    expect(providerOptions(body, "delivery")).toEqual(delivery);
-    expect(providerOptions(body, "service")).toEqual(service);
-  });
-
-  it("has no options when the answer is missing or has no such group", () => {
+  it("offers the delivery group for deliveries and the service group for every other type", () => {
+    const groups = { delivery: [{ id: 1, name: "Swiggy" }], service: [{ id: 2, name: "Urban Company" }] };
+    expect(providerOptions(groups, "delivery")).toBe(groups.delivery);
+    expect(providerOptions(groups, "service")).toBe(groups.service);
+    expect(providerOptions(groups, "other")).toBe(groups.service);
     expect(providerOptions(undefined, "delivery")).toEqual([]);
-    expect(providerOptions({ data: { delivery } }, "service")).toEqual([]);
-    expect(providerOptions({ data: { service: { data: "none" } } }, "service")).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import {
+  entryTypeFor,
   type Identifier,
   PROVIDER_REQUIRED_TYPES,
   type PreApproveVisitorBody,
   type Provider,
-  unwrapPayload,
 } from "@domivo/shared";
 
 export interface PreApproveForm {
@@ -37,18 +37,8 @@ export const INITIAL_FORM: PreApproveForm = {
 export type FormErrorKey = "name" | "phone" | "provider" | "submit";
 export type FormErrors = Partial<Record<FormErrorKey, string>>;
 
-const ENTRY_TYPES: Partial<Record<string, string>> = {
-  guest: "guest",
-  delivery: "delivery",
-  service: "vendor",
-  cab: "cab",
-  other: "guest",
-};
-
 /** The gate's entry type for a visitor type; the server knows services as vendors. */
-export function mapVisitorTypeToEntryType(visitorType: string): string {
-  return ENTRY_TYPES[visitorType] ?? "guest";
-}
+export const mapVisitorTypeToEntryType = entryTypeFor;
 
 export function requiresProvider(visitorType: string): boolean {
   return (PROVIDER_REQUIRED_TYPES as readonly string[]).includes(visitorType);
@@ -114,17 +104,11 @@ export function buildPreApproveBody(form: PreApproveForm): PreApproveVisitorBody
   };
 }
 
-function listOf(value: unknown): Provider[] | undefined {
-  return Array.isArray(value) ? (value as Provider[]) : undefined;
-}
-
-/** The provider chips for a visitor type, dug out of the grouped answer; none when it has no such group. */
-export function providerOptions(body: unknown, visitorType: string): Provider[] {
-  const payload = unwrapPayload<Record<string, unknown> | null>(body);
-  const groups = (payload?.data ?? payload) as Record<string, unknown> | null;
-  if (typeof groups !== "object" || groups === null) return [];
-  const group = groups[visitorType === "delivery" ? "delivery" : "service"];
-  if (Array.isArray(group)) return group as Provider[];
-  const record = (group ?? {}) as { data?: unknown; providers?: unknown };
-  return listOf(record.data) ?? listOf(record.providers) ?? [];
+/** The provider chips for a visitor type: the "delivery" group for deliveries, else the "service" one. */
+export function providerOptions(
+  groups: Readonly<Record<string, Provider[]>> | undefined,
+  visitorType: string,
+): Provider[] {
+  const key = visitorType === "delivery" ? "delivery" : "service";
+  return (groups && Object.hasOwn(groups, key) && groups[key]) || [];
 }

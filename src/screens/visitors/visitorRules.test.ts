@@ -3,6 +3,7 @@ import { type Visitor } from "@domivo/shared";
 import {
   formatDuration,
   getStatusIndex,
+  stepTime,
   visitorBadgeKey,
   visitorContactLine,
   visitorTypeLabel,
@@ -82,6 +83,27 @@ describe("getStatusIndex", () => {
     [undefined, 0],
   ])("%s is step %i", (status, index) => {
     expect(getStatusIndex(status)).toBe(index);
+  });
+});
+
+describe("stepTime", () => {
+  const history = [
+    { status: "pending", created_at: "2025-03-05T09:00:00Z" },
+    { status: "approved", created_at: "2025-03-05T09:01:00Z" },
+    { status: "expired", created_at: "2025-03-06T09:00:00Z" },
+    { status: "approved", created_at: "2025-03-05T09:02:00Z" },
+  ];
+
+  it.each<[string, string, string | undefined]>([
+    ["a step the visit reached", "pending", "2025-03-05T09:00:00Z"],
+    ["a step reached twice, by its latest entry", "approved", "2025-03-05T09:02:00Z"],
+    ["a step an expired visit never reached, though an entry sits at its position", "checked_in", undefined],
+  ])("times %s", (_case, status, expected) => {
+    expect(stepTime(history, status)).toBe(expected);
+  });
+
+  it("has no time without a history", () => {
+    expect(stepTime(undefined, "pending")).toBeUndefined();
   });
 });
 

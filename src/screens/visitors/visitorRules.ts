@@ -1,16 +1,25 @@
-import { VISITOR_STATUS, VISITOR_TYPE_LABELS, type Visitor, formatDate, formatTime } from "@domivo/shared";
+import {
+  EXPECTED_VISITOR_STATUSES,
+  RECENT_VISITOR_STATUSES,
+  VISITOR_STATUS,
+  VISITOR_TYPE_LABELS,
+  type Visitor,
+  type VisitorHistoryEntry,
+  formatDate,
+  formatTime,
+} from "@domivo/shared";
 
 // Tabs of the visitors list, in order; each keeps the visitors whose status it names.
-export const VISITOR_TABS = [
-  { title: "Expected", statuses: ["pending", "approved"] },
-  { title: "Recent", statuses: ["checked_in", "checked_out", "rejected", "cancelled", "expired"] },
-  { title: "Pre-Approved", statuses: ["approved"] },
-] as const;
+export const VISITOR_TABS: readonly { title: string; statuses: readonly string[] }[] = [
+  { title: "Expected", statuses: EXPECTED_VISITOR_STATUSES },
+  { title: "Recent", statuses: RECENT_VISITOR_STATUSES },
+  { title: "Pre-Approved", statuses: [VISITOR_STATUS.APPROVED] },
+];
 
 export type VisitorTabIndex = 0 | 1 | 2;
 
 export function visitorsForTab(visitors: readonly Visitor[], tab: VisitorTabIndex): Visitor[] {
-  const statuses: readonly string[] = VISITOR_TABS[tab].statuses;
+  const { statuses } = VISITOR_TABS[tab];
   return visitors.filter((visitor) => statuses.includes(visitor.status));
 }
 
@@ -65,15 +74,21 @@ export function getStatusIndex(status: string | null | undefined): number {
   return index < 0 ? 0 : index;
 }
 
+/**
+ * When the visit reached the step's status: the latest history entry of that status. A step the
+ * visit never reached (such as "Checked In" for an expired visitor) has no time.
+ */
+export function stepTime(
+  history: readonly VisitorHistoryEntry[] | undefined,
+  status: string,
+): string | undefined {
+  return history?.findLast((entry) => entry.status === status)?.created_at;
+}
+
 /** 45 gives "45 min", 60 "1h", 90 "1h 30m". */
 export function formatDuration(minutes: number): string {
   if (minutes < 60) return `${minutes} min`;
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
   return rest > 0 ? `${hours}h ${rest}m` : `${hours}h`;
-}
-
-/** A visit that has not begun can still be called off. */
-export function isCancellable(status: string | null | undefined): boolean {
-  return status === "pending" || status === "approved";
 }

@@ -9,7 +9,7 @@ import { type User, createQueryClient, useAuthStore, visitorKeys, visitorsServic
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
 import { pressAlertButton, resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
-import { signInForTest } from "../../../packages/shared/src/testing/signInForTest";
+import { signInForTest } from "../../../packages/shared/src/testing/signIn";
 import { CreateVisitorScreen } from "./CreateVisitorScreen";
 import { VisitorDetailScreen } from "./VisitorDetailScreen";
 import { VisitorsScreen } from "./VisitorsScreen";
@@ -168,6 +168,15 @@ describe("VisitorDetailScreen", () => {
     expect(within(screen.getByTestId("visit-step-3")).queryByText(/\d\d:\d\d [AP]M/)).toBeNull();
     expect(screen.queryByText("Cancel Visitor")).toBeNull();
     expect(screen.queryByText("Entry Code")).toBeNull();
+  });
+
+  it("shows an expired visitor no time under a step the visit never reached", async () => {
+    await openDetail(8);
+    expect(screen.getByText("Swiggy Delivery")).toBeTruthy();
+    await waitFor(() =>
+      expect(within(screen.getByTestId("visit-step-1")).getAllByText(/\d\d:\d\d [AP]M/)).toHaveLength(1),
+    );
+    expect(within(screen.getByTestId("visit-step-2")).queryByText(/\d\d:\d\d [AP]M/)).toBeNull();
   });
 
   it.each<[number, string, number[] | null, string | null, boolean]>([

@@ -38,7 +38,7 @@ export function runMigrations(db: Database.Database, scope: string, migrations: 
  * Which area versions the two scopes of earlier servers ("core" and "features") stand for: each step
  * of theirs created tables that now belong to the areas named beside it.
  */
-const LEGACY_SCOPES: Record<string, Record<string, number>[]> = {
+export const LEGACY_SCOPES: Record<string, Record<string, number>[]> = {
   core: [{ auth: 1, units: 1, outbox: 1, notifications: 1, live: 1, telemetry: 1 }, { notifications: 2 }],
   features: [
     { providers: 1, visitors: 1, guard: 1 },

@@ -36,3 +36,8 @@ export function insertAll(db: Database.Database, sql: string, rows: readonly (re
   const statement = db.prepare(sql);
   for (const row of rows) statement.run(...row);
 }
+
+/** True once the demo societies are in: a restart keeps the data it finds. */
+export function isSeeded(db: Database.Database): boolean {
+  return (db.prepare("SELECT COUNT(*) AS count FROM societies").get() as { count: number }).count > 0;
+}

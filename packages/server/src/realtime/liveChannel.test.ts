@@ -2,12 +2,15 @@ import { io, type Socket } from "socket.io-client";
 import { jsonClient } from "../testing/http";
 import { SEED_PASSWORD } from "../testing/signIn";
 import { startTestServer, type TestServer } from "../testing/startTestServer";
+import { CONNECTIONS_PER_SESSION, EVENT_WINDOW_MS, EVENTS_PER_WINDOW } from "./liveChannel";
 
 let server: TestServer;
+let clock = Date.now();
+const logged: string[] = [];
 const open: Socket[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ now: () => clock, log: (line) => logged.push(line) });
 });
 afterEach(() => {
   for (const socket of open.splice(0)) socket.disconnect();
@@ -74,13 +77,62 @@ describe("channels", () => {
     socket.on("visitor_update", (payload, meta) => received.push([payload, meta]));
     for (const channel of ["tenant.1", "user.1", "tenant.2", "user.2"]) socket.emit("subscribe", channel);
     await settled(socket);
-    for (const channel of ["tenant.1", "user.1", "tenant.2", "user.2"])
-      server.publish(channel, "visitor_update", { channel });
+    server.publish("tenant.1", "visitor_update", { channel: "tenant.1" });
+    server.publishToUser(1, 1, "visitor_update", { channel: "user.1" });
+    server.publish("tenant.2", "visitor_update", { channel: "tenant.2" });
+    server.publishToUser(2, 1, "visitor_update", { channel: "user.2" });
     await settled(socket);
     expect(received).toEqual([
       [{ channel: "tenant.1" }, { eventId: expect.stringMatching(/^\d+$/) }],
       [{ channel: "user.1" }, { eventId: expect.stringMatching(/^\d+$/) }],
     ]);
+  });
+});
+
+describe("personal events of a member of two societies", () => {
+  it("reach only the connection opened for the society they belong to, live and on replay", async () => {
+    const tokens = [await tokenFor("multi@greenpark.test", 1), await tokenFor("multi@greenpark.test", 2)];
+    const greenPark = connect({ token: tokens[0], tenantId: 1 });
+    const lakeview = connect({ token: tokens[1], tenantId: 2 });
+    await Promise.all([connected(greenPark), connected(lakeview)]);
+    const heard: [string, string][] = [];
+    greenPark.on("notification", (record: { title: string }) => heard.push(["green park", record.title]));
+    lakeview.on("notification", (record: { title: string }) => heard.push(["lakeview", record.title]));
+    // Asking for the app's name of the personal channel brings no other society's events either.
+    greenPark.emit("subscribe", "user.2");
+    await Promise.all([settled(greenPark), settled(lakeview)]);
+    const before = String(
+      (server.db.prepare("SELECT MAX(id) AS id FROM live_events").get() as { id: number }).id,
+    );
+
+    server.notifyUser(2, {
+      type: "announcement",
+      title: "Lakeview meeting",
+      message: "Sunday.",
+      societyId: 2,
+    });
+    server.notifyUser(2, { type: "payment", title: "Green Park dues", message: "Due.", societyId: 1 });
+    await Promise.all([settled(greenPark), settled(lakeview)]);
+    expect(heard.sort()).toEqual([
+      ["green park", "Green Park dues"],
+      ["lakeview", "Lakeview meeting"],
+    ]);
+
+    const replayed = async (tenantId: number) => {
+      const token = await tokenFor("multi@greenpark.test", tenantId);
+      const socket = connect({
+        token,
+        tenantId,
+        lastEventId: before,
+      });
+      const events = new Promise<{ channel: string; payload: { title: string } }[]>((resolve) =>
+        socket.once("missed_events", resolve),
+      );
+      await connected(socket);
+      return (await events).map((event) => [event.channel, event.payload.title]);
+    };
+    expect(await replayed(1)).toEqual([["user.2", "Green Park dues"]]);
+    expect(await replayed(2)).toEqual([["user.2", "Lakeview meeting"]]);
   });
 });
 
@@ -135,9 +187,9 @@ describe("replay", () => {
     expect(firstReplays).toEqual([]);
 
     server.publish("tenant.1", "announcement", { n: 2 });
-    server.publish("user.2", "notification", { id: 99, title: "Visitor at gate" });
+    server.publishToUser(2, 1, "notification", { id: 99, title: "Visitor at gate" });
     server.publish("tenant.2", "announcement", { n: "other society" });
-    server.publish("user.1", "notification", { n: "other user" });
+    server.publishToUser(1, 1, "notification", { n: "other user" });
 
     const replays: { eventId: string; event: string; payload: unknown }[][] = [];
     const second = connect({ token, tenantId: 1, lastEventId: String(Number(liveId) - 1) });
@@ -154,7 +206,7 @@ describe("replay", () => {
     second.disconnect();
 
     // Without a position of its own the client is brought up to date from where this session left off.
-    server.publish("user.2", "notification", { id: 100 });
+    server.publishToUser(2, 1, "notification", { id: 100 });
     const third = connect({ token, tenantId: 1 });
     const later: unknown[] = [];
     third.on("missed_events", (events) => later.push(events));
@@ -167,7 +219,7 @@ describe("replay", () => {
 describe("long absences", () => {
   it("replays in batches of 500 and takes up the rest at the next connect", async () => {
     const token = await tokenFor("kavita@greenpark.test");
-    for (let n = 1; n <= 501; n += 1) server.publish("user.6", "notification", { n });
+    for (let n = 1; n <= 501; n += 1) server.publishToUser(6, 1, "notification", { n });
     const replayed = async () => {
       const socket = connect({ token, tenantId: 1 });
       const batches: { payload: { n: number } }[][] = [];
@@ -183,5 +235,71 @@ describe("long absences", () => {
     expect(first[0][0]).toBe(1);
     expect(await replayed()).toEqual([[501]]);
     expect(await replayed()).toEqual([]);
+  });
+});
+
+describe("limits", () => {
+  it("refuses a session's connections over five, saying why without the token", async () => {
+    const token = await tokenFor("rohan@greenpark.test");
+    const sockets = Array.from({ length: CONNECTIONS_PER_SESSION }, () => connect({ token, tenantId: 1 }));
+    await Promise.all(sockets.map(connected));
+    await expect(connected(connect({ token, tenantId: 1 }))).rejects.toThrow("Too many connections");
+    const line = logged.find((entry) => entry.includes("refused a connection"));
+    expect(line).toMatch(/^\[live\] refused a connection of session \d+: 5 already open$/);
+    // A closed connection frees its place.
+    sockets[0].disconnect();
+    // The server hears of the close a moment later, so the new connection may need a few tries.
+    let admitted = false;
+    for (let attempt = 0; attempt < 50 && !admitted; attempt += 1) {
+      admitted = await connected(connect({ token, tenantId: 1 })).then(
+        () => true,
+        () => new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20)),
+      );
+    }
+    expect(admitted).toBe(true);
+    expect(logged.join("\n")).not.toContain(token);
+  });
+
+  it("drops a connection's events over its allowance and closes it when the flood goes on", async () => {
+    const socket = connect({ token: await tokenFor("kavita@greenpark.test"), tenantId: 1 });
+    await connected(socket);
+    let pongs = 0;
+    socket.on("pong", () => (pongs += 1));
+    const closed = new Promise<string>((resolve) => socket.once("disconnect", resolve));
+    for (let n = 0; n <= 2 * EVENTS_PER_WINDOW; n += 1) socket.emit("ping");
+    expect(await closed).toBe("io server disconnect");
+    // Answers still being written when the connection closed may be lost, but none is over the allowance.
+    expect(pongs).toBeLessThanOrEqual(EVENTS_PER_WINDOW);
+    expect(logged).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\[live\] dropping events of session \d+: over 60 in 10 s$/),
+        expect.stringMatching(/^\[live\] closed a connection of session \d+: over 120 events in 10 s$/),
+      ]),
+    );
+  });
+
+  it("gives a connection a fresh allowance every window", async () => {
+    const socket = connect({ token: await tokenFor("kavita@greenpark.test"), tenantId: 1 });
+    await connected(socket);
+    let pongs = 0;
+    const answered = (count: number) =>
+      new Promise<void>((resolve) => {
+        const onPong = () => {
+          pongs += 1;
+          if (pongs === count) {
+            socket.off("pong", onPong);
+            resolve();
+          }
+        };
+        socket.on("pong", onPong);
+      });
+    for (const window of [1, 2]) {
+      const all = answered(EVENTS_PER_WINDOW);
+      for (let n = 0; n < EVENTS_PER_WINDOW; n += 1) socket.emit("ping");
+      await all;
+      pongs = 0;
+      clock += EVENT_WINDOW_MS;
+      expect([window, socket.connected]).toEqual([window, true]);
+    }
   });
 });

@@ -4,6 +4,11 @@ import { Server, type Socket } from "socket.io";
 import type { Directory } from "../areas/auth/sessions";
 
 const REPLAY_LIMIT = 500;
+/** Open connections one session may hold; the app itself keeps one. */
+export const CONNECTIONS_PER_SESSION = 5;
+/** Client events one connection may send per window; the app sends a heartbeat every 25 s. */
+export const EVENTS_PER_WINDOW = 60;
+export const EVENT_WINDOW_MS = 10_000;
 // How many live deliveries per session are remembered for leaving them out of a replay.
 const DELIVERED_MEMORY = 5000;
 
@@ -13,6 +18,20 @@ interface SocketData {
   tenantId: number | null;
   /** Ids sent on this connection since the client was last heard from. */
   unconfirmed: number[];
+}
+
+/**
+ * The row channel of a user's personal events in one society. The app knows it as "user.<id>", but
+ * a person's notifications belong to the society they were raised in, so a connection opened for one
+ * society is never sent another's.
+ */
+export function personalChannel(userId: number, societyId: number | null): string {
+  return societyId === null ? `user.${userId}` : `user.${userId}.tenant.${societyId}`;
+}
+
+/** The name the app knows a row channel by. */
+function publicChannel(channel: string): string {
+  return channel.replace(/^(user\.\d+)\.tenant\.\d+$/, "$1");
 }
 
 interface EventRow {
@@ -25,7 +44,10 @@ interface EventRow {
 
 export interface LiveChannel {
   port: number;
+  /** Stores and sends an event of a society's channel ("tenant.<id>"). */
   publish(channel: string, event: string, payload: unknown): number;
+  /** Stores and sends an event of a user's personal channel in one society. */
+  publishToUser(userId: number, societyId: number | null, event: string, payload: unknown): number;
   /** Drops every connection of a session that has ended. */
   disconnectSession(sessionId: number): void;
   close(): Promise<void>;
@@ -42,6 +64,8 @@ export async function startLiveChannel(options: {
   port: number;
   allowOrigin: (origin: string | undefined) => boolean;
   now: () => number;
+  /** Where refused and dropped connections are reported; never with a token. */
+  log: (line: string) => void;
 }): Promise<LiveChannel> {
   const { db, directory } = options;
   const statements = {
@@ -73,10 +97,24 @@ export async function startLiveChannel(options: {
     },
   );
 
+  // The row channels a connection is sent: its society's and its user's personal one in that society.
   const allowedChannels = (data: SocketData) => [
     data.tenantId === null ? "" : `tenant.${data.tenantId}`,
-    `user.${data.userId}`,
+    personalChannel(data.userId, data.tenantId),
   ];
+  // The room behind a channel name the client asks for, when it may join it.
+  const roomFor = (data: SocketData, channel: unknown) => {
+    if (data.tenantId !== null && channel === `tenant.${data.tenantId}`) return channel;
+    if (channel === `user.${data.userId}`) return personalChannel(data.userId, data.tenantId);
+    return undefined;
+  };
+  const openConnections = (sessionId: number) => {
+    let count = 0;
+    for (const socket of io.sockets.sockets.values()) {
+      if ((socket.data as SocketData).sessionId === sessionId) count += 1;
+    }
+    return count;
+  };
 
   io.use((socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as Record<string, unknown>;
@@ -87,6 +125,12 @@ export async function startLiveChannel(options: {
       tenantId = /^\d+$/.test(String(auth.tenantId)) ? Number(auth.tenantId) : -1;
       if (!directory.activeMembership(session.user_id, tenantId)) return next(new Error("Forbidden"));
     }
+    if (openConnections(session.id) >= CONNECTIONS_PER_SESSION) {
+      options.log(
+        `[live] refused a connection of session ${session.id}: ${CONNECTIONS_PER_SESSION} already open`,
+      );
+      return next(new Error("Too many connections"));
+    }
     socket.data = { sessionId: session.id, userId: session.user_id, tenantId, unconfirmed: [] };
     return next();
   });
@@ -95,8 +139,9 @@ export async function startLiveChannel(options: {
     const data = socket.data as SocketData;
     const channels = allowedChannels(data);
     // The user's own channel is joined here: the app knows its society's channel name but not this one.
-    void socket.join(`user.${data.userId}`);
+    void socket.join(channels[1]);
     replayMissed(socket, data, channels);
+    limitEvents(socket, data);
 
     socket.onAny(() => {
       if (data.unconfirmed.length === 0) return;
@@ -107,16 +152,46 @@ export async function startLiveChannel(options: {
     });
 
     socket.on("subscribe", (channel: unknown) => {
-      if (typeof channel === "string" && channel !== "" && channels.includes(channel))
-        void socket.join(channel);
+      const room = roomFor(data, channel);
+      if (room) void socket.join(room);
     });
     socket.on("unsubscribe", (channel: unknown) => {
-      if (typeof channel === "string") void socket.leave(channel);
+      const room = roomFor(data, channel);
+      if (room) void socket.leave(room);
     });
     socket.on("ping", () => {
       socket.emit("pong");
     });
   });
+
+  /**
+   * Events over the window's allowance are dropped; a connection that goes on to send twice the
+   * allowance is closed.
+   */
+  function limitEvents(socket: Socket, data: SocketData): void {
+    let windowStart = options.now();
+    let count = 0;
+    socket.use((_packet, next) => {
+      const at = options.now();
+      if (at - windowStart >= EVENT_WINDOW_MS) {
+        windowStart = at;
+        count = 0;
+      }
+      count += 1;
+      if (count <= EVENTS_PER_WINDOW) return next();
+      if (count === EVENTS_PER_WINDOW + 1) {
+        options.log(
+          `[live] dropping events of session ${data.sessionId}: over ${EVENTS_PER_WINDOW} in ${EVENT_WINDOW_MS / 1000} s`,
+        );
+      }
+      if (count === 2 * EVENTS_PER_WINDOW + 1) {
+        options.log(
+          `[live] closed a connection of session ${data.sessionId}: over ${2 * EVENTS_PER_WINDOW} events in ${EVENT_WINDOW_MS / 1000} s`,
+        );
+        socket.disconnect(true);
+      }
+    });
+  }
 
   function replayMissed(socket: Socket, data: SocketData, channels: string[]): void {
     const stored =
@@ -140,7 +215,7 @@ export async function startLiveChannel(options: {
         missed.map((row) => ({
           eventId: String(row.id),
           event: row.name,
-          channel: row.channel,
+          channel: publicChannel(row.channel),
           payload: JSON.parse(row.payload) as unknown,
           created_at: row.created_at,
         })),
@@ -149,6 +224,15 @@ export async function startLiveChannel(options: {
   }
 
   function publish(channel: string, event: string, payload: unknown): number {
+    if (!/^tenant\.\d+$/.test(channel)) throw new Error(`Not a society channel: ${channel}`);
+    return store(channel, event, payload);
+  }
+
+  function publishToUser(userId: number, societyId: number | null, event: string, payload: unknown): number {
+    return store(personalChannel(userId, societyId), event, payload);
+  }
+
+  function store(channel: string, event: string, payload: unknown): number {
     const id = Number(
       statements.insert.run(
         channel,
@@ -182,6 +266,7 @@ export async function startLiveChannel(options: {
   return {
     port,
     publish,
+    publishToUser,
     disconnectSession,
     close: () => new Promise<void>((resolve) => void io.close(() => resolve())),
   };

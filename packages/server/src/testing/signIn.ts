@@ -1,5 +1,7 @@
+import { seedPassword } from "../../../shared/src/contract/seed";
+
 /** The password every seeded user signs in with; the test server seeds it. */
-export const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD ?? "Domivo@123";
+export const SEED_PASSWORD = seedPassword();
 
 /** The e-mail addresses of the seeded users, by user id. */
 export const SEEDED_EMAILS: Record<number, string> = {

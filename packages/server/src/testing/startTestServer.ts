@@ -13,8 +13,10 @@ export interface TestServer {
   /** The server's temporary data folder, removed on close. */
   dataDir: string;
   db: Database.Database;
-  /** Stores and emits a live event, as the server's route groups do. */
-  publish(channel: string, event: string, payload: unknown): void;
+  /** Stores and emits a society's live event, as the server's route groups do. */
+  publish: RunningServer["publish"];
+  /** Stores and emits a personal live event of a user in a society. */
+  publishToUser: RunningServer["publishToUser"];
   /** Stores a notification for the user and emits it live, as the server's route groups do. */
   notifyUser: RunningServer["notifyUser"];
   close(): Promise<void>;
@@ -24,7 +26,7 @@ export interface TestServer {
 
 /** A seeded server in development mode on free loopback ports, over a fresh temporary data folder. */
 export async function startTestServer(
-  options: { now?: () => number; webDir?: string } = {},
+  options: { now?: () => number; webDir?: string; log?: (line: string) => void } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-test-"));
   const server = await startServer({
@@ -35,7 +37,7 @@ export async function startTestServer(
     dev: true,
     seedPassword: SEED_PASSWORD,
     logLevel: "silent",
-    log: () => {},
+    log: options.log ?? (() => {}),
     now: options.now,
     webDir: options.webDir,
   });
@@ -46,6 +48,7 @@ export async function startTestServer(
     dataDir,
     db: server.db,
     publish: server.publish,
+    publishToUser: server.publishToUser,
     notifyUser: server.notifyUser,
     async close() {
       await server.close();

@@ -7,8 +7,7 @@ import {
   resetAccessDeniedTelemetry,
   trackAccessDenied,
 } from "./telemetry";
-
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+import { SEED_PASSWORD } from "../testing/signIn";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 let server: TestServer;
@@ -34,7 +33,7 @@ function reports(): {
 beforeAll(async () => {
   server = await startTestServer();
   setApiBaseUrl(server.apiUrl);
-  const login = (await authService.login({ email: "rohan@greenpark.test", password: PASSWORD })) as {
+  const login = (await authService.login({ email: "rohan@greenpark.test", password: SEED_PASSWORD })) as {
     data: { token: string };
   };
   setAuthToken(login.data.token);

@@ -3,7 +3,6 @@ import {
   apiClient,
   clearAuthToken,
   setApiBaseUrl,
-  extractApiErrorMessage,
   getApiClient,
   getAuthToken,
   initializeApiClient,
@@ -79,34 +78,6 @@ describe("requests", () => {
       params: { status: "pending,overdue", q: "a b&c", page: 2, unit: null },
     });
     expect(server.requests[0].rawQuery).toBe("status=pending%2Coverdue&q=a%20b%26c&page=2");
-  });
-});
-
-describe("extractApiErrorMessage", () => {
-  it.each([
-    [
-      "first field's first text, trimmed",
-      { message: "Invalid", errors: { phone: ["  Taken ", "x"] } },
-      "Taken",
-    ],
-    [
-      "first field is an empty list",
-      { message: "Invalid", errors: { phone: [], name: ["Required"] } },
-      "Invalid",
-    ],
-    ["first field's first text is blank", { message: "Invalid", errors: { phone: ["  "] } }, "Invalid"],
-    ["first field is a plain text", { errors: { otp: "  Expired code  " } }, "Expired code"],
-    ["errors given as a list", { errors: [["Too many"]] }, "Too many"],
-    ["blank message and no errors", { message: "   " }, "An error occurred"],
-    ["message only, trimmed", { message: " Not found " }, "Not found"],
-    ["not a record", "<html>Bad gateway</html>", "An error occurred"],
-    ["nothing", undefined, "An error occurred"],
-  ])("%s", (_case, body, expected) => {
-    expect(extractApiErrorMessage(body)).toBe(expected);
-  });
-
-  it("uses the given fallback", () => {
-    expect(extractApiErrorMessage({}, "Login failed")).toBe("Login failed");
   });
 });
 

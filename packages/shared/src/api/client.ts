@@ -1,7 +1,8 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from "axios";
 import { config } from "../config";
 import { logger } from "../logger";
-import { storageUtils } from "../storage";
+import { STORAGE_KEYS, storageUtils } from "../storage";
+import { extractApiErrorMessage, isRecord, messageField } from "./wire";
 
 /** Field errors as the server sends them: a field name mapped to a list of texts, or to a text. */
 export type ApiFieldErrors = Record<string, string[] | string>;
@@ -26,7 +27,6 @@ export type RequestBody = object | FormData;
 export type UnauthorizedHandler = (message: string) => unknown;
 
 export const NETWORK_ERROR_MESSAGE = "Network error. Please check your connection.";
-export const DEFAULT_ERROR_MESSAGE = "An error occurred";
 export const SESSION_EXPIRED_MESSAGE = "Session expired. Please login again.";
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -40,32 +40,6 @@ export class ApiError extends Error {
     this.status = status;
     this.errors = errors;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function asText(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" || typeof value === "boolean"
-    ? String(value)
-    : "";
-}
-
-/** One message for the user: the first field's first error, else the body's message, else the fallback. */
-export function extractApiErrorMessage(body: unknown, fallback: string = DEFAULT_ERROR_MESSAGE): string {
-  if (!isRecord(body)) return fallback;
-  const { errors } = body;
-  if (typeof errors === "object" && errors !== null) {
-    const first: unknown = Array.isArray(errors) ? errors[0] : Object.values(errors)[0];
-    if (Array.isArray(first) && first.length > 0) {
-      const text = asText(first[0]).trim();
-      if (text) return text;
-    } else if (typeof first === "string" && first.trim()) {
-      return first.trim();
-    }
-  }
-  return asText(body.message).trim() || fallback;
 }
 
 function fieldErrorsOf(body: unknown): ApiFieldErrors {
@@ -102,7 +76,7 @@ export function setUnauthorizedHandler(handler: UnauthorizedHandler | null | und
 
 /** Restores the tenant header from the society recorded in an earlier run; the token is left alone. */
 export function initializeApiClient(): void {
-  const tenant = storageUtils.getObject<{ id?: unknown }>("tenant");
+  const tenant = storageUtils.getObject<{ id?: unknown }>(STORAGE_KEYS.TENANT);
   const id = isRecord(tenant) ? tenant.id : undefined;
   if ((typeof id === "string" || typeof id === "number") && String(id) !== "") {
     tenantId = String(id);
@@ -138,7 +112,7 @@ function runUnauthorizedHandler(body: unknown): void {
   const handler = unauthorizedHandler;
   if (!handler || handlerRunning) return;
   handlerRunning = true;
-  const message = (isRecord(body) && asText(body.message)) || SESSION_EXPIRED_MESSAGE;
+  const message = messageField(body) || SESSION_EXPIRED_MESSAGE;
   let work: unknown;
   try {
     work = handler(message);

@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { act, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
+import { ApiError } from "../api/client";
 import { setConnectivity } from "../testing/fakeConnectivity";
 import { renderWithProviders } from "../testing/renderWithProviders";
 import { createQueryClient } from "./queryClient";
@@ -11,22 +12,36 @@ afterEach(() => {
 });
 
 describe("queryClient defaults", () => {
-  it("tries a failing read three times and a failing change twice", async () => {
+  it("tries a failing read three times", async () => {
     jest.useFakeTimers();
     const client = createQueryClient();
     const read = jest.fn().mockRejectedValue(new Error("down"));
-    const change = jest.fn().mockRejectedValue(new Error("down"));
 
     const query = client.fetchQuery({ queryKey: ["failing"], queryFn: read }).catch((error: Error) => error);
     await act(() => jest.runAllTimersAsync());
     expect(await query).toEqual(new Error("down"));
     expect(read).toHaveBeenCalledTimes(3);
+    client.clear();
+  });
+
+  it.each([
+    ["no answer", new ApiError(0, "Network error"), 2],
+    ["a server failure", new ApiError(500, "Server error"), 2],
+    ["an unavailable server", new ApiError(503, "Unavailable"), 2],
+    ["a refusal", new ApiError(422, "Name is required"), 1],
+    ["an ended session", new ApiError(401, "Unauthenticated"), 1],
+    ["a conflict", new ApiError(409, "Already done"), 1],
+    ["a fault in the app itself", new TypeError("undefined is not a function"), 1],
+  ])("sends a change that failed with %s %i time(s) in all", async (_case, failure, attempts) => {
+    jest.useFakeTimers();
+    const client = createQueryClient();
+    const change = jest.fn().mockRejectedValue(failure);
 
     const mutation = client.getMutationCache().build(client, { mutationFn: change });
     const sent = mutation.execute(undefined).catch((error: Error) => error);
     await act(() => jest.runAllTimersAsync());
-    expect(await sent).toEqual(new Error("down"));
-    expect(change).toHaveBeenCalledTimes(2);
+    expect(await sent).toBe(failure);
+    expect(change).toHaveBeenCalledTimes(attempts);
     client.clear();
   });
 

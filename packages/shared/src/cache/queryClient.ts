@@ -1,5 +1,6 @@
 import { onlineManager, QueryClient, type QueryClientConfig } from "@tanstack/react-query";
 
+import { isRepeatableFailure } from "../api/idempotency";
 import { subscribeConnectivity } from "../platform/connectivity";
 
 export const QUERY_DEFAULTS = {
@@ -26,7 +27,12 @@ export function createQueryClient(config: QueryClientConfig = {}): QueryClient {
         refetchOnReconnect: true,
         ...config.defaultOptions?.queries,
       },
-      mutations: { retry: QUERY_DEFAULTS.mutationRetry, ...config.defaultOptions?.mutations },
+      mutations: {
+        // A change is sent again only when that can help: no answer came, or the server failed.
+        retry: (failureCount, error) =>
+          failureCount < QUERY_DEFAULTS.mutationRetry && isRepeatableFailure(error),
+        ...config.defaultOptions?.mutations,
+      },
     },
   });
 }

@@ -27,12 +27,6 @@ export const VISITOR_TYPE_LABELS = byCode<VisitorTypeCode>({
   other: "Other",
 });
 
-/** Visitor types for which the pre-approval form asks for a service provider. */
-export const PROVIDER_REQUIRED_TYPES: readonly VisitorTypeCode[] = Object.freeze([
-  VISITOR_TYPES.DELIVERY,
-  VISITOR_TYPES.SERVICE,
-]);
-
 export const PROVIDER_CATEGORIES = Object.freeze({
   DELIVERY: "delivery",
   SERVICE: "service",

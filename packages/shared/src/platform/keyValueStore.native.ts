@@ -24,6 +24,9 @@ export function openKeyValueStore(id: string): KeyValueStore {
   // MMKV (AES-128) keys the store with the first 16 bytes of the key, at open and at recrypt alike.
   const mmkv = createMMKV({ id, encryptionKey });
   return {
+    // MMKV reads its file synchronously at open and writes through at once.
+    load: () => Promise.resolve(),
+    flush: () => Promise.resolve(),
     getString: (key) => mmkv.getString(key),
     set: (key, value) => mmkv.set(key, value),
     remove: (key) => {

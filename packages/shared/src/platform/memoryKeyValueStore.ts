@@ -4,6 +4,8 @@ import type { KeyValueStore } from "./types";
 export function createMemoryKeyValueStore(): KeyValueStore {
   const records = new Map<string, string>();
   return {
+    load: () => Promise.resolve(),
+    flush: () => Promise.resolve(),
     getString: (key) => records.get(key),
     set: (key, value) => {
       records.set(key, value);

@@ -7,6 +7,13 @@ export interface CredentialStore {
 
 /** A synchronous text key-value store, opened once per run. */
 export interface KeyValueStore {
+  /**
+   * Completes once the records of earlier runs can be read; until then a store that opens
+   * asynchronously reads as empty. Never fails.
+   */
+  load(): Promise<void>;
+  /** Completes once every write made so far is persisted (or has failed to be). */
+  flush(): Promise<void>;
   getString(key: string): string | undefined;
   set(key: string, value: string): void;
   remove(key: string): void;

@@ -1,33 +1,25 @@
-import { clearAuthToken, setApiBaseUrl, setAuthToken } from "../api/client";
+import { clearAuthToken, setAuthToken } from "../api/client";
 import { initializeSecureStorage, storage, storageUtils } from "../storage";
-import { type User } from "../services/auth";
-import { useAuthStore, type Membership } from "../stores/authStore";
+import { useAuthStore } from "../stores/authStore";
 import { useTenantStore } from "../stores/tenantStore";
 import { type TestServer, startTestServer } from "../../../server/src/testing/startTestServer";
 import { ManualTimers } from "../testing/manualTimers";
 import { nextEvent, until } from "../testing/socketServer";
 import { SOCKET_CONFIG, SocketService } from "./socketService";
-
-const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD ?? "Domivo@123";
+import { enterSociety } from "../stores/signIn";
+import { signInForTest, type TestSession } from "../testing/signIn";
 
 let server: TestServer;
-let session: { user: User; token: string; membership: Membership };
+let session: TestSession;
 let userId: string;
 let service: SocketService;
 let timers: ManualTimers;
 
 beforeAll(async () => {
   server = await startTestServer();
-  setApiBaseUrl(server.apiUrl);
   await initializeSecureStorage();
-  const signIn = await useAuthStore
-    .getState()
-    .login({ email: "resident@greenpark.test", password: SEED_PASSWORD });
-  if (!signIn.success) throw new Error(signIn.error);
-  const selected = await useAuthStore.getState().selectTenant(signIn.memberships[0].tenant_id);
-  if (!selected.success) throw new Error(selected.error);
-  session = { user: selected.user, token: selected.token, membership: signIn.memberships[0] };
-  userId = String(selected.user.id);
+  session = await signInForTest(server.apiUrl, "resident@greenpark.test");
+  userId = String(session.user.id);
 });
 
 afterAll(async () => {
@@ -74,7 +66,7 @@ describe("socket service on the Domivo server", () => {
     timers.advance(SOCKET_CONFIG.HEARTBEAT_TIMEOUT);
     expect(service.isConnected).toBe(true);
 
-    server.publish(`user.${userId}`, "notification", { title: "Visitor at the gate" });
+    server.publishToUser(Number(userId), 1, "notification", { title: "Visitor at the gate" });
     server.publish("tenant.2", "announcement.created", { title: "Another society" });
     server.publish("tenant.1", "announcement.created", { title: "Water cut" });
     await until(() => heard.length === 2, "two live events");
@@ -91,8 +83,8 @@ describe("socket service on the Domivo server", () => {
     const replayed: unknown[] = [];
     service.on("notification", (payload) => replayed.push(payload));
 
-    server.publish(`user.${userId}`, "notification", { n: 1 });
-    server.publish(`user.${userId}`, "notification", { n: 2 });
+    server.publishToUser(Number(userId), 1, "notification", { n: 1 });
+    server.publishToUser(Number(userId), 1, "notification", { n: 2 });
     const lastId = latestEventId(server);
     await connected();
     await until(() => replayed.length === 2, "replayed events");
@@ -101,7 +93,7 @@ describe("socket service on the Domivo server", () => {
     expect(service.lastEventId).not.toBe(positionBefore);
 
     // Live events leave the replay position alone, and a later reconnect replays nothing again.
-    server.publish(`user.${userId}`, "notification", { n: 3 });
+    server.publishToUser(Number(userId), 1, "notification", { n: 3 });
     await until(() => replayed.length === 3, "live event");
     expect(String(service.lastEventId)).toBe(lastId);
     // The next heartbeat tells the server that the live event arrived, so it is not replayed.
@@ -130,6 +122,35 @@ describe("socket service on the Domivo server", () => {
       setAuthToken(token);
       storage.set("tenant", tenant);
     }
+  });
+
+  it("leaves the first society's channel and replay position when the user moves to another", async () => {
+    const priya = await signInForTest(server.apiUrl, "multi@greenpark.test");
+    const lakeview = priya.memberships.find((membership) => membership.tenant.name === "Lakeview Heights")!;
+    const heard: unknown[] = [];
+    service.on("announcement.created", (payload) => heard.push(payload));
+    await connected();
+    expect([...service.subscribedChannels]).toEqual(["tenant.1", `user.${priya.user.id}`]);
+    service.lastEventId = latestEventId(server);
+
+    service.disconnect();
+    await enterSociety(lakeview);
+    const done = nextEvent(service, "connected");
+    service.connect();
+    // Green Park's position means nothing in Lakeview; the server's own record of this session decides.
+    expect(service.lastEventId).toBeNull();
+    await done;
+    await roundTrip();
+    expect([...service.subscribedChannels]).toEqual([
+      `tenant.${lakeview.tenant_id}`,
+      `user.${priya.user.id}`,
+    ]);
+
+    server.publish("tenant.1", "announcement.created", { title: "Green Park notice" });
+    server.publish(`tenant.${lakeview.tenant_id}`, "announcement.created", { title: "Lakeview notice" });
+    await until(() => heard.length === 1, "the new society's event");
+    await roundTrip();
+    expect(heard).toEqual([{ title: "Lakeview notice" }]);
   });
 
   it("opens nothing once the session has ended", async () => {

@@ -1,30 +1,22 @@
 import { startTestServer } from "../../../server/src/testing/startTestServer";
-import { setApiBaseUrl } from "../api/client";
 import { initializeSecureStorage } from "../storage";
 import { useAuthStore } from "../stores/authStore";
-import { useTenantStore } from "../stores/tenantStore";
 import { ManualTimers } from "../testing/manualTimers";
 import { nextEvent } from "../testing/socketServer";
 import { SocketService } from "./socketService";
+import { signInForTest } from "../testing/signIn";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
 const CYCLES = 1000;
-const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD ?? "Domivo@123";
 const SOCKET_EVENTS = ["connect", "disconnect", "connect_error", "pong", "missed_events"];
 
 let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer();
-  setApiBaseUrl(server.apiUrl);
   await initializeSecureStorage();
-  const signIn = await useAuthStore
-    .getState()
-    .login({ email: "resident@greenpark.test", password: SEED_PASSWORD });
-  if (!signIn.success) throw new Error(signIn.error);
-  await useAuthStore.getState().selectTenant(signIn.memberships[0].tenant_id);
-  useTenantStore.getState().setTenantFromMembership(signIn.memberships[0]);
+  await signInForTest(server.apiUrl, "resident@greenpark.test");
 });
 
 afterAll(async () => {

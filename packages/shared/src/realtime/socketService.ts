@@ -3,7 +3,7 @@ import { io, type Socket } from "socket.io-client";
 import { getAuthToken } from "../api/client";
 import { config } from "../config";
 import { logger } from "../logger";
-import { storage, storageUtils } from "../storage";
+import { storage, STORAGE_KEYS, storageUtils } from "../storage";
 
 export const SOCKET_CONFIG = {
   RECONNECT_BASE_DELAY: 1000,
@@ -82,8 +82,15 @@ interface StoredTenant {
 }
 
 function storedTenantId(): string | number | undefined {
-  const id = storageUtils.getObject<StoredTenant>("tenant")?.id;
+  const id = storageUtils.getObject<StoredTenant>(STORAGE_KEYS.TENANT)?.id;
   return id === undefined || id === null || id === "" ? undefined : id;
+}
+
+/** The society's and the user's channels, from the stored society and user id. */
+function standingChannelsOnDevice(): string[] {
+  const tenantId = storedTenantId();
+  const userId = storage.getString(STORAGE_KEYS.USER_ID);
+  return [...(tenantId !== undefined ? [`tenant.${tenantId}`] : []), ...(userId ? [`user.${userId}`] : [])];
 }
 
 export class SocketService {
@@ -102,6 +109,8 @@ export class SocketService {
   private readonly timers: SocketTimers;
   private readonly random: () => number;
   private reconnectTimer: TimerHandle | null = null;
+  /** The standing channels joined for the society and user of the last connection. */
+  private standingChannels: string[] = [];
 
   constructor(options: SocketServiceOptions = {}) {
     this.url = options.url;
@@ -116,7 +125,6 @@ export class SocketService {
     this.cancelPendingReconnect();
 
     const token = getAuthToken();
-    const tenantId = storedTenantId();
     if (!token) {
       logger.log("[Socket] No auth token, skipping connection");
       this.connectionState = "disconnected";
@@ -124,7 +132,9 @@ export class SocketService {
     }
 
     this.releaseSocket();
+    this.joinStandingChannels(standingChannelsOnDevice());
     const auth: Record<string, unknown> = { token, lastEventId: this.lastEventId };
+    const tenantId = storedTenantId();
     if (tenantId !== undefined) auth.tenantId = tenantId;
     const socket = io(this.url ?? config.SOCKET_URL, {
       auth,
@@ -220,7 +230,24 @@ export class SocketService {
     this.lastEventId = null;
     this.offlineQueue = [];
     this.subscribedChannels.clear();
+    this.standingChannels = [];
     this.reconnectAttempts = 0;
+  }
+
+  /**
+   * Joins the society's and the user's channels. When they belong to another society or user than
+   * the last connection's, the old ones are left and the old replay position is forgotten with them.
+   */
+  private joinStandingChannels(channels: string[]): void {
+    const previous = this.standingChannels;
+    const same =
+      previous.length === channels.length && previous.every((name, index) => name === channels[index]);
+    if (!same) {
+      for (const channel of previous) this.subscribedChannels.delete(channel);
+      if (previous.length > 0) this.lastEventId = null;
+      this.standingChannels = channels;
+    }
+    for (const channel of channels) this.subscribeToChannel(channel);
   }
 
   private wire(socket: Socket): void {
@@ -264,11 +291,6 @@ export class SocketService {
     });
 
     socket.onAny((event: string, data?: unknown) => this.emit(event, data));
-
-    const tenantId = storedTenantId();
-    if (tenantId !== undefined) this.subscribeToChannel(`tenant.${tenantId}`);
-    const userId = storage.getString("user_id");
-    if (userId) this.subscribeToChannel(`user.${userId}`);
   }
 
   /** Forgets the current connection object, closing it first if it is still open. */

@@ -2,10 +2,11 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
-import { getRandomBytes } from "../platform/secureRandom";
+import { idempotent } from "../api/idempotency";
+import { useCreateMutation } from "../cache/createMutation";
 import { type Identifier } from "./auth";
-import { DASHBOARD_KEYS } from "./dashboard";
-import { listInData, unwrapPayload } from "./payload";
+import { dashboardKeys } from "./dashboard";
+import { listInData, unwrapPayload } from "../api/wire";
 
 // Types
 
@@ -56,7 +57,7 @@ export const amenitiesService = {
     apiClient.post<ApiBody<AmenityBooking>>(
       API_ENDPOINTS.AMENITIES.BOOK(amenityId),
       { starts_at: startsAt },
-      { headers: { "Idempotency-Key": idempotencyKey } },
+      idempotent(idempotencyKey),
     ),
   listMyBookings: () => apiClient.get<ApiBody<AmenityBooking[]>>(API_ENDPOINTS.AMENITIES.BOOKINGS),
   cancelBooking: (bookingId: Identifier) =>
@@ -71,11 +72,6 @@ export const amenityKeys = {
   availability: (amenityId: Identifier, date: string) => ["amenity-availability", amenityId, date] as const,
   bookings: ["amenity-bookings"] as const,
 };
-
-/** One key per press of "Book": the cache's repeat of the same request carries the same key. */
-export function newIdempotencyKey(): string {
-  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, "0")).join("");
-}
 
 // Query and mutation hooks
 
@@ -113,16 +109,19 @@ function useInvalidateBookings() {
     Promise.all([
       queryClient.invalidateQueries({ queryKey: amenityKeys.availabilityOf(amenityId) }),
       queryClient.invalidateQueries({ queryKey: amenityKeys.bookings }),
-      queryClient.invalidateQueries({ queryKey: DASHBOARD_KEYS.commandCenter }),
+      queryClient.invalidateQueries({ queryKey: dashboardKeys.commandCenter }),
     ]);
 }
 
+/** Books the slot starting at the given instant; each call is one user action with its own key. */
 export function useBookAmenityMutation(amenityId: Identifier) {
   const invalidate = useInvalidateBookings();
-  return useMutation({
-    mutationFn: ({ startsAt, idempotencyKey }: { startsAt: string; idempotencyKey: string }) =>
-      amenitiesService.bookAmenity(amenityId, startsAt, idempotencyKey),
-    onSuccess: () => invalidate(amenityId),
+  return useCreateMutation({
+    create: async (startsAt: string, idempotencyKey: string) =>
+      unwrapPayload<AmenityBooking>(await amenitiesService.bookAmenity(amenityId, startsAt, idempotencyKey)),
+    onSuccess: () => {
+      void invalidate(amenityId);
+    },
   });
 }
 

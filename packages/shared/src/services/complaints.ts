@@ -57,7 +57,24 @@ export interface ComplaintStatusChange {
 
 // Service group
 
-/** Checks the change before anything is sent; a failed check rejects with its reason. */
+export const complaintsService = {
+  listComplaints: (params?: QueryParams) =>
+    apiClient.get<ApiBody<Complaint[]>>(API_ENDPOINTS.COMPLAINTS.LIST, { params }),
+  getComplaintDetails: (complaintId: Identifier) =>
+    apiClient.get<ApiBody<Complaint>>(API_ENDPOINTS.COMPLAINTS.DETAIL(complaintId)),
+  createComplaint: (body: NewComplaint) =>
+    apiClient.post<ApiBody<Complaint>>(API_ENDPOINTS.COMPLAINTS.CREATE, body),
+  getComplaintCategories: () =>
+    apiClient.get<ApiBody<ComplaintCategory[]>>(API_ENDPOINTS.COMPLAINTS.CATEGORIES),
+  addComment: (complaintId: Identifier, comment: string) =>
+    apiClient.post<ApiBody<ComplaintComment>>(API_ENDPOINTS.COMPLAINTS.ADD_COMMENT(complaintId), { comment }),
+  updateComplaintStatus,
+};
+
+/**
+ * The group's status change, also offered on its own. Checks the change before anything is sent; a
+ * failed check rejects with its reason.
+ */
 export function updateComplaintStatus(
   complaintId: Identifier | null | undefined,
   fields: ComplaintStatusChange,
@@ -76,17 +93,3 @@ export function updateComplaintStatus(
     note: note || null,
   });
 }
-
-export const complaintsService = {
-  listComplaints: (params?: QueryParams) =>
-    apiClient.get<ApiBody<Complaint[]>>(API_ENDPOINTS.COMPLAINTS.LIST, { params }),
-  getComplaintDetails: (complaintId: Identifier) =>
-    apiClient.get<ApiBody<Complaint>>(API_ENDPOINTS.COMPLAINTS.DETAIL(complaintId)),
-  createComplaint: (body: NewComplaint) =>
-    apiClient.post<ApiBody<Complaint>>(API_ENDPOINTS.COMPLAINTS.CREATE, body),
-  getComplaintCategories: () =>
-    apiClient.get<ApiBody<ComplaintCategory[]>>(API_ENDPOINTS.COMPLAINTS.CATEGORIES),
-  addComment: (complaintId: Identifier, comment: string) =>
-    apiClient.post<ApiBody<ComplaintComment>>(API_ENDPOINTS.COMPLAINTS.ADD_COMMENT(complaintId), { comment }),
-  updateComplaintStatus,
-};

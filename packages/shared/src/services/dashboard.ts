@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
+import { isRecord, toList, unwrapRecord } from "../api/wire";
 
 // Types
 
@@ -51,14 +52,6 @@ export interface CommandCenter {
   command_center?: { resident_home?: ResidentHome | null; [field: string]: unknown } | null;
 }
 
-// Service group
-
-export const dashboardService = {
-  getCommandCenter: () => apiClient.get<ApiBody<CommandCenter>>(API_ENDPOINTS.MOBILE.COMMAND_CENTER),
-};
-
-// Cache keys and queries
-
 /** The command-center answer as the home dashboard reads it. */
 export interface ResidentDashboard {
   residentSummary: ResidentSummary;
@@ -68,40 +61,40 @@ export interface ResidentDashboard {
   activityFeed: ActivityFeedItem[];
 }
 
-export const DASHBOARD_KEYS = {
+// Service group
+
+export const dashboardService = {
+  getCommandCenter: () => apiClient.get<ApiBody<CommandCenter>>(API_ENDPOINTS.MOBILE.COMMAND_CENTER),
+};
+
+// Cache keys
+
+export const dashboardKeys = {
   commandCenter: ["resident-command-center"] as const,
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** A list as given, or the list under its `data` member, else an empty list. */
-function toArray<T>(value: unknown): T[] {
-  if (Array.isArray(value)) return value as T[];
-  if (isRecord(value) && Array.isArray(value.data)) return value.data as T[];
-  return [];
-}
+// Query hooks
 
 /** Reads the command-center answer alike whether its payload sits under `data` or at the top level. */
 export function readResidentDashboard(body: unknown): ResidentDashboard {
-  const payload = isRecord(body) && body.data !== undefined && body.data !== null ? body.data : body;
-  const commandCenter = isRecord(payload) && isRecord(payload.command_center) ? payload.command_center : {};
-  const home = isRecord(commandCenter.resident_home) ? commandCenter.resident_home : {};
+  const { command_center: commandCenter } = unwrapRecord<CommandCenter>(body);
+  const home =
+    isRecord(commandCenter) && isRecord(commandCenter.resident_home) ? commandCenter.resident_home : {};
   return {
     residentSummary: isRecord(home.summary) ? (home.summary as ResidentSummary) : {},
-    residentQuickActions: toArray<QuickAction>(home.quick_actions),
-    communityActivity: toArray<CommunityActivityItem>(home.community_activity),
-    upcomingEvents: toArray<UpcomingEvent>(home.upcoming_events),
-    activityFeed: toArray<ActivityFeedItem>(home.activity_feed),
+    residentQuickActions: toList<QuickAction>(home.quick_actions),
+    communityActivity: toList<CommunityActivityItem>(home.community_activity),
+    upcomingEvents: toList<UpcomingEvent>(home.upcoming_events),
+    activityFeed: toList<ActivityFeedItem>(home.activity_feed),
   };
 }
 
 /** The home dashboard's summary; waits for a society, since the answer belongs to one. */
-export function useResidentCommandCenter(options: { enabled?: boolean } = {}) {
+export function useCommandCenterQuery(options: { enabled?: boolean } = {}) {
   return useQuery({
-    queryKey: DASHBOARD_KEYS.commandCenter,
-    queryFn: async () => readResidentDashboard(await dashboardService.getCommandCenter()),
+    queryKey: dashboardKeys.commandCenter,
+    queryFn: () => dashboardService.getCommandCenter(),
+    select: readResidentDashboard,
     enabled: options.enabled,
   });
 }

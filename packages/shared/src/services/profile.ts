@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 
 import { useAuthStore } from "../stores/authStore";
 import { type ProfileChanges, type User, authService } from "./auth";
-import { unwrapPayload } from "./payload";
+import { unwrapPayload } from "../api/wire";
 
 // Cache keys
 

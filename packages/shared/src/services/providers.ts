@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
+import { isRecord, unwrapPayload } from "../api/wire";
 import { type Identifier } from "./auth";
 
 // Types
@@ -32,11 +33,33 @@ export const providerKeys = {
 
 // Query hooks
 
+function listOf(value: unknown): Provider[] | undefined {
+  return Array.isArray(value) ? (value as Provider[]) : undefined;
+}
+
+/**
+ * Each category's options, dug out of the grouped answer: the unwrapped payload's `data` or the payload
+ * itself holds the groups; a group is a list, or a record with the list under `data` or `providers`.
+ */
+export function readGroupedProviders(body: unknown): Record<string, Provider[]> {
+  const payload = unwrapPayload<unknown>(body);
+  const groups =
+    isRecord(payload) && payload.data !== undefined && payload.data !== null ? payload.data : payload;
+  if (!isRecord(groups)) return {};
+  return Object.fromEntries(
+    Object.entries(groups).map(([category, group]) => {
+      const record = isRecord(group) ? group : {};
+      return [category, listOf(group) ?? listOf(record.data) ?? listOf(record.providers) ?? []];
+    }),
+  );
+}
+
 /** The pre-approval form's provider options; shared by every opening of the form for five minutes. */
 export function useGroupedProvidersQuery() {
   return useQuery({
     queryKey: providerKeys.grouped,
     queryFn: () => providersService.getGroupedProviders(),
+    select: readGroupedProviders,
     staleTime: 300000,
   });
 }

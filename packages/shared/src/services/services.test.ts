@@ -41,6 +41,8 @@ interface Expected {
   path: string;
   query?: Record<string, string>;
   body?: unknown;
+  /** Headers the call sets itself, beside the client's own. */
+  headers?: Record<string, string>;
 }
 
 const preApproval = {
@@ -128,8 +130,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "visitorsService.preApproveVisitor",
-    () => visitorsService.preApproveVisitor(preApproval),
-    { method: "POST", path: "/visitors/pre-approve", body: preApproval },
+    () => visitorsService.preApproveVisitor(preApproval, "action-key-1"),
+    {
+      method: "POST",
+      path: "/visitors/pre-approve",
+      body: preApproval,
+      headers: { "idempotency-key": "action-key-1" },
+    },
   ],
   [
     "visitorsService.cancelVisitor",
@@ -216,8 +223,34 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "billingService.initiatePayment",
-    () => billingService.initiatePayment(3),
-    { method: "POST", path: "/billing/initiate-payment", body: { invoice_id: 3 } },
+    () => billingService.initiatePayment(3, "pay-key-1"),
+    {
+      method: "POST",
+      path: "/billing/initiate-payment",
+      body: { invoice_id: 3 },
+      headers: { "idempotency-key": "pay-key-1" },
+    },
+  ],
+  [
+    "billingService.listPayments",
+    () => billingService.listPayments({ invoice_id: 3 }),
+    { method: "GET", path: "/payments", query: { invoice_id: "3" } },
+  ],
+  ["billingService.getPayment", () => billingService.getPayment(7), { method: "GET", path: "/payments/7" }],
+  [
+    "billingService.getInvoiceDocument",
+    () => billingService.getInvoiceDocument(3),
+    { method: "GET", path: "/invoices/3/document" },
+  ],
+  [
+    "billingService.initiatePaymentForInvoices",
+    () => billingService.initiatePaymentForInvoices([3, 4], "pay-key-2"),
+    {
+      method: "POST",
+      path: "/billing/initiate-payment",
+      body: { invoice_ids: [3, 4] },
+      headers: { "idempotency-key": "pay-key-2" },
+    },
   ],
 
   [
@@ -354,7 +387,12 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   [
     "amenitiesService.bookAmenity",
     () => amenitiesService.bookAmenity(3, "2026-01-20T03:30:00.000Z", "key-1"),
-    { method: "POST", path: "/amenities/3/bookings", body: { starts_at: "2026-01-20T03:30:00.000Z" } },
+    {
+      method: "POST",
+      path: "/amenities/3/bookings",
+      body: { starts_at: "2026-01-20T03:30:00.000Z" },
+      headers: { "idempotency-key": "key-1" },
+    },
   ],
   [
     "amenitiesService.listMyBookings",
@@ -455,6 +493,8 @@ describe("service functions", () => {
       expect(request.path).toBe(`/api/v1${expected.path}`);
       expect(request.query).toEqual(expected.query ?? {});
       expect(request.body).toEqual(expected.body);
+      expect(request.headers).toMatchObject(expected.headers ?? {});
+      if (!expected.headers) expect(request.headers).not.toHaveProperty("idempotency-key");
       expect(answer).toEqual({ data: { answer: answerCount, path: request.path } });
     },
   );

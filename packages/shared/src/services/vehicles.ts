@@ -3,7 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 import { type Identifier } from "./auth";
-import { listInData } from "./payload";
+import { listInData } from "../api/wire";
 
 // Types
 

@@ -1,25 +1,21 @@
-import { useMutation } from "@tanstack/react-query";
-import { useCallback, useState } from "react";
-
-import { logger } from "../logger";
-import { showAlert } from "../platform/alert";
+import {
+  ACCEPTED_IMAGE_TYPES,
+  MAX_MEDIA_BYTES,
+  MEDIA_SIZE_MESSAGE,
+  MEDIA_TYPE_MESSAGE,
+} from "../contract/media";
 import { appendImageFile } from "../platform/formFile";
-import type { ImagePickerResult, PickedImage } from "../platform/imagePickerTypes";
+import type { PickedImage } from "../platform/imagePickerTypes";
 import { type Identifier } from "./auth";
-import { unwrapPayload } from "./payload";
-import { type VisitorMedia, visitorsService } from "./visitors";
+import { unwrapPayload } from "../api/wire";
+import { visitorsService } from "./visitors";
 
 // Checks
 
-export const ACCEPTED_IMAGE_TYPES: readonly string[] = ["image/jpeg", "image/png", "image/webp"];
-export const MAX_IMAGE_BYTES = 2097152;
-export const IMAGE_TOO_LARGE_MESSAGE = "File size must be less than 2MB";
-export const IMAGE_TYPE_MESSAGE = "Only JPEG, PNG, and WebP images are allowed";
-
 /** The refusal text for a picked image, or null when it may be held. Unknown size or type is not tested. */
 export function checkImage(image: PickedImage): string | null {
-  if (image.fileSize !== undefined && image.fileSize > MAX_IMAGE_BYTES) return IMAGE_TOO_LARGE_MESSAGE;
-  if (image.type && !ACCEPTED_IMAGE_TYPES.includes(image.type)) return IMAGE_TYPE_MESSAGE;
+  if (image.fileSize !== undefined && image.fileSize > MAX_MEDIA_BYTES) return MEDIA_SIZE_MESSAGE;
+  if (image.type && !ACCEPTED_IMAGE_TYPES.includes(image.type)) return MEDIA_TYPE_MESSAGE;
   return null;
 }
 
@@ -42,123 +38,17 @@ export async function buildMediaForm(image: PickedImage, slot: MediaSlot, idType
   return form;
 }
 
-interface UploadRequest {
+export interface UploadRequest {
   visitorId: Identifier;
   image: PickedImage;
   idType?: string;
 }
 
-function uploadMedia(slot: MediaSlot) {
+/** Uploads one image into its slot; resolves with what the server made of it. */
+export function uploadMedia(slot: MediaSlot) {
   return async ({ visitorId, image, idType }: UploadRequest): Promise<unknown> => {
     const form = await buildMediaForm(image, slot, idType);
     const body = await visitorsService.uploadVisitorPhoto(visitorId, form);
-    return (body as { data?: unknown } | null)?.data ?? null;
-  };
-}
-
-// Controller
-
-export interface UploadedMedia {
-  photo: unknown;
-  idFront: unknown;
-}
-
-/**
- * Holds a visitor's photo and ID-front images picked on the device, checks them, and uploads them.
- * The screen runs the picker and hands its result over; nothing here opens the camera.
- */
-export function useVisitorMedia() {
-  const [photo, setPhoto] = useState<PickedImage | null>(null);
-  const [idFront, setIdFront] = useState<PickedImage | null>(null);
-  const [idType, setIdType] = useState("");
-  const photoUpload = useMutation({ mutationFn: uploadMedia("photo") });
-  const idFrontUpload = useMutation({ mutationFn: uploadMedia("id_front") });
-
-  const takeImage = useCallback(
-    (result: ImagePickerResult, hold: (image: PickedImage) => void, failureText: string) => {
-      if (result.didCancel) return;
-      if (result.errorCode) {
-        showAlert("Error", result.errorMessage || failureText);
-        return;
-      }
-      const image = result.assets?.[0];
-      if (!image) return;
-      const refusal = checkImage(image);
-      if (refusal) {
-        showAlert("Error", refusal);
-        return;
-      }
-      hold(image);
-    },
-    [],
-  );
-
-  const handlePhotoCapture = useCallback(
-    (result: ImagePickerResult) => takeImage(result, setPhoto, "Failed to capture photo"),
-    [takeImage],
-  );
-  const handleIdFrontCapture = useCallback(
-    (result: ImagePickerResult) => takeImage(result, setIdFront, "Failed to capture ID"),
-    [takeImage],
-  );
-
-  const clearPhoto = useCallback(() => setPhoto(null), []);
-  const clearIdProof = useCallback(() => {
-    setIdFront(null);
-    setIdType("");
-  }, []);
-  const resetMedia = useCallback(() => {
-    clearPhoto();
-    clearIdProof();
-  }, [clearPhoto, clearIdProof]);
-
-  const { mutateAsync: uploadPhoto } = photoUpload;
-  const { mutateAsync: uploadIdFront } = idFrontUpload;
-
-  /** Photo first, then the ID front, never together; a failed upload is logged and the next still runs. */
-  const uploadAllMedia = useCallback(
-    async (visitorId: Identifier): Promise<UploadedMedia> => {
-      const uploaded: UploadedMedia = { photo: null, idFront: null };
-      if (photo) {
-        try {
-          uploaded.photo = await uploadPhoto({ visitorId, image: photo });
-        } catch (error) {
-          logger.error("Failed to upload photo:", error);
-        }
-      }
-      if (idFront) {
-        try {
-          uploaded.idFront = await uploadIdFront({ visitorId, image: idFront, idType });
-        } catch (error) {
-          logger.error("Failed to upload ID proof:", error);
-        }
-      }
-      return uploaded;
-    },
-    [photo, idFront, idType, uploadPhoto, uploadIdFront],
-  );
-
-  const getVisitorMedia = useCallback(
-    async (visitorId: Identifier) =>
-      unwrapPayload<VisitorMedia | null>(await visitorsService.getVisitorMedia(visitorId)),
-    [],
-  );
-
-  return {
-    photo,
-    photoPreview: photo?.uri ?? null,
-    idFront,
-    idFrontPreview: idFront?.uri ?? null,
-    idType,
-    setIdType,
-    handlePhotoCapture,
-    handleIdFrontCapture,
-    clearPhoto,
-    clearIdProof,
-    resetMedia,
-    uploadAllMedia,
-    getVisitorMedia,
-    isUploading: photoUpload.isPending || idFrontUpload.isPending,
-    uploadError: photoUpload.error ?? idFrontUpload.error ?? null,
+    return unwrapPayload<unknown>(body) ?? null;
   };
 }

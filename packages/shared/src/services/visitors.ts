@@ -2,13 +2,13 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { type ApiBody, type QueryParams, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
+import { idempotent } from "../api/idempotency";
+import { useCreateMutation } from "../cache/createMutation";
+import { type VisitorStatus } from "../contract/visitors";
 import { type Identifier } from "./auth";
-import { toList, unwrapPayload } from "./payload";
+import { toList, unwrapPayload } from "../api/wire";
 
 // Types
-
-export type VisitorStatus =
-  "pending" | "approved" | "rejected" | "cancelled" | "expired" | "checked_in" | "checked_out";
 
 export interface Visitor {
   id: Identifier;
@@ -31,6 +31,7 @@ export interface Visitor {
 }
 
 export interface VisitorHistoryEntry {
+  status?: string | null;
   created_at: string;
   [field: string]: unknown;
 }
@@ -68,8 +69,8 @@ export const visitorsService = {
     apiClient.get<ApiBody<VisitorHistoryEntry[]>>(API_ENDPOINTS.VISITORS.HISTORY(visitorId)),
   getVisitorMedia: (visitorId: Identifier) =>
     apiClient.get<ApiBody<VisitorMedia>>(API_ENDPOINTS.VISITORS.MEDIA(visitorId)),
-  preApproveVisitor: (body: PreApproveVisitorBody) =>
-    apiClient.post<ApiBody<Visitor>>(API_ENDPOINTS.VISITORS.PRE_APPROVE, body),
+  preApproveVisitor: (body: PreApproveVisitorBody, idempotencyKey: string) =>
+    apiClient.post<ApiBody<Visitor>>(API_ENDPOINTS.VISITORS.PRE_APPROVE, body, idempotent(idempotencyKey)),
   cancelVisitor: (visitorId: Identifier) =>
     apiClient.post<ApiBody<Visitor>>(API_ENDPOINTS.VISITORS.CANCEL(visitorId)),
   cancelVisitorWithReason: (visitorId: Identifier, body: PassThroughBody) =>
@@ -160,11 +161,12 @@ export function useVisitorMediaQuery(visitorId: Identifier, enabled: boolean) {
   });
 }
 
-/** On success every tab of the list is stale; the caller moves on to the new visitor. */
+/** Resolves with the new visitor; every tab of the list is then stale, and the caller moves on to it. */
 export function usePreApproveVisitorMutation() {
   const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (body: PreApproveVisitorBody) => visitorsService.preApproveVisitor(body),
+  return useCreateMutation({
+    create: async (body: PreApproveVisitorBody, idempotencyKey: string) =>
+      unwrapPayload<Visitor>(await visitorsService.preApproveVisitor(body, idempotencyKey)),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: visitorKeys.all });
     },

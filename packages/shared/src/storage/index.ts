@@ -13,7 +13,18 @@ export const CREDENTIAL_SERVICES = {
   ENCRYPTION_KEY: "domivo-mmkv-encryption-key",
 } as const;
 
-const FALLBACK_TOKEN_KEY = "auth_token_fallback";
+/** The key-value store's keys, each named once. */
+export const STORAGE_KEYS = Object.freeze({
+  AUTH_USER: "auth_user",
+  USER_ID: "user_id",
+  TENANT: "tenant",
+  UNIT: "unit",
+  PUSH_TOKEN: "push_token",
+  PUSH_TOKEN_TYPE: "push_token_type",
+  AUTH_TOKEN_FALLBACK: "auth_token_fallback",
+} as const);
+
+const FALLBACK_TOKEN_KEY = STORAGE_KEYS.AUTH_TOKEN_FALLBACK;
 
 // Only the failure's own description is logged: never a token or a key.
 function failureText(error: unknown): string {
@@ -34,6 +45,7 @@ function openStore(): KeyValueStore {
 
 const store = openStore();
 
+let opening: Promise<void> | null = null;
 let initialized = false;
 let pendingInitialization: Promise<void> | null = null;
 let encryptionKeyApplied = false;
@@ -49,7 +61,20 @@ export const storage = {
   recrypt: (key: string): void => {
     store.recrypt(key);
   },
+  /** Completes once every write so far is persisted. */
+  flush: (): Promise<void> => store.flush(),
 };
+
+/**
+ * Makes the records of earlier runs readable, once per run. On the web they are sealed and read
+ * asynchronously, so start-up waits for this before its first read.
+ */
+export function openStorage(): Promise<void> {
+  opening ??= store.load().catch((error: unknown) => {
+    logger.warn("[storage] Stored records could not be read; starting without them", failureText(error));
+  });
+  return opening;
+}
 
 export const storageUtils = {
   getObject<T = unknown>(key: string): T | null {
@@ -78,6 +103,7 @@ export const storageUtils = {
 };
 
 async function setUpEncryptionKey(): Promise<void> {
+  await openStorage();
   try {
     let key = await credentialStore.getSecret(CREDENTIAL_SERVICES.ENCRYPTION_KEY);
     if (!key) {

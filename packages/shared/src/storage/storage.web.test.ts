@@ -120,18 +120,92 @@ describe("web credential store", () => {
   });
 });
 
+const USER = { id: 11, name: "Aarav Sharma", phone: "9876543210", email: "resident@greenpark.test" };
+const TENANT = { id: 7, name: "Green Park Residency" };
+const PERSONAL = [USER.name, USER.phone, USER.email, TENANT.name];
+
 describe("web key-value store", () => {
-  it("keeps its records under its own prefix across runs", () => {
+  it("persists records only as ciphertext, readable in the next run once it is opened", async () => {
     localStorage.setItem("other-app", "kept");
-    startRun().storageUtils.setObject("tenant", { id: 7 });
-    expect(localStorage.getItem("domivo-storage:tenant")).toBe('{"id":7}');
+    const first = startRun();
+    await first.openStorage();
+    first.storageUtils.setObject("auth_user", USER);
+    first.storageUtils.setObject("tenant", TENANT);
+    first.storage.set("user_id", "11");
+    expect(first.storageUtils.getObject("auth_user")).toEqual(USER);
+    await first.storage.flush();
+
+    const stored = await everythingStored();
+    for (const text of PERSONAL) expect(stored).not.toContain(text);
+    expect(localStorage.getItem("domivo-storage:tenant")).toMatch(/^sealed:/);
+    expect(localStorage.getItem("domivo-storage:user_id")).not.toBe("11");
 
     const next = startRun();
-    expect(next.storageUtils.getObject("tenant")).toEqual({ id: 7 });
-    expect(next.storage.getAllKeys()).toEqual(["tenant"]);
+    await next.openStorage();
+    expect(next.storageUtils.getObject("auth_user")).toEqual(USER);
+    expect(next.storageUtils.getObject("tenant")).toEqual(TENANT);
+    expect(next.storage.getAllKeys().sort()).toEqual(["auth_user", "tenant", "user_id"]);
     next.storage.clearAll();
     expect(next.storage.getAllKeys()).toEqual([]);
     expect(localStorage.getItem("other-app")).toBe("kept");
+    const cleared = startRun();
+    await cleared.openStorage();
+    expect(cleared.storage.getAllKeys()).toEqual([]);
+  });
+
+  it("keeps the newest change of a key when writes and a removal overlap", async () => {
+    const run = startRun();
+    await run.openStorage();
+    run.storage.set("unit", "first");
+    run.storage.set("unit", "second");
+    run.storage.set("push_token", "abc");
+    run.storage.remove("push_token");
+    await run.storage.flush();
+
+    const next = startRun();
+    await next.openStorage();
+    expect(next.storage.getString("unit")).toBe("second");
+    expect(next.storage.contains("push_token")).toBe(false);
+  });
+
+  it("seals a record an earlier build left in clear, and drops one that does not unseal", async () => {
+    const first = startRun();
+    await first.openStorage();
+    first.storageUtils.setObject("tenant", TENANT);
+    await first.storage.flush();
+    // A sealed record copied under another key is bound to its own key and does not read there.
+    localStorage.setItem("domivo-storage:unit", localStorage.getItem("domivo-storage:tenant") ?? "");
+    localStorage.setItem("domivo-storage:auth_user", JSON.stringify(USER));
+
+    const next = startRun();
+    await next.openStorage();
+    expect(next.storageUtils.getObject("auth_user")).toEqual(USER);
+    expect(next.storageUtils.getObject("tenant")).toEqual(TENANT);
+    expect(next.storage.contains("unit")).toBe(false);
+    await next.storage.flush();
+    expect(localStorage.getItem("domivo-storage:unit")).toBeNull();
+    for (const text of PERSONAL) expect(await everythingStored()).not.toContain(text);
+    expect(JSON.stringify(next.warnings.mock.calls)).not.toContain(TENANT.name);
+
+    const third = startRun();
+    await third.openStorage();
+    expect(third.storageUtils.getObject("auth_user")).toEqual(USER);
+  });
+
+  it("keeps records in memory only, never in clear, when the sealing key is out of reach", async () => {
+    (globalThis as { indexedDB: unknown }).indexedDB = {
+      open: () => {
+        throw new Error("IndexedDB is disabled");
+      },
+      databases: async () => [],
+    };
+    const run = startRun();
+    await run.openStorage();
+    run.storageUtils.setObject("auth_user", USER);
+    await run.storage.flush();
+    expect(run.storageUtils.getObject("auth_user")).toEqual(USER);
+    expect(localStorage.length).toBe(0);
+    expect(run.warnings).toHaveBeenCalled();
   });
 
   it("falls back to memory when storage is blocked", () => {

@@ -6,11 +6,12 @@ import { authService } from "../services/auth";
 import { initializeSecureStorage, secureStorage, storage, storageUtils } from "../storage";
 import { type User } from "../services/auth";
 import { normalizeMembership, useAuth, useAuthStore, type Membership } from "./authStore";
+import { enterSociety } from "./signIn";
 import { useTenantStore } from "./tenantStore";
+import { SEED_PASSWORD, signInForTest } from "../testing/signIn";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
-const SEED_PASSWORD = process.env.DOMIVO_SEED_PASSWORD ?? "Domivo@123";
 const RESIDENT = { email: "resident@greenpark.test", phone: "9876543210" };
 const MULTI = { email: "multi@greenpark.test", phone: "9876543211" };
 
@@ -44,16 +45,7 @@ async function sentCode(phone: string): Promise<string> {
   return code;
 }
 
-async function signInToGreenPark() {
-  const store = useAuthStore.getState();
-  const first = await store.login({ email: RESIDENT.email, password: SEED_PASSWORD });
-  if (!first.success) throw new Error(first.error);
-  const [membership] = first.memberships;
-  const selected = await useAuthStore.getState().selectTenant(membership.tenant_id);
-  if (!selected.success) throw new Error(selected.error);
-  useTenantStore.getState().setTenantFromMembership(membership);
-  return { membership, token: selected.token, user: selected.user };
-}
+const signInToGreenPark = () => signInForTest(server.apiUrl, RESIDENT.email);
 
 describe("normalizeMembership", () => {
   it.each<[string, unknown, Partial<Membership> | null]>([
@@ -151,9 +143,7 @@ describe("sign-in against the local server", () => {
     });
 
     const lakeview = result.memberships.find((membership) => membership.tenant.name === "Lakeview Heights")!;
-    const selected = await useAuthStore.getState().selectTenant(lakeview.tenant_id);
-    expect(selected.success).toBe(true);
-    useTenantStore.getState().setTenantFromMembership(lakeview);
+    expect((await enterSociety(lakeview)).success).toBe(true);
     expect(await useTenantStore.getState().loadCurrentUnit()).toMatchObject({
       unit: { unit_number: "L-1104" },
     });
@@ -340,9 +330,14 @@ describe("end of a session", () => {
     expect(storage.getString("unit")).toBeDefined();
 
     setApiBaseUrl("http://127.0.0.1:9/api/v1");
+    socketService.subscribeToChannel("tenant.1");
+    socketService.lastEventId = "41";
     const closeChannel = jest.spyOn(socketService, "disconnect");
     await useAuthStore.getState().logout();
     expect(closeChannel).toHaveBeenCalledTimes(1);
+    // The next person to sign in on this device joins none of these channels and replays nothing of them.
+    expect([...socketService.subscribedChannels]).toEqual([]);
+    expect(socketService.lastEventId).toBeNull();
 
     expect(useAuthStore.getState()).toMatchObject({
       user: null,

@@ -2,6 +2,7 @@ import { create } from "zustand";
 import { useShallow } from "zustand/react/shallow";
 
 import { clearAuthToken, setAuthToken } from "../api/client";
+import { failureMessage, isRecord, unwrapRecord } from "../api/wire";
 import { logger } from "../logger";
 import { socketService } from "../realtime/socketService";
 import {
@@ -11,7 +12,7 @@ import {
   type MembershipTenant,
   type User,
 } from "../services/auth";
-import { initializeSecureStorage, secureStorage, storage, storageUtils } from "../storage";
+import { initializeSecureStorage, secureStorage, storage, STORAGE_KEYS, storageUtils } from "../storage";
 import { useTenantStore } from "./tenantStore";
 
 export interface Membership {
@@ -76,29 +77,8 @@ export interface AuthState {
   clearError(): void;
 }
 
-type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
-}
-
-/** The payload of an answer: `data.data`, else `data`, else the body itself. */
-function unwrap(body: unknown): Fields {
-  let payload = body;
-  for (let level = 0; level < 2; level++) {
-    if (isRecord(payload) && payload.data !== undefined && payload.data !== null) payload = payload.data;
-  }
-  return isRecord(payload) ? payload : {};
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message =
-    isRecord(error) || error instanceof Error ? (error as { message?: unknown }).message : undefined;
-  return typeof message === "string" && message.trim() !== "" ? message : fallback;
 }
 
 function sessionToken(value: unknown): string | null {
@@ -144,22 +124,23 @@ function normalizeMemberships(list: unknown): Membership[] {
 async function persistSession(token: string, user: User): Promise<void> {
   await initializeSecureStorage();
   await secureStorage.setAuthToken(token);
-  storageUtils.setObject("auth_user", user);
+  storageUtils.setObject(STORAGE_KEYS.AUTH_USER, user);
   setAuthToken(token);
 }
 
 /** The live channel joins "user.<id>" from this key. */
 function rememberUserId(user: User): void {
-  if (isPresent(user.id)) storage.set("user_id", String(user.id));
+  if (isPresent(user.id)) storage.set(STORAGE_KEYS.USER_ID, String(user.id));
 }
 
 /** Forgets the session on this device: stored user, society and unit, the client's token, the live channel. */
 function forgetSessionOnDevice(): void {
-  storage.remove("auth_user");
-  storage.remove("user_id");
+  storage.remove(STORAGE_KEYS.AUTH_USER);
+  storage.remove(STORAGE_KEYS.USER_ID);
   useTenantStore.getState().clearTenant();
   clearAuthToken();
-  socketService.disconnect();
+  // The next session, maybe another person's, starts with no channels, queue or replay position.
+  socketService.reset();
 }
 
 const SIGNED_OUT = {
@@ -183,7 +164,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async initialize() {
     await initializeSecureStorage();
     const token = await secureStorage.getAuthToken();
-    const user = sessionUser(storageUtils.getObject<unknown>("auth_user"));
+    const user = sessionUser(storageUtils.getObject<unknown>(STORAGE_KEYS.AUTH_USER));
     if (token && user) {
       setAuthToken(token);
       rememberUserId(user);
@@ -196,7 +177,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async login(credentials) {
     set({ isLoading: true, error: null });
     try {
-      const answer = unwrap(await authService.login(credentials));
+      const answer = unwrapRecord(await authService.login(credentials));
       const token = sessionToken(answer.token);
       const user = sessionUser(answer.user);
       if (!token || !user) throw new Error("Invalid login response");
@@ -219,7 +200,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       set({ user, token, memberships, isLoading: false, error: null });
       return { success: true, user, token, memberships };
     } catch (error) {
-      const message = messageOf(error, "Login failed");
+      const message = failureMessage(error, "Login failed");
       set({ isLoading: false, error: message });
       return { success: false, error: message };
     }
@@ -230,7 +211,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     let user: User;
     let token: string;
     try {
-      const answer = unwrap(await authService.verifyOtp(phone, otp));
+      const answer = unwrapRecord(await authService.verifyOtp(phone, otp));
       const answerToken = sessionToken(answer.token);
       const answerUser = sessionUser(answer.user);
       if (!answerToken || !answerUser) throw new Error("Invalid OTP response");
@@ -238,7 +219,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       user = answerUser;
       await persistSession(token, user);
     } catch (error) {
-      const message = messageOf(error, "OTP verification failed");
+      const message = failureMessage(error, "OTP verification failed");
       set({ isLoading: false, error: message });
       return { success: false, error: message };
     }
@@ -249,12 +230,12 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   async loadMemberships() {
     try {
-      const answer = unwrap(await authService.fetchMyMemberships());
+      const answer = unwrapRecord(await authService.fetchMyMemberships());
       const memberships = normalizeMemberships(answer.memberships);
       set({ memberships });
       return { success: true, memberships };
     } catch (error) {
-      return { success: false, memberships: [], error: messageOf(error, "Failed to load memberships") };
+      return { success: false, memberships: [], error: failureMessage(error, "Failed to load memberships") };
     }
   },
 
@@ -262,7 +243,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     if (!isPresent(tenantId)) return { success: false, error: "Missing tenant id" };
     set({ isLoading: true, error: null });
     try {
-      const answer = unwrap(await authService.selectTenant(tenantId as Identifier));
+      const answer = unwrapRecord(await authService.selectTenant(tenantId as Identifier));
       // The answer may carry a token scoped to the chosen society; else the current one stays.
       const user = sessionUser(answer.user) ?? get().user;
       const token = sessionToken(answer.token) ?? get().token;
@@ -278,7 +259,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
         roles: Array.isArray(answer.roles) ? answer.roles : [],
       };
     } catch (error) {
-      const message = messageOf(error, "Failed to select society");
+      const message = failureMessage(error, "Failed to select society");
       set({ isLoading: false, error: message });
       return { success: false, error: message };
     }
@@ -303,7 +284,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       set({ isLoading: false });
       return { success: true };
     } catch (error) {
-      const message = messageOf(error, "Failed to send OTP");
+      const message = failureMessage(error, "Failed to send OTP");
       set({ isLoading: false, error: message });
       return { success: false, error: message };
     }
@@ -327,8 +308,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   forceLogout() {
     secureStorage.clearAuthToken().catch(() => undefined);
-    storage.remove("push_token");
-    storage.remove("push_token_type");
+    storage.remove(STORAGE_KEYS.PUSH_TOKEN);
+    storage.remove(STORAGE_KEYS.PUSH_TOKEN_TYPE);
     forgetSessionOnDevice();
     set({ ...SIGNED_OUT, isLoading: false });
   },
@@ -337,18 +318,18 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     const current = get().user;
     if (!current) return;
     const user = { ...current, ...changes };
-    storageUtils.setObject("auth_user", user);
+    storageUtils.setObject(STORAGE_KEYS.AUTH_USER, user);
     set({ user });
   },
 
   async registerPushToken(pushToken, kind = "expo") {
     try {
       await authService.registerPushToken(pushToken, kind);
-      storage.set("push_token", pushToken);
-      storage.set("push_token_type", kind);
+      storage.set(STORAGE_KEYS.PUSH_TOKEN, pushToken);
+      storage.set(STORAGE_KEYS.PUSH_TOKEN_TYPE, kind);
       return { success: true };
     } catch (error) {
-      const message = messageOf(error, "Failed to register push token");
+      const message = failureMessage(error, "Failed to register push token");
       logger.warn("[Auth] Push token registration failed:", message);
       return { success: false, error: message };
     }
@@ -357,8 +338,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async removePushToken() {
     try {
       await authService.removePushToken();
-      storage.remove("push_token");
-      storage.remove("push_token_type");
+      storage.remove(STORAGE_KEYS.PUSH_TOKEN);
+      storage.remove(STORAGE_KEYS.PUSH_TOKEN_TYPE);
     } catch {
       // Both keys stay, so a later sign-out can try again.
     }

@@ -1,13 +1,12 @@
-import { waitFor } from "@testing-library/react-native";
+import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { startTestServer, type TestServer } from "../../../server/src/testing/startTestServer";
-import { apiClient, setApiBaseUrl, setAuthToken, setTenantId } from "../api/client";
+import { apiClient, setApiBaseUrl } from "../api/client";
 import { socketService } from "../realtime/socketService";
-import { authService } from "../services/auth";
 import type { NotificationRecord } from "../services/notifications";
-import { useNotificationStore } from "./notificationStore";
+import { useNotifications, useNotificationStore } from "./notificationStore";
+import { signInForTest } from "../testing/signIn";
 
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
 const RESIDENT_ID = 1;
 
 let server: TestServer;
@@ -30,13 +29,7 @@ const note = (id: number, read_at: string | null = null): NotificationRecord => 
 
 beforeAll(async () => {
   server = await startTestServer();
-  setApiBaseUrl(server.apiUrl);
-  const login = (await authService.login({ email: "resident@greenpark.test", password: PASSWORD })) as {
-    data: { token: string };
-  };
-  setAuthToken(login.data.token);
-  setTenantId("1");
-  await authService.selectTenant(1);
+  await signInForTest(server.apiUrl, "resident@greenpark.test");
   // Enough for a second page.
   for (let index = 0; index < 20; index += 1) {
     server.notifyUser(RESIDENT_ID, {
@@ -88,11 +81,13 @@ describe("useNotificationStore", () => {
     });
   });
 
-  it("puts a new notification first and counts it, read or not", () => {
+  it("puts a new notification first and counts it, read or not, and screens see it at once", () => {
     useNotificationStore.setState({ notifications: [note(1)], unreadCount: 3 });
-    useNotificationStore.getState().addNotification(note(2, "2026-01-01T00:00:00Z"));
+    const { result } = renderHook(() => useNotifications());
+    act(() => useNotificationStore.getState().addNotification(note(2, "2026-01-01T00:00:00Z")));
     expect(ids()).toEqual([2, 1]);
-    expect(useNotificationStore.getState().unreadCount).toBe(4);
+    expect(result.current.unreadCount).toBe(4);
+    expect(result.current.notifications.map((entry) => entry.id)).toEqual([2, 1]);
   });
 
   it("ignores a record whose id the list already holds, as a replayed live event brings", () => {

@@ -1,5 +1,7 @@
 import { create } from "zustand";
+import { useShallow } from "zustand/react/shallow";
 
+import { isRecord } from "../api/wire";
 import { socketService } from "../realtime/socketService";
 import { type NotificationRecord, notificationsService } from "../services/notifications";
 
@@ -7,16 +9,12 @@ export interface NotificationState {
   notifications: NotificationRecord[];
   unreadCount: number;
   isLoading: boolean;
-  initialize: () => void;
-  fetchNotifications: (page?: number) => Promise<void>;
-  addNotification: (notification: NotificationRecord) => void;
-  markAsRead: (id: NotificationRecord["id"]) => Promise<void>;
-  markAllAsRead: () => Promise<void>;
-  clearNotifications: () => void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  initialize(): void;
+  fetchNotifications(page?: number): Promise<void>;
+  addNotification(notification: NotificationRecord): void;
+  markAsRead(id: NotificationRecord["id"]): Promise<void>;
+  markAllAsRead(): Promise<void>;
+  clearNotifications(): void;
 }
 
 // One live handler for the whole run: sign-in can happen many times, and a second handler would add
@@ -28,7 +26,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   unreadCount: 0,
   isLoading: false,
 
-  initialize: () => {
+  initialize() {
     void get().fetchNotifications(1);
     if (!removeLiveHandler) {
       removeLiveHandler = socketService.on("notification", (record: unknown) => {
@@ -37,7 +35,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     }
   },
 
-  fetchNotifications: async (page = 1) => {
+  async fetchNotifications(page = 1) {
     set({ isLoading: true });
     try {
       const listBody = await notificationsService.listNotifications(page);
@@ -55,7 +53,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   },
 
   // A replayed live event brings a record the list already holds; it must not count twice.
-  addNotification: (notification) => {
+  addNotification(notification) {
     set((state) =>
       state.notifications.some((entry) => entry.id === notification.id)
         ? state
@@ -63,7 +61,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     );
   },
 
-  markAsRead: async (id) => {
+  async markAsRead(id) {
     try {
       await notificationsService.markAsRead(id);
     } catch {
@@ -83,7 +81,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     });
   },
 
-  markAllAsRead: async () => {
+  async markAllAsRead() {
     try {
       await notificationsService.markAllAsRead();
     } catch {
@@ -98,5 +96,20 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     }));
   },
 
-  clearNotifications: () => set({ notifications: [], unreadCount: 0 }),
+  clearNotifications() {
+    set({ notifications: [], unreadCount: 0 });
+  },
 }));
+
+export function useNotifications() {
+  return useNotificationStore(
+    useShallow((store) => ({
+      notifications: store.notifications,
+      unreadCount: store.unreadCount,
+      isLoading: store.isLoading,
+      fetchNotifications: store.fetchNotifications,
+      markAsRead: store.markAsRead,
+      markAllAsRead: store.markAllAsRead,
+    })),
+  );
+}

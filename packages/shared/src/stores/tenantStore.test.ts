@@ -1,47 +1,55 @@
 import { act, renderHook } from "@testing-library/react-native";
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import { type AddressInfo } from "node:net";
 
-import { apiClient, setApiBaseUrl, setTenantId } from "../api/client";
+import { startTestServer, type TestServer } from "../../../server/src/testing/startTestServer";
+import { type ApiError, setApiBaseUrl, setAuthToken, setTenantId } from "../api/client";
+import { toList, unwrapRecord } from "../api/wire";
+import { authService } from "../services/auth";
 import { tenantService } from "../services/tenant";
 import { storage, storageUtils } from "../storage";
 import { type Tenant, type Unit } from "../services/tenant";
+import { SEED_PASSWORD } from "../testing/signIn";
 import { useTenant, useTenantStore, type MembershipLike } from "./tenantStore";
 
-// Records the headers each request arrives with; the store's own calls are proven against the
-// Domivo server in the session tests.
-let headerServer: Server;
-let seenHeaders: IncomingHttpHeaders[] = [];
+// Priya belongs to Green Park (1, unit B-201) and Lakeview Heights (2, unit L-1104); she signs in
+// without choosing a society, so only the tenant header tells the server which one a request is for.
+const NO_SOCIETY = "Please select a society first.";
+const NOT_A_MEMBER = "You are not a member of this society.";
+
+let server: TestServer;
+let priyaToken: string;
+let guardToken: string;
+
+async function tokenOf(email: string): Promise<string> {
+  const answer = unwrapRecord<{ token: string }>(await authService.login({ email, password: SEED_PASSWORD }));
+  return answer.token ?? "";
+}
 
 beforeAll(async () => {
-  headerServer = createServer((request, response) => {
-    seenHeaders.push(request.headers);
-    response.setHeader("Content-Type", "application/json");
-    response.end("{}");
-  });
-  await new Promise<void>((resolve) => headerServer.listen(0, "127.0.0.1", resolve));
-  const { port } = headerServer.address() as AddressInfo;
-  setApiBaseUrl(`http://127.0.0.1:${port}/api/v1`);
+  server = await startTestServer();
+  setApiBaseUrl(server.apiUrl);
+  priyaToken = await tokenOf("multi@greenpark.test");
+  guardToken = await tokenOf("guard@greenpark.test");
 });
 
 afterAll(async () => {
-  await new Promise((resolve) => headerServer.close(resolve));
+  await server.close();
 });
 
 beforeEach(() => {
-  seenHeaders = [];
+  setApiBaseUrl(server.apiUrl);
+  setAuthToken(priyaToken);
   storage.clearAll();
   setTenantId(null);
   useTenantStore.setState(useTenantStore.getInitialState(), true);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-async function tenantHeader(): Promise<string | undefined> {
-  await apiClient.get("/units/me");
-  return seenHeaders.at(-1)?.["x-tenant-id"] as string | undefined;
+/** The society the client's requests name, as the server read the header: her unit there, or its refusal. */
+async function askedSociety(): Promise<string> {
+  try {
+    return toList<Unit>(await tenantService.fetchUserUnits())[0]?.unit_number ?? "no unit";
+  } catch (error) {
+    return (error as ApiError).message;
+  }
 }
 
 const unitA: Unit = { id: 1, unit_number: "A-101", block_name: "A" };
@@ -53,19 +61,19 @@ describe("initialize", () => {
     storageUtils.setObject("unit", unitA);
     useTenantStore.getState().initialize();
     expect(useTenantStore.getState()).toMatchObject({ tenant: { id: 2 }, unit: unitA });
-    expect(await tenantHeader()).toBe("2");
+    expect(await askedSociety()).toBe("L-1104");
   });
 
   it("restores nothing from a unit without a society", async () => {
     storageUtils.setObject("unit", unitA);
     useTenantStore.getState().initialize();
     expect(useTenantStore.getState()).toMatchObject({ tenant: null, unit: null });
-    expect(await tenantHeader()).toBeUndefined();
+    expect(await askedSociety()).toBe(NO_SOCIETY);
   });
 });
 
 describe("setTenantFromMembership", () => {
-  it.each<[string, MembershipLike, Partial<Tenant>]>([
+  it.each<[string, MembershipLike, Partial<Tenant>, string]>([
     [
       "a normalized membership",
       {
@@ -74,22 +82,25 @@ describe("setTenantFromMembership", () => {
         role: "owner",
       },
       { id: 1, name: "Green Park Residency", slug: "green-park", subdomain: "gp", role: "owner" },
+      "B-201",
     ],
     [
       "a society record without a name",
       { tenant: { id: "7" }, tenant_name: "Lakeview Heights", tenant_slug: "lakeview-heights" },
       { id: "7", name: "Lakeview Heights", slug: "lakeview-heights", subdomain: null, role: null },
+      NOT_A_MEMBER,
     ],
     [
       "a society record whose own name and slug are empty",
       { tenant: { id: 2, name: "", slug: "" }, tenant_name: "Old name", tenant_slug: "old-name" },
       { id: 2, name: "", slug: "", subdomain: null, role: null },
+      "L-1104",
     ],
-  ])("records %s and points the header at it", async (_case, membership, expected) => {
+  ])("records %s and points the header at it", async (_case, membership, expected, answer) => {
     useTenantStore.getState().setTenantFromMembership(membership);
     expect(useTenantStore.getState().tenant).toEqual(expected);
     expect(storageUtils.getObject("tenant")).toEqual(expected);
-    expect(await tenantHeader()).toBe(String(expected.id));
+    expect(await askedSociety()).toBe(answer);
   });
 
   it("adds the extra fields over the membership's", () => {
@@ -113,7 +124,7 @@ describe("setTenantFromMembership", () => {
       useTenantStore.getState().setTenantFromMembership(membership);
       expect(useTenantStore.getState()).toMatchObject({ tenant: null, unit: unitA });
       expect(storage.getString("tenant")).toBeUndefined();
-      expect(await tenantHeader()).toBeUndefined();
+      expect(await askedSociety()).toBe(NO_SOCIETY);
     },
   );
 });
@@ -122,62 +133,62 @@ describe("setTenant and clearTenant", () => {
   it("sets and clears the society with its header", async () => {
     const store = useTenantStore.getState();
     store.setTenant({ id: 1, name: "Green Park Residency", settings: { visitor_otp: false } });
-    expect(await tenantHeader()).toBe("1");
+    expect(await askedSociety()).toBe("B-201");
     store.setTenant(null);
     expect(storage.getString("tenant")).toBeUndefined();
-    expect(await tenantHeader()).toBeUndefined();
+    expect(await askedSociety()).toBe(NO_SOCIETY);
 
     store.setTenant({ id: 1 });
     store.setUnit(unitA);
     store.clearTenant();
     expect(useTenantStore.getState()).toMatchObject({ tenant: null, unit: null });
     expect(storage.getString("unit")).toBeUndefined();
-    expect(await tenantHeader()).toBeUndefined();
+    expect(await askedSociety()).toBe(NO_SOCIETY);
   });
 });
 
 describe("loadCurrentUnit", () => {
-  it.each<[string, unknown]>([
-    ["a bare list", [unitB, unitA]],
-    ["a list under data", { data: [unitB, unitA] }],
-    ["a page under data.data", { data: { data: [unitB, unitA], total: 2 } }],
-  ])("takes the first unit of %s", async (_case, body) => {
-    jest.spyOn(tenantService, "fetchUserUnits").mockResolvedValueOnce(body as never);
-    expect(await useTenantStore.getState().loadCurrentUnit()).toEqual({ success: true, unit: unitB });
-    expect(useTenantStore.getState().unit).toEqual(unitB);
-    expect(storageUtils.getObject("unit")).toEqual(unitB);
+  it("takes the first unit the server lists for the society", async () => {
+    useTenantStore.getState().setTenant({ id: 2 });
+    const result = await useTenantStore.getState().loadCurrentUnit();
+    expect(result).toMatchObject({ success: true, unit: { unit_number: "L-1104" } });
+    expect(useTenantStore.getState().unit).toEqual(result.unit);
+    expect(storageUtils.getObject("unit")).toEqual(result.unit);
   });
 
-  it.each<[string, unknown]>([
-    ["an empty list", { data: [] }],
-    ["an answer without a list", { data: { message: "none" } }],
-  ])("keeps the earlier unit on %s", async (_case, body) => {
+  it("keeps the earlier unit when the society gives the user none", async () => {
+    setAuthToken(guardToken);
+    useTenantStore.getState().setTenant({ id: 1 });
     useTenantStore.getState().setUnit(unitA);
-    jest.spyOn(tenantService, "fetchUserUnits").mockResolvedValueOnce(body as never);
     expect(await useTenantStore.getState().loadCurrentUnit()).toEqual({ success: true, unit: null });
     expect(useTenantStore.getState().unit).toEqual(unitA);
     expect(storageUtils.getObject("unit")).toEqual(unitA);
   });
 
-  it("reports a failure and keeps the unit", async () => {
+  it.each<[string, () => void, string]>([
+    ["a refusal", () => useTenantStore.getState().setTenant({ id: 7 }), NOT_A_MEMBER],
+    [
+      "no answer",
+      () => setApiBaseUrl("http://127.0.0.1:9/api/v1"),
+      "Network error. Please check your connection.",
+    ],
+  ])("reports %s with its reason and keeps the unit", async (_case, arrange, reason) => {
     useTenantStore.getState().setUnit(unitA);
-    jest
-      .spyOn(tenantService, "fetchUserUnits")
-      .mockRejectedValueOnce(new Error("Network error. Please check your connection."));
+    arrange();
     expect(await useTenantStore.getState().loadCurrentUnit()).toEqual({
       success: false,
       unit: null,
-      error: "Network error. Please check your connection.",
+      error: reason,
     });
-    jest.spyOn(tenantService, "fetchUserUnits").mockRejectedValueOnce({});
-    expect(await useTenantStore.getState().loadCurrentUnit()).toMatchObject({ error: "Failed to load unit" });
     expect(useTenantStore.getState().unit).toEqual(unitA);
   });
 
   it("lists the units, or nothing on failure", async () => {
-    jest.spyOn(tenantService, "fetchUserUnits").mockResolvedValueOnce({ data: { data: [unitA] } } as never);
-    expect(await useTenantStore.getState().fetchUserUnits()).toEqual([unitA]);
-    jest.spyOn(tenantService, "fetchUserUnits").mockRejectedValueOnce(new Error("down"));
+    useTenantStore.getState().setTenant({ id: 2 });
+    expect((await useTenantStore.getState().fetchUserUnits()).map((unit) => unit.unit_number)).toEqual([
+      "L-1104",
+    ]);
+    useTenantStore.getState().setTenant({ id: 7 });
     expect(await useTenantStore.getState().fetchUserUnits()).toEqual([]);
   });
 });

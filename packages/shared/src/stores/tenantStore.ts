@@ -2,9 +2,10 @@ import { create } from "zustand";
 import { useShallow } from "zustand/react/shallow";
 
 import { setTenantId } from "../api/client";
+import { failureMessage, isRecord, toList } from "../api/wire";
 import { type Identifier } from "../services/auth";
 import { tenantService, type Tenant, type Unit } from "../services/tenant";
-import { storage, storageUtils } from "../storage";
+import { storage, STORAGE_KEYS, storageUtils } from "../storage";
 import type { Membership } from "./authStore";
 
 /** A membership as the sign-in screens hold it: normalized, or still carrying the flat tenant fields. */
@@ -44,10 +45,6 @@ const DEFAULT_NAME = "Domivo";
 const DEFAULT_PRIMARY_COLOR = "#1c153e";
 const DEFAULT_SECONDARY_COLOR = "#d78310";
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function hasId(id: unknown): id is Identifier {
   return (typeof id === "string" && id !== "") || typeof id === "number";
 }
@@ -57,36 +54,23 @@ function readRecord<T>(key: string): T | null {
   return isRecord(value) ? (value as T) : null;
 }
 
-/** The unit list inside a units answer: the list itself, or under `data`, or under `data.data`. */
-function unitsOf(body: unknown): Unit[] {
-  const level = isRecord(body) && body.data !== undefined ? body.data : body;
-  if (isRecord(level) && Array.isArray(level.data)) return level.data as Unit[];
-  return Array.isArray(level) ? (level as Unit[]) : [];
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message =
-    isRecord(error) || error instanceof Error ? (error as { message?: unknown }).message : undefined;
-  return typeof message === "string" && message.trim() !== "" ? message : fallback;
-}
-
 export const useTenantStore = create<TenantState>()((set, get) => ({
   tenant: null,
   unit: null,
 
   initialize() {
-    const tenant = readRecord<Tenant>("tenant");
+    const tenant = readRecord<Tenant>(STORAGE_KEYS.TENANT);
     if (!tenant) return;
     if (hasId(tenant.id)) setTenantId(String(tenant.id));
-    set({ tenant, unit: readRecord<Unit>("unit") });
+    set({ tenant, unit: readRecord<Unit>(STORAGE_KEYS.UNIT) });
   },
 
   setTenant(tenant) {
     if (tenant) {
-      storageUtils.setObject("tenant", tenant);
+      storageUtils.setObject(STORAGE_KEYS.TENANT, tenant);
       if (hasId(tenant.id)) setTenantId(String(tenant.id));
     } else {
-      storage.remove("tenant");
+      storage.remove(STORAGE_KEYS.TENANT);
       setTenantId(null);
     }
     set({ tenant: tenant ?? null });
@@ -105,19 +89,19 @@ export const useTenantStore = create<TenantState>()((set, get) => ({
     };
     if (!hasId(record.id)) return;
     const tenant = record as Tenant;
-    storageUtils.setObject("tenant", tenant);
+    storageUtils.setObject(STORAGE_KEYS.TENANT, tenant);
     setTenantId(String(tenant.id));
     set({ tenant });
   },
 
   setUnit(unit) {
-    storageUtils.setObject("unit", unit);
+    storageUtils.setObject(STORAGE_KEYS.UNIT, unit);
     set({ unit });
   },
 
   async fetchUserUnits() {
     try {
-      return unitsOf(await tenantService.fetchUserUnits());
+      return toList<Unit>(await tenantService.fetchUserUnits());
     } catch {
       return [];
     }
@@ -126,9 +110,9 @@ export const useTenantStore = create<TenantState>()((set, get) => ({
   async loadCurrentUnit() {
     let units: Unit[];
     try {
-      units = unitsOf(await tenantService.fetchUserUnits());
+      units = toList<Unit>(await tenantService.fetchUserUnits());
     } catch (error) {
-      return { success: false, unit: null, error: messageOf(error, "Failed to load unit") };
+      return { success: false, unit: null, error: failureMessage(error, "Failed to load unit") };
     }
     const [first] = units;
     if (!first) return { success: true, unit: null };
@@ -137,8 +121,8 @@ export const useTenantStore = create<TenantState>()((set, get) => ({
   },
 
   clearTenant() {
-    storage.remove("tenant");
-    storage.remove("unit");
+    storage.remove(STORAGE_KEYS.TENANT);
+    storage.remove(STORAGE_KEYS.UNIT);
     setTenantId(null);
     set({ tenant: null, unit: null });
   },

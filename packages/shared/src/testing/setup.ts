@@ -1,18 +1,9 @@
-import { TextDecoder as NodeTextDecoder } from "node:util";
-
 import axios from "axios";
 import { WebSocket } from "ws";
 
 // Tests talk to real local servers: HTTP through Node's adapter, the live channel through a real WebSocket.
 axios.defaults.adapter = "http";
 (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
-// The in-process server writes its demo PDF files with pdfkit, which decodes ASCII text: the app
-// environment's own decoder knows UTF-8 only.
-Object.defineProperty(globalThis, "TextDecoder", {
-  value: NodeTextDecoder,
-  configurable: true,
-  writable: true,
-});
 
 // Native platform libraries run against an in-memory device that tests can make fail on demand.
 jest.mock("react-native-keychain", () => jest.requireActual("./fakeDevice").fakeKeychain);

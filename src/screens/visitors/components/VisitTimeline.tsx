@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { COLORS, FONTS, Icon, SPACING, type VisitorHistoryEntry, formatTime } from "@domivo/shared";
 
-import { VISIT_STEPS } from "../visitorRules";
+import { VISIT_STEPS, stepTime } from "../visitorRules";
 
 export interface VisitTimelineProps {
   currentStep: number;
-  /** Entries are matched to steps by position only. */
+  /** Each step shows the time of the entry with its status. */
   history: VisitorHistoryEntry[] | undefined;
 }
 
@@ -16,7 +16,7 @@ export function VisitTimeline({ currentStep, history }: VisitTimelineProps) {
       {VISIT_STEPS.map((step, index) => {
         const reached = index <= currentStep;
         const isCurrent = index === currentStep;
-        const time = history?.[index]?.created_at;
+        const time = stepTime(history, step.status);
         return (
           <View key={step.status} style={styles.step} testID={`visit-step-${index}`}>
             <View style={styles.rail}>

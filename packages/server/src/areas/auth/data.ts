@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import type { Contact } from "./contactChange";
 
 /** Users' sign-in identities, profiles and push tokens. */
 export class AccountsData {
@@ -8,6 +9,7 @@ export class AccountsData {
     this.statements = {
       userByEmail: db.prepare("SELECT id, password_hash FROM users WHERE email = ?"),
       userByPhone: db.prepare("SELECT id FROM users WHERE phone = ?"),
+      contact: db.prepare("SELECT phone, email FROM users WHERE id = ?"),
       otherUserWith: db.prepare("SELECT id FROM users WHERE (phone = ? OR email = ?) AND id != ?"),
       updateProfile: db.prepare(
         "UPDATE users SET name = ?, phone = COALESCE(?, phone), email = COALESCE(?, email), updated_at = ? WHERE id = ?",
@@ -27,6 +29,11 @@ export class AccountsData {
 
   userIdByPhone(phone: string): number | undefined {
     return (this.statements.userByPhone.get(phone) as { id: number } | undefined)?.id;
+  }
+
+  /** The phone and e-mail the user signs in with. */
+  contact(userId: number): Contact {
+    return this.statements.contact.get(userId) as Contact;
   }
 
   /** True when another user signs in with the phone or the e-mail. */

@@ -1,4 +1,6 @@
-export type Level = "read" | "write" | "delete" | "full";
+import { type AccessLevel } from "../../../../shared/src/contract/capabilities";
+
+export type Level = AccessLevel;
 export type CapabilityMap = Record<string, Level>;
 
 /** Every capability name the app tests; each role below maps a subset of them to a level. */

@@ -3,9 +3,12 @@ import { z } from "zod";
 import type { AreaRoutes, ServerContext } from "../../context";
 import { jsonBody } from "../../http/body";
 import { forbidden, invalidInput } from "../../http/errors";
+import { toIso } from "../../time";
+import { contactChanges, requireRecentSignIn, secureContactChange } from "./contactChange";
 import { AccountsData } from "./data";
 import { OtpBook } from "./otp";
-import { hashPassword, verifyPassword } from "./secrets";
+import { hashPassword } from "./secrets";
+import { SignInThrottle } from "./signInThrottle";
 
 const phoneField = z
   .string({ error: "The phone field is required." })
@@ -71,13 +74,15 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
   const { db, directory } = ctx;
   const otps = new OtpBook(db, ctx.now);
   const accounts = new AccountsData(db);
+  const throttle = new SignInThrottle(app);
 
   app.post(
     "/auth/login-global",
     { config: { public: true }, schema: { body: loginBody } },
     async (request) => {
       const body = request.body;
-      const userId = body.by === "otp" ? signInWithOtp(body) : signInWithPassword(body);
+      const userId =
+        body.by === "otp" ? await signInWithOtp(request, body) : await signInWithPassword(request, body);
       return { message: "Login successful", data: signedIn(ctx, userId) };
     },
   );
@@ -87,7 +92,7 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
     { config: { public: true }, schema: { body: otpRequestBody } },
     async (request) => {
       const { phone } = request.body;
-      const code = otps.issue(phone);
+      const code = await throttle.issueCode(request, () => otps.issue(phone));
       // Unknown numbers get the same answer, so the endpoint does not reveal who has an account.
       if (accounts.userIdByPhone(phone) !== undefined) {
         ctx.sendSms(phone, `${code} is your Domivo sign-in code. It expires in 5 minutes.`);
@@ -100,7 +105,7 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
     "/auth/otp/verify",
     { config: { public: true }, schema: { body: otpVerifyBody } },
     async (request) => {
-      const userId = signInWithOtp(request.body);
+      const userId = await signInWithOtp(request, request.body);
       const { token, user } = signedIn(ctx, userId);
       return { message: "OTP verified", data: { token, user } };
     },
@@ -146,12 +151,7 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
   app.post("/auth/push-token", { schema: { body: pushTokenBody } }, async (request) => {
     const session = ctx.authenticate(request);
     const { push_token: token, push_token_type: type } = request.body;
-    accounts.savePushToken(
-      session.userId,
-      session.tokenId,
-      { token, type },
-      new Date(ctx.now()).toISOString(),
-    );
+    accounts.savePushToken(session.userId, session.tokenId, { token, type }, toIso(ctx.now()));
     return { message: "Push token registered" };
   });
 
@@ -167,10 +167,14 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
   });
 
   app.put("/auth/me", { schema: { body: profileBody } }, async (request) => {
-    const { userId, societyId } = actingSociety(request);
+    const { userId, societyId, tokenId } = actingSociety(request);
     const body = request.body;
     const phone = body.phone === "" || body.phone === undefined ? null : body.phone;
     const email = body.email ?? null;
+    const before = accounts.contact(userId);
+    const changes = contactChanges(before, { phone, email });
+    // Before the in-use check, so that an old session cannot probe whose number is whose.
+    requireRecentSignIn(directory.sessionById(tokenId), changes, ctx.now());
     if (accounts.isTakenByOther(phone, email, userId)) {
       const taken = phone !== null && accounts.userIdByPhone(phone) !== undefined ? "phone" : "email";
       throw invalidInput(
@@ -178,19 +182,21 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
         `This ${taken === "phone" ? "phone number" : "email address"} is already in use.`,
       );
     }
-    accounts.updateProfile(userId, { name: body.name, phone, email }, new Date(ctx.now()).toISOString());
+    accounts.updateProfile(userId, { name: body.name, phone, email }, toIso(ctx.now()));
+    secureContactChange(ctx, { userId, tokenId }, before, changes);
     return { message: "Profile updated successfully", data: profile(userId, societyId) };
   });
 
-  function signInWithPassword(credentials: z.infer<typeof passwordLogin>): number {
+  async function signInWithPassword(request: FastifyRequest, credentials: z.infer<typeof passwordLogin>) {
     const user = accounts.userByEmail(credentials.email);
-    const valid = verifyPassword(credentials.password, user ? user.password_hash : UNKNOWN_USER_HASH);
+    const stored = user ? user.password_hash : UNKNOWN_USER_HASH;
+    const valid = await throttle.checkPassword(request, credentials.password, stored);
     if (!user || !valid) throw invalidInput("email", "Invalid email or password.");
     return user.id;
   }
 
-  function signInWithOtp(credentials: z.infer<typeof otpLogin>): number {
-    otps.verify(credentials.phone, credentials.otp);
+  async function signInWithOtp(request: FastifyRequest, credentials: z.infer<typeof otpLogin>) {
+    await throttle.checkCode(request, () => otps.verify(credentials.phone, credentials.otp));
     const userId = accounts.userIdByPhone(credentials.phone);
     if (userId === undefined) throw invalidInput("otp", "Invalid OTP. Please request a new one.");
     return userId;
@@ -200,10 +206,11 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
   function actingSociety(request: FastifyRequest) {
     if (request.headers["x-tenant-id"]) {
       const member = ctx.requireMember(request);
-      return { userId: member.userId, societyId: member.societyId as number | null };
+      return { userId: member.userId, tokenId: member.tokenId, societyId: member.societyId as number | null };
     }
     const session = ctx.authenticate(request);
-    return { userId: session.userId, societyId: directory.sessionById(session.tokenId)?.society_id ?? null };
+    const societyId = directory.sessionById(session.tokenId)?.society_id ?? null;
+    return { userId: session.userId, tokenId: session.tokenId, societyId };
   }
 
   function profile(userId: number, societyId: number | null) {

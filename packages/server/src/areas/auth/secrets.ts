@@ -1,26 +1,45 @@
-import { createHash, createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  type ScryptOptions,
+  scryptSync,
+  timingSafeEqual,
+} from "node:crypto";
 
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
-/** "scrypt$N$r$p$salt$hash", so the cost can be raised later without breaking stored hashes. */
+/**
+ * "scrypt$N$r$p$salt$hash", so the cost can be raised later without breaking stored hashes. Hashing
+ * runs on the calling thread: only the seed and start-up use it, never a request.
+ */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   const hash = scryptSync(password, salt, KEY_LENGTH, SCRYPT);
   return ["scrypt", SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString("base64"), hash.toString("base64")].join("$");
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
+/** Checks a password on the thread pool, so that a check never holds up other requests. */
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parts = (stored ?? "").split("$");
   if (parts.length !== 6 || parts[0] !== "scrypt") return false;
   const [, N, r, p, salt, hash] = parts;
   const expected = Buffer.from(hash, "base64");
-  const actual = scryptSync(password, Buffer.from(salt, "base64"), expected.length, {
+  const actual = await scryptOffThread(password, Buffer.from(salt, "base64"), expected.length, {
     N: Number(N),
     r: Number(r),
     p: Number(p),
   });
   return timingSafeEqual(actual, expected);
+}
+
+function scryptOffThread(password: string, salt: Buffer, length: number, options: ScryptOptions) {
+  return new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
 }
 
 /** A fresh session token (32 random bytes) and the only form of it that is stored. */

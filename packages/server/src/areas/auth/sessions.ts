@@ -11,6 +11,8 @@ interface SessionRow {
   id: number;
   user_id: number;
   society_id: number | null;
+  /** When the session signed in. */
+  created_at: string;
   expires_at: string;
 }
 
@@ -44,6 +46,7 @@ interface UserRow {
 /** Session, membership and user-record lookups over prepared statements. */
 export class Directory {
   private readonly statements;
+  private readonly endOthers;
 
   constructor(
     db: Database.Database,
@@ -56,10 +59,14 @@ export class Directory {
          VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(id), 0) FROM live_events))`,
       ),
       sessionByHash: db.prepare(
-        "SELECT id, user_id, society_id, expires_at FROM session_tokens WHERE token_hash = ?",
+        "SELECT id, user_id, society_id, created_at, expires_at FROM session_tokens WHERE token_hash = ?",
       ),
-      sessionById: db.prepare("SELECT id, user_id, society_id, expires_at FROM session_tokens WHERE id = ?"),
+      sessionById: db.prepare(
+        "SELECT id, user_id, society_id, created_at, expires_at FROM session_tokens WHERE id = ?",
+      ),
       deleteSession: db.prepare("DELETE FROM session_tokens WHERE id = ?"),
+      otherSessions: db.prepare("SELECT id FROM session_tokens WHERE user_id = ? AND id != ?"),
+      deleteSessionPushTokens: db.prepare("DELETE FROM push_tokens WHERE session_id = ?"),
       chooseSociety: db.prepare("UPDATE session_tokens SET society_id = ? WHERE id = ?"),
       membership: db.prepare("SELECT * FROM memberships WHERE user_id = ? AND society_id = ?"),
       memberships: db.prepare(
@@ -73,6 +80,14 @@ export class Directory {
          WHERE r.user_id = ? AND u.society_id = ? ORDER BY r.is_primary DESC, r.id`,
       ),
     };
+    this.endOthers = db.transaction((userId: number, keepSessionId: number) => {
+      const rows = this.statements.otherSessions.all(userId, keepSessionId) as { id: number }[];
+      for (const { id } of rows) {
+        this.statements.deleteSessionPushTokens.run(id);
+        this.statements.deleteSession.run(id);
+      }
+      return rows.map((row) => row.id);
+    });
   }
 
   createSession(userId: number): { token: string; sessionId: number } {
@@ -101,6 +116,11 @@ export class Directory {
 
   endSession(sessionId: number): void {
     this.statements.deleteSession.run(sessionId);
+  }
+
+  /** Ends every session of the user but the given one, and their push tokens; answers the ended ids. */
+  endOtherSessions(userId: number, keepSessionId: number): number[] {
+    return this.endOthers(userId, keepSessionId);
   }
 
   chooseSociety(sessionId: number, societyId: number): void {

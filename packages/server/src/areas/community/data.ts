@@ -76,9 +76,6 @@ export class CommunityData {
         `SELECT id, society_id, title, category, file_url AS file_name, created_at
          FROM documents WHERE society_id = ? ORDER BY created_at DESC, id DESC`,
       ),
-      allDocuments: db.prepare(
-        "SELECT id, society_id, title, category, file_url AS file_name, created_at FROM documents ORDER BY id",
-      ),
       document: db.prepare(
         "SELECT id, society_id, title, category, file_url AS file_name, created_at FROM documents WHERE id = ?",
       ),
@@ -104,11 +101,6 @@ export class CommunityData {
 
   documents(societyId: number): StoredDocument[] {
     return (this.statements.documents.all(societyId) as StoredDocument[]).map(withFileName);
-  }
-
-  /** Every society's documents, to make sure each has its file. */
-  allDocuments(): StoredDocument[] {
-    return (this.statements.allDocuments.all() as StoredDocument[]).map(withFileName);
   }
 
   document(documentId: number): StoredDocument | undefined {

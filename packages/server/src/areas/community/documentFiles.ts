@@ -38,15 +38,16 @@ function renderPdf(document: StoredDocument): Promise<Buffer> {
   });
 }
 
-/** Writes the file of every document that has none yet, so a fresh demo has real files to open. */
-export async function ensureDocumentFiles(
-  dataDir: string,
-  documents: readonly StoredDocument[],
-): Promise<void> {
-  for (const document of documents) {
-    const file = documentPath(dataDir, document);
-    if (!file || fs.existsSync(file)) continue;
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, await renderPdf(document));
-  }
+/**
+ * The document's file, made the first time it is asked for and kept in the data folder from then on.
+ * It is written beside its place and moved in, so two first openings never see half a file.
+ */
+export async function documentFile(dataDir: string, document: StoredDocument): Promise<string | null> {
+  const file = documentPath(dataDir, document);
+  if (!file || fs.existsSync(file)) return file;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const draft = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.part`;
+  fs.writeFileSync(draft, await renderPdf(document));
+  fs.renameSync(draft, file);
+  return file;
 }

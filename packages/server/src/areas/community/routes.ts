@@ -5,36 +5,33 @@ import { z } from "zod";
 import type { AreaRoutes } from "../../context";
 import { notFound } from "../../http/errors";
 import { idParams } from "../../http/paging";
-import { createLinkSigner } from "../../http/signedLinks";
+import { LinkSigner } from "../../http/linkSigner";
 import { holdsCapability, requireCapability } from "../../permissions";
 import { CommunityData, type StoredDocument } from "./data";
-import { documentPath, ensureDocumentFiles } from "./documentFiles";
+import { documentFile } from "./documentFiles";
 
 /** A document link opens the file for this long; the list hands out fresh links each time. */
 const DOCUMENT_LINK_LIFETIME_MS = 15 * 60_000;
 
-const signedQuery = z.object({
-  expires: z
-    .string()
-    .regex(/^\d{1,15}$/, "The link is not valid.")
-    .transform(Number),
-  signature: z.string().max(128, "The link is not valid."),
-});
+// The signer checks both fields itself, so a malformed link is answered like a wrong one.
+const signedQuery = z.object({ expires: z.string().optional(), signature: z.string().optional() });
 
 const documentFilePath = (documentId: number) => `/api/v1/files/documents/${documentId}`;
 
 /** Notices, documents, the committee and the emergency contacts of the member's society and unit. */
-export const communityRoutes: AreaRoutes = async (app, ctx) => {
+export const communityRoutes: AreaRoutes = (app, ctx) => {
   const community = new CommunityData(ctx.db);
-  const links = createLinkSigner(ctx.now, DOCUMENT_LINK_LIFETIME_MS);
-  await ensureDocumentFiles(ctx.dataDir, community.allDocuments());
+  const signer = new LinkSigner();
 
   const toListed = (document: StoredDocument, origin: string) => ({
     id: document.id,
     title: document.title,
     category: document.category,
     created_at: document.created_at,
-    file_url: `${origin}${links.signedPath(documentFilePath(document.id))}`,
+    file_url: `${origin}${documentFilePath(document.id)}?${signer.sign(
+      documentFilePath(document.id),
+      ctx.now() + DOCUMENT_LINK_LIFETIME_MS,
+    )}`,
   });
 
   app.get("/community/announcements", async (request) => {
@@ -56,10 +53,11 @@ export const communityRoutes: AreaRoutes = async (app, ctx) => {
     { config: { public: true }, schema: { params: idParams, querystring: signedQuery } },
     async (request, reply) => {
       const { id } = request.params;
-      const document = community.document(id);
-      const file = document && documentPath(ctx.dataDir, document);
-      const valid = links.verify(documentFilePath(id), request.query.expires, request.query.signature);
-      if (!document || !file || !valid || !fs.existsSync(file)) throw notFound("Document not found");
+      const { expires, signature } = request.query;
+      const valid = signer.check(documentFilePath(id), expires, signature, ctx.now()) === "valid";
+      const document = valid ? community.document(id) : undefined;
+      const file = document && (await documentFile(ctx.dataDir, document));
+      if (!document || !file) throw notFound("Document not found");
       return reply
         .type("application/pdf")
         .header("Content-Disposition", `inline; filename="${document.file_name}"`)

@@ -1,4 +1,5 @@
 import type { Area } from "../../context";
-import { gateRoutes } from "../../routes/gate";
+import { gateRoutes } from "./routes";
 
+/** The gate keeps no tables of its own: its entries are the visitors area's. */
 export const gateArea: Area = { name: "gate", routes: gateRoutes };

@@ -1,6 +1,6 @@
 import type { Area } from "../../context";
-import { guardRoutes } from "../../routes/guard";
 import { guardMigrations } from "./migrations";
+import { guardRoutes } from "./routes";
 import { seedGuard } from "./seed";
 
 export const guardArea: Area = {

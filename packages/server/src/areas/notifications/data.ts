@@ -59,8 +59,15 @@ export class NotificationsData {
     };
   }
 
-  /** Stores a notification; without a named society it goes to the recipient's first membership's. */
-  add(userId: number, input: NotificationInput, at: string): Notification {
+  /**
+   * Stores a notification; without a named society it goes to the recipient's first membership's.
+   * Answers the record and the society it was stored in.
+   */
+  add(
+    userId: number,
+    input: NotificationInput,
+    at: string,
+  ): { notification: Notification; societyId: number | null } {
     const data = JSON.stringify(input.data ?? {});
     const societyId =
       input.societyId ??
@@ -75,7 +82,7 @@ export class NotificationsData {
       data,
       at,
     );
-    return toNotification({
+    const notification = toNotification({
       id: Number(lastInsertRowid),
       type: input.type,
       title: input.title,
@@ -84,6 +91,7 @@ export class NotificationsData {
       read_at: null,
       created_at: at,
     });
+    return { notification, societyId };
   }
 
   /** One page of the member's notifications in the society, newest first. */

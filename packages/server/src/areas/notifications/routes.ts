@@ -1,12 +1,12 @@
 import type { AreaRoutes } from "../../context";
 import { notFound } from "../../http/errors";
 import { idParams, paged, pagePosition, pageQuery } from "../../http/paging";
+import { toIso } from "../../time";
 import { NotificationsData } from "./data";
 
 /** The signed-in member's own notifications in the society of the request, newest first. */
 export const notificationsRoutes: AreaRoutes = (app, ctx) => {
   const notifications = new NotificationsData(ctx.db);
-  const nowIso = () => new Date(ctx.now()).toISOString();
 
   // The notifications screen: the list wrapped as every paginated list of this server.
   app.get("/notifications", { schema: { querystring: pageQuery } }, async (request) => {
@@ -29,7 +29,7 @@ export const notificationsRoutes: AreaRoutes = (app, ctx) => {
 
   app.post("/my-notifications/read-all", async (request) => {
     const member = ctx.requireMember(request);
-    const marked = notifications.markAllRead(member.userId, member.societyId, nowIso());
+    const marked = notifications.markAllRead(member.userId, member.societyId, toIso(ctx.now()));
     return { message: "All notifications marked as read", data: { marked, unread_count: 0 } };
   });
 
@@ -37,7 +37,7 @@ export const notificationsRoutes: AreaRoutes = (app, ctx) => {
     const member = ctx.requireMember(request);
     const notification = notifications.find(request.params.id, member.userId, member.societyId);
     if (!notification) throw notFound("Notification not found");
-    if (notification.read_at === null) notifications.markRead(notification.id, nowIso());
+    if (notification.read_at === null) notifications.markRead(notification.id, toIso(ctx.now()));
     return {
       message: "Notification marked as read",
       data: notifications.find(notification.id, member.userId, member.societyId),

@@ -8,14 +8,14 @@ export interface OutboxMessage {
   created_at: string;
 }
 
-/** Text messages the server sends; nothing leaves the machine, the outbox is the delivery. */
+/** Text messages and e-mails the server sends; nothing leaves the machine, the outbox is the delivery. */
 export class OutboxData {
   private readonly statements;
 
   constructor(db: Database.Database) {
     this.statements = {
       insert: db.prepare(
-        "INSERT INTO message_outbox (channel, recipient, body, created_at) VALUES ('sms', ?, ?, ?)",
+        "INSERT INTO message_outbox (channel, recipient, body, created_at) VALUES (?, ?, ?, ?)",
       ),
       latest: db.prepare(
         `SELECT id, channel, recipient, body, created_at FROM message_outbox
@@ -24,8 +24,8 @@ export class OutboxData {
     };
   }
 
-  queue(phone: string, text: string, at: string): void {
-    this.statements.insert.run(phone, text, at);
+  queue(channel: "sms" | "email", recipient: string, text: string, at: string): void {
+    this.statements.insert.run(channel, recipient, text, at);
   }
 
   /** The newest 20 messages sent to the phone, newest first. */

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import type { AreaRoutes } from "../../context";
 import { jsonBody } from "../../http/body";
+import { toIso } from "../../time";
 import { TelemetryData } from "./data";
 
 const reportBody = jsonBody(
@@ -37,7 +38,7 @@ export const telemetryRoutes: AreaRoutes = (app, ctx) => {
       requiredCapabilities: report.required_capabilities,
       message: report.message ?? null,
       context: report.context,
-      createdAt: new Date(ctx.now()).toISOString(),
+      createdAt: toIso(ctx.now()),
     });
     reply.code(201);
     return { message: "Report received", data: { id } };

@@ -1,0 +1,124 @@
+import type Database from "better-sqlite3";
+
+// The dues the payments tab lists as pending: what is owed now and can be paid online.
+const OPEN_DUE_STATUSES = "('pending', 'overdue')";
+const CLOSED_COMPLAINT_STATUSES = "('resolved', 'closed')";
+// The member's units travel as one JSON array, so that each statement is prepared once.
+const IN_UNITS = "IN (SELECT value FROM json_each(@units))";
+export const ACTIVITY_FEED_SIZE = 10;
+
+/** The figures and lists of the resident home, read across the areas it sums up. */
+export class DashboardData {
+  private readonly statements;
+
+  constructor(db: Database.Database) {
+    this.statements = {
+      pendingDues: db.prepare(
+        `SELECT ROUND(SUM(total - paid_amount), 2) AS value FROM invoices
+         WHERE society_id = @society AND unit_id ${IN_UNITS} AND status IN ${OPEN_DUE_STATUSES}`,
+      ),
+      upcomingBookings: db.prepare(
+        `SELECT COUNT(*) AS value FROM amenity_bookings b JOIN amenities a ON a.id = b.amenity_id
+         WHERE a.society_id = @society AND b.unit_id ${IN_UNITS} AND b.status = 'confirmed' AND b.starts_at >= @now`,
+      ),
+      openServiceRequests: db.prepare(
+        `SELECT COUNT(*) AS value FROM complaints
+         WHERE society_id = @society AND unit_id ${IN_UNITS} AND status NOT IN ${CLOSED_COMPLAINT_STATUSES}`,
+      ),
+      pendingVisitors: db.prepare(
+        `SELECT COUNT(*) AS value FROM visitors
+         WHERE society_id = @society AND unit_id ${IN_UNITS} AND status = 'pending'`,
+      ),
+      announcements: db.prepare(
+        `SELECT title, body, category FROM announcements
+         WHERE society_id = @society AND published_at IS NOT NULL AND published_at <= @now
+         ORDER BY is_pinned DESC, published_at DESC LIMIT 5`,
+      ),
+      upcomingEvents: db.prepare(
+        `SELECT title, event_starts_at AS starts_at FROM announcements
+         WHERE society_id = @society AND event_starts_at >= @now ORDER BY event_starts_at LIMIT 5`,
+      ),
+      visitorFeed: db.prepare(
+        `SELECT name, status, visitor_type, updated_at FROM visitors
+         WHERE society_id = @society AND unit_id ${IN_UNITS} ORDER BY updated_at DESC LIMIT ${ACTIVITY_FEED_SIZE}`,
+      ),
+      complaintFeed: db.prepare(
+        `SELECT ticket_number, title, status, updated_at FROM complaints
+         WHERE society_id = @society AND unit_id ${IN_UNITS} ORDER BY updated_at DESC LIMIT ${ACTIVITY_FEED_SIZE}`,
+      ),
+      paymentFeed: db.prepare(
+        `SELECT p.amount, p.status, p.created_at, i.invoice_number FROM payments p
+         JOIN invoices i ON i.id = p.invoice_id
+         WHERE i.society_id = @society AND i.unit_id ${IN_UNITS} ORDER BY p.created_at DESC LIMIT ${ACTIVITY_FEED_SIZE}`,
+      ),
+    };
+  }
+
+  private figure(statement: Database.Statement, societyId: number, unitIds: number[], now?: string): number {
+    const row = statement.get({
+      society: societyId,
+      units: JSON.stringify(unitIds),
+      ...(now ? { now } : {}),
+    }) as {
+      value: number | null;
+    };
+    return Number(row.value ?? 0);
+  }
+
+  private list<Row>(statement: Database.Statement, params: Record<string, unknown>): Row[] {
+    return statement.all(params) as Row[];
+  }
+
+  /** Rupees still owed on the units' open invoices. */
+  pendingDues(societyId: number, unitIds: number[]): number {
+    return this.figure(this.statements.pendingDues, societyId, unitIds);
+  }
+
+  upcomingBookings(societyId: number, unitIds: number[], now: string): number {
+    return this.figure(this.statements.upcomingBookings, societyId, unitIds, now);
+  }
+
+  openServiceRequests(societyId: number, unitIds: number[]): number {
+    return this.figure(this.statements.openServiceRequests, societyId, unitIds);
+  }
+
+  pendingVisitors(societyId: number, unitIds: number[]): number {
+    return this.figure(this.statements.pendingVisitors, societyId, unitIds);
+  }
+
+  /** Published announcements, pinned first, newest first. */
+  announcements(societyId: number, now: string) {
+    return this.list<{ title: string; body: string; category: string }>(this.statements.announcements, {
+      society: societyId,
+      now,
+    });
+  }
+
+  upcomingEvents(societyId: number, now: string) {
+    return this.list<{ title: string; starts_at: string }>(this.statements.upcomingEvents, {
+      society: societyId,
+      now,
+    });
+  }
+
+  latestVisitors(societyId: number, unitIds: number[]) {
+    return this.list<{ name: string; status: string; visitor_type: string; updated_at: string }>(
+      this.statements.visitorFeed,
+      { society: societyId, units: JSON.stringify(unitIds) },
+    );
+  }
+
+  latestComplaints(societyId: number, unitIds: number[]) {
+    return this.list<{ ticket_number: string; title: string; status: string; updated_at: string }>(
+      this.statements.complaintFeed,
+      { society: societyId, units: JSON.stringify(unitIds) },
+    );
+  }
+
+  latestPayments(societyId: number, unitIds: number[]) {
+    return this.list<{ amount: number; status: string; created_at: string; invoice_number: string }>(
+      this.statements.paymentFeed,
+      { society: societyId, units: JSON.stringify(unitIds) },
+    );
+  }
+}

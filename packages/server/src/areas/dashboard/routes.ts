@@ -1,0 +1,107 @@
+import type { AreaRoutes } from "../../context";
+import { holdsCapability } from "../../permissions";
+import { toIso } from "../../time";
+import { ACTIVITY_FEED_SIZE, DashboardData } from "./data";
+
+/** Shortcuts of the home screen; "Visitors" is reached only through this list. */
+const QUICK_ACTIONS = [
+  { label: "Approve Visitor", screen: "CreateVisitor", icon: "person-add-outline" },
+  { label: "My Visitors", screen: "Visitors", icon: "people-outline" },
+  { label: "Raise Service Request", screen: "CreateComplaint", icon: "chatbox-ellipses-outline" },
+  { label: "Pay Maintenance", screen: "Payments", icon: "wallet-outline" },
+  { label: "View Announcements", screen: "Announcements", icon: "megaphone-outline" },
+];
+
+const VISITOR_STATUS_TEXT: Record<string, string> = {
+  pending: "Awaiting approval",
+  approved: "Pre-approved",
+  checked_in: "Inside",
+  checked_out: "Exited",
+  rejected: "Rejected",
+  cancelled: "Cancelled",
+  expired: "Expired",
+};
+
+/** Each figure and list comes from one area and is left empty for a member who may not read it. */
+const AREA_CAPABILITIES = {
+  finance: ["finance.invoices_view_own", "finance.invoices_view_all", "finance.payments_view_own"],
+  amenities: ["amenities.view", "amenities.book"],
+  helpdesk: ["helpdesk.tickets_view_own", "helpdesk.tickets_view_all", "helpdesk.tickets_create"],
+  visitors: ["visitors.view_own", "visitors.view_all"],
+  notices: ["notices.view"],
+};
+
+interface FeedItem {
+  title: string;
+  subtitle: string;
+  timestamp: string;
+  status: string;
+}
+
+export const dashboardRoutes: AreaRoutes = (app, ctx) => {
+  const dashboard = new DashboardData(ctx.db);
+
+  app.get("/analytics/dashboard", async (request) => {
+    const member = ctx.requireMember(request);
+    const { societyId, unitIds: units } = member;
+    const now = toIso(ctx.now());
+    const may = (area: keyof typeof AREA_CAPABILITIES) => holdsCapability(member, AREA_CAPABILITIES[area]);
+
+    const summary = {
+      pending_dues: may("finance") ? dashboard.pendingDues(societyId, units) : 0,
+      upcoming_bookings: may("amenities") ? dashboard.upcomingBookings(societyId, units, now) : 0,
+      open_service_requests: may("helpdesk") ? dashboard.openServiceRequests(societyId, units) : 0,
+      visitor_approvals_pending: may("visitors") ? dashboard.pendingVisitors(societyId, units) : 0,
+    };
+    const community_activity = may("notices")
+      ? dashboard.announcements(societyId, now).map((row) => ({ title: row.title, subtitle: row.body }))
+      : [];
+    const upcoming_events = may("notices")
+      ? dashboard
+          .upcomingEvents(societyId, now)
+          .map((row) => ({ title: row.title, starts_at: row.starts_at }))
+      : [];
+
+    const visitorFeed = may("visitors")
+      ? dashboard.latestVisitors(societyId, units).map<FeedItem>((row) => ({
+          title: `Visitor: ${row.name}`,
+          subtitle: VISITOR_STATUS_TEXT[row.status] ?? row.status,
+          timestamp: row.updated_at,
+          status: row.status,
+        }))
+      : [];
+    const complaintFeed = may("helpdesk")
+      ? dashboard.latestComplaints(societyId, units).map<FeedItem>((row) => ({
+          title: row.title,
+          subtitle: `Service request #${row.ticket_number}`,
+          timestamp: row.updated_at,
+          status: row.status,
+        }))
+      : [];
+    const paymentFeed = may("finance")
+      ? dashboard.latestPayments(societyId, units).map<FeedItem>((row) => ({
+          title: `Payment of ₹${row.amount.toLocaleString("en-IN")}`,
+          subtitle: `Invoice #${row.invoice_number}`,
+          timestamp: row.created_at,
+          status: row.status,
+        }))
+      : [];
+    const activity_feed = [...visitorFeed, ...complaintFeed, ...paymentFeed]
+      .sort((a, b) => b.timestamp.localeCompare(a.timestamp))
+      .slice(0, ACTIVITY_FEED_SIZE);
+
+    return {
+      data: {
+        command_center: {
+          resident_home: {
+            summary,
+            quick_actions: QUICK_ACTIONS,
+            community_activity,
+            upcoming_events,
+            activity_feed,
+          },
+        },
+      },
+    };
+  });
+};

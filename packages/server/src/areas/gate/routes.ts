@@ -1,0 +1,214 @@
+import { createHash, randomInt, timingSafeEqual } from "node:crypto";
+import { z } from "zod";
+import type { AreaRoutes } from "../../context";
+import { jsonBody } from "../../http/body";
+import { forbidden, invalidInput, notFound } from "../../http/errors";
+import { idParams, paged, pageQuery } from "../../http/paging";
+import { requireGateStaff, requireVisitorReader, seesAllVisitors } from "../../permissions";
+import { toIso } from "../../time";
+import { UnitsData } from "../units/data";
+import { type EntryRow, toEntry, toVisitor } from "../visitors/data";
+import { ENTRY_TYPE_CODES as ENTRY_TYPES } from "../../../../shared/src/contract/visitors";
+import { Visits } from "../visitors/visits";
+
+const ENTRY_OTP_TTL_MS = 10 * 60_000;
+const ENTRY_OTP_MAX_ATTEMPTS = 5;
+const INVALID_CODE = "Invalid or expired code";
+
+const hashOtp = (otp: string) => createHash("sha256").update(otp).digest();
+
+const entryListQuery = pageQuery.extend({
+  // Filters the app does not send are left out rather than refused.
+  status: z
+    .string()
+    .optional()
+    .transform((value) => (value === "inside" || value === "exited" ? value : null)),
+  date: z
+    .string()
+    .optional()
+    .transform((value) => (value && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null)),
+});
+
+const checkoutBody = jsonBody(
+  z.object({
+    notes: z
+      .unknown()
+      .optional()
+      .transform((value) => (typeof value === "string" && value.trim() ? value.trim().slice(0, 500) : null)),
+  }),
+);
+
+const verifyOtpBody = jsonBody(
+  z.object({
+    otp: z.string({ error: "Enter the 6-digit code" }).regex(/^\d{6}$/, "Enter the 6-digit code"),
+    entry_id: z.coerce.number().int().positive().optional(),
+  }),
+);
+
+const verifyQrBody = jsonBody(
+  z.object({
+    qr_code: z.string({ error: "Scan a visitor pass" }).trim().min(1, "Scan a visitor pass").max(200),
+  }),
+);
+
+const manualEntryBody = jsonBody(
+  z.object({
+    name: z.string({ error: "Name is required" }).trim().min(1, "Name is required").max(100),
+    phone: z
+      .string()
+      .regex(/^\d{10}$/, "Valid phone number is required")
+      .optional()
+      .nullable(),
+    unit_id: z.coerce.number({ error: "Choose the unit visited" }).int().positive("Choose the unit visited"),
+    entry_type: z.enum(ENTRY_TYPES).default("guest"),
+    vehicle_number: z
+      .string()
+      .trim()
+      .max(20)
+      .optional()
+      .nullable()
+      .transform((value) => (value ? value.toUpperCase() : null)),
+    notes: z
+      .string()
+      .trim()
+      .max(500)
+      .optional()
+      .nullable()
+      .transform((value) => (value ? value : null)),
+  }),
+);
+
+/** The gate: entry codes and passes, manual entries, the gate log and check-out of entries. */
+export const gateRoutes: AreaRoutes = (app, ctx) => {
+  const visits = new Visits(ctx);
+  const visitors = visits.data;
+  const units = new UnitsData(ctx.db);
+
+  const entryOf = (id: number, societyId: number): EntryRow => {
+    const entry = visitors.entry(id, societyId);
+    if (!entry) throw notFound("Visitor entry not found");
+    return entry;
+  };
+
+  /** Admits the approved visitor whose entry code this is; a pass (QR) carries the same code. */
+  const admitByCode = (societyId: number, code: string, guardId: number, method: string) => {
+    const visitor = visitors.approvedByCode(societyId, code);
+    return visitor && toVisitor(visits.checkIn(visitor, guardId, method));
+  };
+
+  app.get("/visitor-entries", { schema: { querystring: entryListQuery } }, async (request) => {
+    const member = ctx.requireMember(request);
+    requireVisitorReader(member);
+    const { status, date } = request.query;
+    const unitIds = seesAllVisitors(member) ? null : member.unitIds;
+    const { rows, total } = visitors.entriesPage(member.societyId, { unitIds, status, date }, request.query);
+    return paged(rows.map(toEntry), total, request.query);
+  });
+
+  app.patch(
+    "/visitor-entries/:id/checkout",
+    { schema: { params: idParams, body: checkoutBody } },
+    async (request) => {
+      const member = ctx.requireMember(request);
+      requireGateStaff(member, "Only gate staff can check visitors out");
+      const entry = entryOf(request.params.id, member.societyId);
+      if (entry.status !== "inside") throw invalidInput("status", "This visitor has already left");
+      const visitor =
+        entry.visitor_id === null ? undefined : visitors.visitor(entry.visitor_id, member.societyId);
+      if (visitor?.status === "checked_in") visits.checkOut(visitor, member.userId);
+      else visits.checkOutEntry(entry);
+      if (request.body.notes) visitors.setEntryNotes(entry.id, request.body.notes);
+      return { data: toEntry(entryOf(entry.id, member.societyId)) };
+    },
+  );
+
+  app.post("/visitor-entries/:id/generate-otp", { schema: { params: idParams } }, async (request, reply) => {
+    const member = ctx.requireMember(request);
+    const entry = visitors.entry(request.params.id, member.societyId);
+    if (!entry || entry.unit_id === null || !member.unitIds.includes(entry.unit_id)) {
+      throw notFound("Visitor entry not found");
+    }
+    // The resident reads the code out to the visitor; only its hash is kept.
+    const otp = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    const expiresAt = toIso(ctx.now() + ENTRY_OTP_TTL_MS);
+    visitors.setEntryOtp(entry.id, hashOtp(otp).toString("hex"), expiresAt);
+    reply.code(201);
+    return { data: { visitor_entry_id: entry.id, otp, expires_at: expiresAt } };
+  });
+
+  app.post("/gate/verify-otp", { schema: { body: verifyOtpBody } }, async (request) => {
+    const member = ctx.requireMember(request);
+    requireGateStaff(member, "Only gate staff can verify entry codes");
+    const { otp, entry_id: entryId } = request.body;
+
+    if (entryId === undefined) {
+      const visitor = admitByCode(member.societyId, otp, member.userId, "otp");
+      if (!visitor) throw invalidInput("otp", INVALID_CODE);
+      return { data: { verified: true, visitor } };
+    }
+
+    const entry = entryOf(entryId, member.societyId);
+    const usable =
+      entry.otp_hash !== null &&
+      entry.otp_expires_at !== null &&
+      Date.parse(entry.otp_expires_at) > ctx.now() &&
+      entry.otp_attempts < ENTRY_OTP_MAX_ATTEMPTS;
+    if (!usable || !timingSafeEqual(Buffer.from(entry.otp_hash as string, "hex"), hashOtp(otp))) {
+      if (usable) visitors.countEntryOtpAttempt(entry.id);
+      throw invalidInput("otp", INVALID_CODE);
+    }
+    visitors.clearEntryOtp(entry.id);
+    return { data: { verified: true, entry: toEntry(entry) } };
+  });
+
+  app.post("/gate/verify-qr", { schema: { body: verifyQrBody } }, async (request) => {
+    const member = ctx.requireMember(request);
+    requireGateStaff(member, "Only gate staff can verify visitor passes");
+    const code = /^\d{6}$/.test(request.body.qr_code) ? request.body.qr_code : null;
+    const visitor = code && admitByCode(member.societyId, code, member.userId, "qr");
+    if (!visitor) throw invalidInput("qr_code", INVALID_CODE);
+    return { data: { verified: true, visitor } };
+  });
+
+  app.post("/gate/manual-entry", { schema: { body: manualEntryBody } }, async (request, reply) => {
+    const member = ctx.requireMember(request);
+    requireGateStaff(member, "Only gate staff can record entries");
+    const body = request.body;
+    if (!units.isUnitOf(body.unit_id, member.societyId)) {
+      throw invalidInput("unit_id", "Choose the unit visited");
+    }
+    const id = visitors.addManualEntry(
+      {
+        societyId: member.societyId,
+        unitId: body.unit_id,
+        name: body.name,
+        phone: body.phone ?? null,
+        entryType: body.entry_type,
+        vehicleNumber: body.vehicle_number,
+        guardId: member.userId,
+        notes: body.notes,
+      },
+      toIso(ctx.now()),
+    );
+    const entry = entryOf(id, member.societyId);
+    visits.notifyHostUnit(member.societyId, entry.unit_id, {
+      title: "Visitor at the gate",
+      message: `${entry.name} was let in at the gate for your unit.`,
+      data: { visitor_entry_id: entry.id, action: "manual_entry" },
+    });
+    reply.code(201);
+    return { data: toEntry(entry) };
+  });
+
+  app.get("/gate/logs", { schema: { querystring: entryListQuery } }, async (request) => {
+    const member = ctx.requireMember(request);
+    if (!seesAllVisitors(member)) throw forbidden("Only gate staff can read the gate logs");
+    const { status, date } = request.query;
+    const { rows, total } = visitors.entriesPage(
+      member.societyId,
+      { unitIds: null, status, date },
+      request.query,
+    );
+    return paged(rows.map(toEntry), total, request.query);
+  });
+};

@@ -1,0 +1,453 @@
+import type Database from "better-sqlite3";
+import { offsetOf, type Page, type PageQuery } from "../../http/paging";
+import { minutesBetween } from "../../time";
+
+export interface VisitorRow {
+  id: number;
+  society_id: number;
+  unit_id: number | null;
+  created_by: number | null;
+  name: string;
+  phone: string | null;
+  email: string | null;
+  visitor_type: string;
+  entry_type: string;
+  status: string;
+  provider_id: number | null;
+  provider_name_manual: string | null;
+  purpose: string | null;
+  vehicle_number: string | null;
+  expected_at: string | null;
+  checked_in_at: string | null;
+  checked_out_at: string | null;
+  duration_minutes: number | null;
+  entry_code: string | null;
+  cancel_reason: string | null;
+  created_at: string;
+  updated_at: string;
+  unit_number: string | null;
+  provider_name: string | null;
+  provider_category: string | null;
+}
+
+export interface EntryRow {
+  id: number;
+  society_id: number;
+  visitor_id: number | null;
+  unit_id: number | null;
+  unit_number: string | null;
+  name: string;
+  phone: string | null;
+  entry_type: string;
+  entry_method: string;
+  status: string;
+  vehicle_number: string | null;
+  guard_id: number | null;
+  entry_at: string;
+  exit_at: string | null;
+  duration_minutes: number | null;
+  notes: string | null;
+  otp_hash: string | null;
+  otp_expires_at: string | null;
+  otp_attempts: number;
+}
+
+export interface MediaRow {
+  id: number;
+  visitor_id: number;
+  type: string;
+  id_type: string | null;
+  file_name: string;
+  mime_type: string;
+  size: number;
+  created_at: string;
+}
+
+export interface HistoryEntry {
+  id: number;
+  status: string;
+  note: string | null;
+  duration_minutes: number | null;
+  created_at: string;
+}
+
+export interface NewVisitor {
+  societyId: number;
+  unitId: number;
+  createdBy: number;
+  name: string;
+  phone: string;
+  email: string | null;
+  visitorType: string;
+  entryType: string;
+  providerId: number | null;
+  providerNameManual: string | null;
+  purpose: string | null;
+  vehicleNumber: string | null;
+  expectedAt: string | null;
+  entryCode: string;
+}
+
+export interface NewManualEntry {
+  societyId: number;
+  unitId: number;
+  name: string;
+  phone: string | null;
+  entryType: string;
+  vehicleNumber: string | null;
+  guardId: number;
+  notes: string | null;
+}
+
+/** Narrows a list to some units (null: all of the society's) and some statuses (null: any). */
+export interface VisitorFilter {
+  unitIds: number[] | null;
+  statuses: string[] | null;
+  visitorType: string | null;
+}
+
+export interface EntryFilter {
+  unitIds: number[] | null;
+  status: string | null;
+  /** YYYY-MM-DD of the entry, in UTC. */
+  date: string | null;
+}
+
+const VISITOR_SELECT = `
+  SELECT v.*, u.unit_number AS unit_number, p.name AS provider_name, p.category AS provider_category
+  FROM visitors v
+  LEFT JOIN units u ON u.id = v.unit_id
+  LEFT JOIN providers p ON p.id = v.provider_id`;
+
+// Lists travel as JSON arrays, so that one prepared statement serves every filter.
+const VISITOR_FILTER = `
+  WHERE v.society_id = @society
+    AND (@units IS NULL OR v.unit_id IN (SELECT value FROM json_each(@units)))
+    AND (@statuses IS NULL OR v.status IN (SELECT value FROM json_each(@statuses)))
+    AND (@type IS NULL OR v.visitor_type = @type)`;
+
+const ENTRY_SELECT = `
+  SELECT e.*, u.unit_number AS unit_number FROM visitor_entries e LEFT JOIN units u ON u.id = e.unit_id`;
+
+const ENTRY_FILTER = `
+  WHERE e.society_id = @society
+    AND (@units IS NULL OR e.unit_id IN (SELECT value FROM json_each(@units)))
+    AND (@status IS NULL OR e.status = @status)
+    AND (@date IS NULL OR substr(e.entry_at, 1, 10) = @date)`;
+
+const jsonList = (values: readonly unknown[] | null) => (values === null ? null : JSON.stringify(values));
+
+/** Visitors, their history and photos, and the gate entries of visits. */
+export class VisitorsData {
+  private readonly statements;
+
+  constructor(private readonly db: Database.Database) {
+    this.statements = {
+      page: db.prepare(
+        `${VISITOR_SELECT} ${VISITOR_FILTER} ORDER BY v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      count: db.prepare(`SELECT COUNT(*) AS total FROM visitors v ${VISITOR_FILTER}`),
+      visitor: db.prepare(`${VISITOR_SELECT} WHERE v.id = ? AND v.society_id = ?`),
+      approvedByCode: db.prepare(
+        `${VISITOR_SELECT} WHERE v.society_id = ? AND v.entry_code = ? AND v.status = 'approved'`,
+      ),
+      activeCode: db.prepare(
+        "SELECT 1 FROM visitors WHERE society_id = ? AND entry_code = ? AND status IN ('pending', 'approved')",
+      ),
+      insertVisitor: db.prepare(
+        `INSERT INTO visitors (society_id, unit_id, created_by, name, phone, email, visitor_type, entry_type, status,
+           provider_id, provider_name_manual, purpose, vehicle_number, expected_at, entry_code, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'approved', ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      cancel: db.prepare(
+        "UPDATE visitors SET status = 'cancelled', cancel_reason = ?, updated_at = ? WHERE id = ?",
+      ),
+      checkIn: db.prepare(
+        "UPDATE visitors SET status = 'checked_in', checked_in_at = ?, updated_at = ? WHERE id = ?",
+      ),
+      checkOut: db.prepare(
+        `UPDATE visitors SET status = 'checked_out', checked_out_at = ?, duration_minutes = ?, updated_at = ?
+         WHERE id = ?`,
+      ),
+      history: db.prepare(
+        "SELECT id, status, note, duration_minutes, created_at FROM visitor_history WHERE visitor_id = ? ORDER BY id",
+      ),
+      addHistory: db.prepare(
+        `INSERT INTO visitor_history (visitor_id, status, actor_id, note, duration_minutes, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      latestMedia: db.prepare(
+        "SELECT * FROM visitor_media WHERE visitor_id = ? AND type = ? ORDER BY id DESC LIMIT 1",
+      ),
+      media: db.prepare("SELECT * FROM visitor_media WHERE id = ?"),
+      mediaByFile: db.prepare("SELECT * FROM visitor_media WHERE file_name = ?"),
+      addMedia: db.prepare(
+        `INSERT INTO visitor_media (visitor_id, type, id_type, file_name, mime_type, size, uploaded_by, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      entriesPage: db.prepare(
+        `${ENTRY_SELECT} ${ENTRY_FILTER} ORDER BY e.entry_at DESC, e.id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      entriesCount: db.prepare(`SELECT COUNT(*) AS total FROM visitor_entries e ${ENTRY_FILTER}`),
+      entry: db.prepare(`${ENTRY_SELECT} WHERE e.id = ? AND e.society_id = ?`),
+      openEntryOf: db.prepare(
+        "SELECT id, entry_at FROM visitor_entries WHERE visitor_id = ? AND status = 'inside'",
+      ),
+      insertEntry: db.prepare(
+        `INSERT INTO visitor_entries (society_id, visitor_id, unit_id, name, phone, entry_type, entry_method, status,
+           vehicle_number, guard_id, entry_at, notes) VALUES (?, ?, ?, ?, ?, ?, ?, 'inside', ?, ?, ?, ?)`,
+      ),
+      exitEntry: db.prepare(
+        "UPDATE visitor_entries SET status = 'exited', exit_at = ?, duration_minutes = ? WHERE id = ?",
+      ),
+      entryNotes: db.prepare("UPDATE visitor_entries SET notes = ? WHERE id = ?"),
+      setEntryOtp: db.prepare(
+        "UPDATE visitor_entries SET otp_hash = ?, otp_expires_at = ?, otp_attempts = 0 WHERE id = ?",
+      ),
+      countEntryOtpAttempt: db.prepare(
+        "UPDATE visitor_entries SET otp_attempts = otp_attempts + 1 WHERE id = ?",
+      ),
+      clearEntryOtp: db.prepare(
+        "UPDATE visitor_entries SET otp_hash = NULL, otp_expires_at = NULL, otp_attempts = 0 WHERE id = ?",
+      ),
+    };
+  }
+
+  /** One page of the society's visitors, newest first. */
+  page(societyId: number, filter: VisitorFilter, query: PageQuery): Page<VisitorRow> {
+    const params = {
+      society: societyId,
+      units: jsonList(filter.unitIds),
+      statuses: jsonList(filter.statuses),
+      type: filter.visitorType,
+    };
+    const rows = this.statements.page.all({
+      ...params,
+      limit: query.per_page,
+      offset: offsetOf(query),
+    }) as VisitorRow[];
+    const { total } = this.statements.count.get(params) as { total: number };
+    return { rows, total };
+  }
+
+  visitor(id: number, societyId: number): VisitorRow | undefined {
+    return this.statements.visitor.get(id, societyId) as VisitorRow | undefined;
+  }
+
+  /** The approved visitor of the society holding the entry code. */
+  approvedByCode(societyId: number, code: string): VisitorRow | undefined {
+    return this.statements.approvedByCode.get(societyId, code) as VisitorRow | undefined;
+  }
+
+  /** True when a visit still to be used holds the code in the society. */
+  isCodeActive(societyId: number, code: string): boolean {
+    return this.statements.activeCode.get(societyId, code) !== undefined;
+  }
+
+  /** Stores a pre-approved visitor with its history: a pre-approval is its own approval. */
+  preApprove(visitor: NewVisitor, at: string): number {
+    return this.db.transaction(() => {
+      const result = this.statements.insertVisitor.run(
+        visitor.societyId,
+        visitor.unitId,
+        visitor.createdBy,
+        visitor.name,
+        visitor.phone,
+        visitor.email,
+        visitor.visitorType,
+        visitor.entryType,
+        visitor.providerId,
+        visitor.providerNameManual,
+        visitor.purpose,
+        visitor.vehicleNumber,
+        visitor.expectedAt,
+        visitor.entryCode,
+        at,
+        at,
+      );
+      const id = Number(result.lastInsertRowid);
+      this.statements.addHistory.run(id, "pending", visitor.createdBy, null, null, at);
+      this.statements.addHistory.run(id, "approved", visitor.createdBy, null, null, at);
+      return id;
+    })();
+  }
+
+  cancel(visitorId: number, actorId: number, reason: string | null, at: string): void {
+    this.db.transaction(() => {
+      this.statements.cancel.run(reason, at, visitorId);
+      this.statements.addHistory.run(visitorId, "cancelled", actorId, reason, null, at);
+    })();
+  }
+
+  /** The check-in of an approved visitor: status, history and the open gate entry. */
+  checkIn(visitor: VisitorRow, guardId: number, method: string, at: string): void {
+    this.db.transaction(() => {
+      this.statements.checkIn.run(at, at, visitor.id);
+      this.statements.addHistory.run(visitor.id, "checked_in", guardId, null, null, at);
+      this.statements.insertEntry.run(
+        visitor.society_id,
+        visitor.id,
+        visitor.unit_id,
+        visitor.name,
+        visitor.phone,
+        visitor.entry_type,
+        method,
+        visitor.vehicle_number,
+        guardId,
+        at,
+        null,
+      );
+    })();
+  }
+
+  /** The check-out of a visitor inside: duration, history and the open gate entry; answers the minutes. */
+  checkOut(visitor: VisitorRow, guardId: number, at: string): number {
+    const duration = minutesBetween(visitor.checked_in_at ?? at, at);
+    this.db.transaction(() => {
+      this.statements.checkOut.run(at, duration, at, visitor.id);
+      this.statements.addHistory.run(visitor.id, "checked_out", guardId, null, duration, at);
+      const entry = this.statements.openEntryOf.get(visitor.id) as
+        { id: number; entry_at: string } | undefined;
+      if (entry) this.statements.exitEntry.run(at, minutesBetween(entry.entry_at, at), entry.id);
+    })();
+    return duration;
+  }
+
+  history(visitorId: number): HistoryEntry[] {
+    return this.statements.history.all(visitorId) as HistoryEntry[];
+  }
+
+  latestMedia(visitorId: number, type: "photo" | "id_front"): MediaRow | undefined {
+    return this.statements.latestMedia.get(visitorId, type) as MediaRow | undefined;
+  }
+
+  mediaFile(fileName: string): MediaRow | undefined {
+    return this.statements.mediaByFile.get(fileName) as MediaRow | undefined;
+  }
+
+  addMedia(media: Omit<MediaRow, "id" | "created_at"> & { uploadedBy: number }, at: string): MediaRow {
+    const result = this.statements.addMedia.run(
+      media.visitor_id,
+      media.type,
+      media.id_type,
+      media.file_name,
+      media.mime_type,
+      media.size,
+      media.uploadedBy,
+      at,
+    );
+    return this.statements.media.get(result.lastInsertRowid) as MediaRow;
+  }
+
+  /** One page of the society's gate entries, newest first. */
+  entriesPage(societyId: number, filter: EntryFilter, query: PageQuery): Page<EntryRow> {
+    const params = {
+      society: societyId,
+      units: jsonList(filter.unitIds),
+      status: filter.status,
+      date: filter.date,
+    };
+    const rows = this.statements.entriesPage.all({
+      ...params,
+      limit: query.per_page,
+      offset: offsetOf(query),
+    }) as EntryRow[];
+    const { total } = this.statements.entriesCount.get(params) as { total: number };
+    return { rows, total };
+  }
+
+  entry(id: number, societyId: number): EntryRow | undefined {
+    return this.statements.entry.get(id, societyId) as EntryRow | undefined;
+  }
+
+  /** Records someone let in at the gate without a pre-approval; answers the entry's id. */
+  addManualEntry(entry: NewManualEntry, at: string): number {
+    const result = this.statements.insertEntry.run(
+      entry.societyId,
+      null,
+      entry.unitId,
+      entry.name,
+      entry.phone,
+      entry.entryType,
+      "manual",
+      entry.vehicleNumber,
+      entry.guardId,
+      at,
+      entry.notes,
+    );
+    return Number(result.lastInsertRowid);
+  }
+
+  exitEntry(entry: EntryRow, at: string): void {
+    this.statements.exitEntry.run(at, minutesBetween(entry.entry_at, at), entry.id);
+  }
+
+  setEntryNotes(entryId: number, notes: string): void {
+    this.statements.entryNotes.run(notes, entryId);
+  }
+
+  /** Keeps the hash of a new entry code for the entry, with its expiry and no attempts yet. */
+  setEntryOtp(entryId: number, hash: string, expiresAt: string): void {
+    this.statements.setEntryOtp.run(hash, expiresAt, entryId);
+  }
+
+  countEntryOtpAttempt(entryId: number): void {
+    this.statements.countEntryOtpAttempt.run(entryId);
+  }
+
+  clearEntryOtp(entryId: number): void {
+    this.statements.clearEntryOtp.run(entryId);
+  }
+}
+
+/** A visitor as the app receives it. */
+export function toVisitor(row: VisitorRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    email: row.email,
+    visitor_type: row.visitor_type,
+    entry_type: row.entry_type,
+    status: row.status,
+    unit_id: row.unit_id,
+    unit: row.unit_id === null ? null : { id: row.unit_id, unit_number: row.unit_number },
+    expected_at: row.expected_at,
+    checked_in_at: row.checked_in_at,
+    checked_out_at: row.checked_out_at,
+    duration_minutes: row.duration_minutes,
+    entry_code: row.entry_code,
+    provider_id: row.provider_id,
+    provider:
+      row.provider_id === null
+        ? null
+        : { id: row.provider_id, name: row.provider_name, category: row.provider_category },
+    provider_name_manual: row.provider_name_manual,
+    purpose: row.purpose,
+    vehicle_number: row.vehicle_number,
+    cancel_reason: row.cancel_reason,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+/** A gate entry as the app receives it; its code's hash stays here. */
+export function toEntry(row: EntryRow) {
+  return {
+    id: row.id,
+    visitor_id: row.visitor_id,
+    unit_id: row.unit_id,
+    unit: row.unit_id === null ? null : { id: row.unit_id, unit_number: row.unit_number },
+    name: row.name,
+    phone: row.phone,
+    entry_type: row.entry_type,
+    entry_method: row.entry_method,
+    status: row.status,
+    vehicle_number: row.vehicle_number,
+    guard_id: row.guard_id,
+    entry_at: row.entry_at,
+    exit_at: row.exit_at,
+    duration_minutes: row.duration_minutes,
+    notes: row.notes,
+  };
+}

@@ -1,0 +1,57 @@
+import type { ServerContext } from "../../context";
+import { toIso } from "../../time";
+import { UnitsData } from "../units/data";
+import { type EntryRow, type VisitorRow, VisitorsData } from "./data";
+
+/** The steps of a visit that change its records and tell its hosts; the visitor and gate routes share them. */
+export class Visits {
+  readonly data: VisitorsData;
+  private readonly units: UnitsData;
+
+  constructor(private readonly ctx: ServerContext) {
+    this.data = new VisitorsData(ctx.db);
+    this.units = new UnitsData(ctx.db);
+  }
+
+  checkIn(visitor: VisitorRow, guardId: number, method: string): VisitorRow {
+    this.data.checkIn(visitor, guardId, method, toIso(this.ctx.now()));
+    this.notifyHostUnit(visitor.society_id, visitor.unit_id, {
+      title: "Visitor checked in",
+      message: `${visitor.name} has entered the society.`,
+      data: { visitor_id: visitor.id, action: "checked_in" },
+    });
+    return this.data.visitor(visitor.id, visitor.society_id) as VisitorRow;
+  }
+
+  checkOut(visitor: VisitorRow, guardId: number): VisitorRow {
+    const duration = this.data.checkOut(visitor, guardId, toIso(this.ctx.now()));
+    this.notifyHostUnit(visitor.society_id, visitor.unit_id, {
+      title: "Visitor checked out",
+      message: `${visitor.name} has left the society after ${duration} min.`,
+      data: { visitor_id: visitor.id, action: "checked_out" },
+    });
+    return this.data.visitor(visitor.id, visitor.society_id) as VisitorRow;
+  }
+
+  /** Closes a gate entry without a pre-approved visit behind it. */
+  checkOutEntry(entry: EntryRow): void {
+    this.data.exitEntry(entry, toIso(this.ctx.now()));
+    this.notifyHostUnit(entry.society_id, entry.unit_id, {
+      title: "Visitor checked out",
+      message: `${entry.name} has left the society.`,
+      data: { visitor_entry_id: entry.id, action: "checked_out" },
+    });
+  }
+
+  /** Notifies every resident of the visit's host unit. */
+  notifyHostUnit(
+    societyId: number,
+    unitId: number | null,
+    notification: { title: string; message: string; data: Record<string, unknown> },
+  ): void {
+    if (unitId === null) return;
+    for (const userId of this.units.residentIds(unitId)) {
+      this.ctx.notifyUser(userId, { type: "visitor", societyId, ...notification });
+    }
+  }
+}
