@@ -63,7 +63,8 @@ describe("community, household, profile and menu in the browser", () => {
     await signInWithEmail(page, "resident@greenpark.test");
     await page.getByText("Welcome back, Aarav").waitFor();
     const tabs = await tabNames(page);
-    for (const tab of ["Home", "Community", "Profile"]) assert.ok(tabs.includes(tab), `${tab} tab shows`);
+    for (const tab of ["Home", "Community", "Payments", "Profile"])
+      assert.ok(tabs.includes(tab), `${tab} tab shows`);
 
     await page.getByTestId("tab-Community").click();
     const community = page.getByTestId("announcements-screen");
@@ -80,6 +81,11 @@ describe("community, household, profile and menu in the browser", () => {
       await page.getByTestId("more-screen").getByText(section, { exact: true }).waitFor();
     }
     await look(page, "more-menu");
+
+    // "Billing & Payments" brings the tab bar to the front on the Payments tab.
+    await page.getByTestId("more-entry-Payments").click();
+    await page.getByTestId("payments-screen").waitFor();
+    await openMore(page);
 
     await page.getByTestId("more-entry-Documents").click();
     const byeLaws = page.getByTestId("documents-screen").getByText("Society Bye-laws");

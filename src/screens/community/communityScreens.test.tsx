@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState, type PartialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { type ComponentType } from "react";
 import { Text } from "react-native";
 
@@ -19,6 +19,9 @@ import { ProfileScreen } from "../profile/ProfileScreen";
 import { AnnouncementsScreen } from "./AnnouncementsScreen";
 import { DocumentsScreen } from "./DocumentsScreen";
 import { EmergencyContactsScreen } from "./EmergencyContactsScreen";
+
+// Every answer comes from the real server, which a full parallel run slows down.
+configure({ asyncUtilTimeout: 5000 });
 
 const Stack = createNativeStackNavigator();
 const SCREENS: Record<string, ComponentType> = {
@@ -149,9 +152,7 @@ describe("facility booking against the server", () => {
     const before = cancel.length;
     fireEvent.press(cancel[cancel.length - 1]);
     act(() => pressAlertButton("Cancel Booking"));
-    await waitFor(() => expect(screen.queryAllByTestId(/^booking-cancel-/).length).toBe(before - 1), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.queryAllByTestId(/^booking-cancel-/).length).toBe(before - 1));
     expect(shownAlerts.map((alert) => alert.title)).not.toContain("Error");
   });
 });
@@ -168,9 +169,7 @@ describe("notifications against the server", () => {
     renderAt("Notifications");
     await screen.findByText("Visitor waiting for approval");
     fireEvent.press(screen.getByText("Mark all read"));
-    await waitFor(() => expect(screen.queryAllByTestId(/^notification-dot-/).length).toBe(0), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.queryAllByTestId(/^notification-dot-/).length).toBe(0));
     expect(screen.queryByText("Mark all read")).toBeNull();
   });
 });
