@@ -3,9 +3,8 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { APP_ORIGIN, expectAccessible, type Harness, startHarness } from "./harness";
+import { APP_ORIGIN, expectAccessible, type Harness, signInWithEmail, startHarness } from "./harness";
 
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
 const BUILT_TABS = ["Home", "Community", "Payments", "Services", "Profile"];
 
 let harness: Harness;
@@ -17,13 +16,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-async function signInWithEmail(page: Page, email: string): Promise<void> {
-  await page.getByRole("button", { name: "Email Password" }).click();
-  await page.getByPlaceholder("Enter email address").fill(email);
-  await page.getByPlaceholder("Enter password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-}
 
 const dialog = (page: Page) => page.getByTestId("alert-dialog");
 

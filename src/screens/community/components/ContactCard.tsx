@@ -1,18 +1,17 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Card, COLORS, type EmergencyContact, FONTS, Icon, SPACING } from "@domivo/shared";
+import { Card, COLORS, type EmergencyContact, FONTS, SPACING } from "@domivo/shared";
 
 import { contactRole } from "../communityRules";
 import { CallButton } from "./CallButton";
+import { IconDisc } from "./IconDisc";
 
 function ContactCardView({ contact }: { contact: EmergencyContact }) {
   return (
     <Card>
       <View style={styles.row}>
-        <View style={styles.iconDisc}>
-          <Icon name="call-outline" size={20} color={COLORS.error} />
-        </View>
+        <IconDisc icon="call-outline" size={20} color={COLORS.error} background={COLORS.errorLight} />
         <View style={styles.texts}>
           <Text style={styles.name}>{contact.name}</Text>
           <Text style={styles.role}>{contactRole(contact)}</Text>
@@ -30,14 +29,6 @@ export const ContactCard = memo(ContactCardView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: SPACING.md },
-  iconDisc: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: COLORS.errorLight,
-  },
   texts: { flex: 1 },
   name: { fontSize: FONTS.size.base, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
   role: { marginTop: 2, fontSize: FONTS.size.sm, color: COLORS.textSecondary },

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { BORDER_RADIUS, Card, COLORS, FONTS, Icon, SPACING } from "@domivo/shared";
+import { BORDER_RADIUS, Card, COLORS, FONTS, SPACING } from "@domivo/shared";
+
+import { IconDisc } from "./IconDisc";
 
 export interface Figure {
   label: string;
@@ -20,9 +22,7 @@ export function FigureCard({ title, subtitle, icon, figures, testID }: FigureCar
   return (
     <Card style={styles.card} testID={testID}>
       <View style={styles.top}>
-        <View style={styles.iconDisc}>
-          <Icon name={icon} size={24} color={COLORS.primary} />
-        </View>
+        <IconDisc icon={icon} size={24} color={COLORS.primary} />
         <View style={styles.texts}>
           <Text style={styles.title} role="heading">
             {title}
@@ -53,14 +53,6 @@ export function FigureCard({ title, subtitle, icon, figures, testID }: FigureCar
 const styles = StyleSheet.create({
   card: { marginBottom: SPACING.base },
   top: { flexDirection: "row", alignItems: "center", gap: SPACING.md },
-  iconDisc: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: COLORS.gray100,
-  },
   texts: { flex: 1 },
   title: { fontSize: FONTS.size.lg, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
   subtitle: { marginTop: 2, fontSize: FONTS.size.sm, color: COLORS.textSecondary },

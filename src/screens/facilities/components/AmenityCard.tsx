@@ -1,9 +1,10 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { type Amenity, Button, Card, COLORS, FONTS, Icon, SPACING } from "@domivo/shared";
+import { type Amenity, Button, Card, COLORS, FONTS, SPACING } from "@domivo/shared";
 
 import { amenityIcon, feeLine } from "../facilityRules";
+import { IconDisc } from "../../community/components/IconDisc";
 
 interface AmenityCardProps {
   amenity: Amenity;
@@ -16,9 +17,7 @@ function AmenityCardView({ amenity, onBook }: AmenityCardProps) {
   return (
     <Card testID={`amenity-${amenity.id}`}>
       <View style={styles.row}>
-        <View style={styles.iconDisc}>
-          <Icon name={amenityIcon(amenity.type)} size={22} color={COLORS.primary} />
-        </View>
+        <IconDisc icon={amenityIcon(amenity.type)} color={COLORS.primary} />
         <View style={styles.texts}>
           <Text style={styles.name}>{amenity.name}</Text>
           <Text style={styles.description}>{amenity.description || amenity.type}</Text>
@@ -50,14 +49,6 @@ export const AmenityCard = memo(AmenityCardView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "flex-start", gap: SPACING.md },
-  iconDisc: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: COLORS.gray100,
-  },
   texts: { flex: 1 },
   name: { fontSize: FONTS.size.base, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
   description: { marginTop: 2, fontSize: FONTS.size.sm, color: COLORS.textSecondary },
