@@ -142,17 +142,21 @@ describe("facility booking against the server", () => {
     fireEvent.press(screen.getByTestId("amenity-book-3"));
 
     await screen.findByText("Pick a Date");
-    const days = screen.getAllByTestId(/^booking-day-/);
-    fireEvent.press(days[1]);
+    const bookingIds = () =>
+      screen.queryAllByTestId(/^booking-cancel-/).map((node) => String(node.props.testID));
+    // The seeded upcoming bookings of the unit: the clubhouse in three days, the tennis court tomorrow.
+    await waitFor(() => expect(bookingIds()).toHaveLength(2));
+    const seeded = bookingIds();
+    fireEvent.press(screen.getAllByTestId(/^booking-day-/)[1]);
     const bookButtons = await screen.findAllByTestId(/^slot-book-/);
     fireEvent.press(bookButtons[0]);
     await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe("Booking Confirmed"));
+    await waitFor(() => expect(bookingIds()).toHaveLength(3));
 
-    const cancel = await screen.findAllByTestId(/^booking-cancel-/);
-    const before = cancel.length;
-    fireEvent.press(cancel[cancel.length - 1]);
+    const [added] = bookingIds().filter((id) => !seeded.includes(id));
+    fireEvent.press(screen.getByTestId(added));
     act(() => pressAlertButton("Cancel Booking"));
-    await waitFor(() => expect(screen.queryAllByTestId(/^booking-cancel-/).length).toBe(before - 1));
+    await waitFor(() => expect(bookingIds().sort()).toEqual([...seeded].sort()));
     expect(shownAlerts.map((alert) => alert.title)).not.toContain("Error");
   });
 });
