@@ -6,6 +6,10 @@ import { DocumentsScreen } from "../screens/community/DocumentsScreen";
 import { EmergencyContactsScreen } from "../screens/community/EmergencyContactsScreen";
 import { AmenityBookingDetailScreen } from "../screens/facilities/AmenityBookingDetailScreen";
 import { FacilityBookingScreen } from "../screens/facilities/FacilityBookingScreen";
+import { ComplaintDetailScreen } from "../screens/helpdesk/ComplaintDetailScreen";
+import { ComplaintsScreen } from "../screens/helpdesk/ComplaintsScreen";
+import { CreateComplaintScreen } from "../screens/helpdesk/CreateComplaintScreen";
+import { HelpDeskScreen } from "../screens/helpdesk/HelpDeskScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
 import { DomesticStaffScreen } from "../screens/household/DomesticStaffScreen";
 import { FamilyMembersScreen } from "../screens/household/FamilyMembersScreen";
@@ -95,11 +99,26 @@ export const APP_ROUTES: readonly AnyAppRoute[] = [
     capabilities: INVOICES_VIEW,
     screen: PaymentDetailScreen,
   },
-  { name: "ComplaintDetail", path: "complaints/:id", capabilities: TICKETS_VIEW },
-  { name: "CreateComplaint", path: "complaints/new", capabilities: ["helpdesk.tickets_create"] },
+  {
+    name: "ComplaintDetail",
+    path: "complaints/:id",
+    capabilities: TICKETS_VIEW,
+    screen: ComplaintDetailScreen,
+  },
+  {
+    name: "CreateComplaint",
+    path: "complaints/new",
+    capabilities: ["helpdesk.tickets_create"],
+    screen: CreateComplaintScreen,
+  },
   { name: "Notifications", path: "notifications", capabilities: [], screen: NotificationsScreen },
   { name: "Profile", path: "account", capabilities: [], screen: ProfileScreen },
-  { name: "HelpDesk", path: "help", capabilities: ["helpdesk.tickets_view_own", "helpdesk.tickets_create"] },
+  {
+    name: "HelpDesk",
+    path: "help",
+    capabilities: ["helpdesk.tickets_view_own", "helpdesk.tickets_create"],
+    screen: HelpDeskScreen,
+  },
   {
     name: "UnitDetails",
     path: "unit",
@@ -171,7 +190,14 @@ export const TAB_ROUTES: readonly AnyTabRoute[] = [
     capabilities: INVOICES_VIEW,
     screen: PaymentsScreen,
   },
-  { name: "Services", path: "services", label: "Services", icon: "chatbox", capabilities: TICKETS_VIEW },
+  {
+    name: "Services",
+    path: "services",
+    label: "Services",
+    icon: "chatbox",
+    capabilities: TICKETS_VIEW,
+    screen: ComplaintsScreen,
+  },
   {
     name: "Profile",
     path: "profile",

@@ -12,6 +12,7 @@ import { idempotencyArea } from "./areas/idempotency/area";
 import { notificationsArea } from "./areas/notifications/area";
 import { outboxArea } from "./areas/outbox/area";
 import { providersArea } from "./areas/providers/area";
+import { societyArea } from "./areas/society/area";
 import { telemetryArea } from "./areas/telemetry/area";
 import { unitsArea } from "./areas/units/area";
 import { visitorsArea } from "./areas/visitors/area";
@@ -39,6 +40,7 @@ export const AREAS: readonly Area[] = [
   governanceArea,
   communityArea,
   amenitiesArea,
+  societyArea,
   householdArea,
   dashboardArea,
 ];

@@ -8,8 +8,8 @@ import { idempotent } from "../api/idempotency";
 import { toList, unwrapPayload } from "../api/wire";
 import { useCreateMutation } from "../cache/createMutation";
 import { openUrl } from "../platform/urlOpener";
-import { socketService } from "../realtime/socketService";
 import { type Identifier } from "./auth";
+import { useNotificationStore } from "../stores/notificationStore";
 import { dashboardKeys } from "./dashboard";
 
 // Types
@@ -206,14 +206,19 @@ export function useOpenInvoiceDocumentMutation() {
 }
 
 /**
- * Keeps dues current after a payment made outside the app: a live "payment" notification, and the
- * app coming back to the front after it opened a payment page, mark the billing entries stale.
+ * Keeps dues current after a payment made outside the app: a "payment" notification arriving live
+ * (through the notification store), and the app coming back to the front after it opened a payment
+ * page, mark the billing entries stale.
  */
 export function useBillingRefresh(): void {
   const queryClient = useQueryClient();
   useEffect(() => {
-    const removeLiveHandler = socketService.on("notification", (record: unknown) => {
-      if (isPaymentNotification(record)) markBillingStale(queryClient);
+    const unsubscribe = useNotificationStore.subscribe(({ notifications }, previous) => {
+      // A live arrival puts one notification in front of the list as it was; a fetch replaces the list.
+      const arrived =
+        notifications.length === previous.notifications.length + 1 &&
+        notifications[1] === previous.notifications[0];
+      if (arrived && isPaymentNotification(notifications[0])) markBillingStale(queryClient);
     });
     const subscription = AppState.addEventListener("change", (state) => {
       if (state !== "active" || !paymentPageOpen) return;
@@ -221,7 +226,7 @@ export function useBillingRefresh(): void {
       markBillingStale(queryClient);
     });
     return () => {
-      removeLiveHandler();
+      unsubscribe();
       subscription.remove();
     };
   }, [queryClient]);

@@ -3,7 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 import { type Identifier } from "./auth";
-import { listInData } from "../api/wire";
+import { listInData, unwrapPayload } from "../api/wire";
 
 // Types
 
@@ -75,6 +75,9 @@ export const communityKeys = {
   committee: ["committee-members"] as const,
 };
 
+/** The society-wide contacts of the help screen; each unit's own contacts sit under the same root. */
+export const societyContactKeys = { all: ["emergency-contacts"] as const };
+
 const memberOf = (value: unknown, field: string): unknown =>
   typeof value === "object" && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)[field]
@@ -128,5 +131,17 @@ export function useCommitteeMembersQuery() {
     queryKey: communityKeys.committee,
     queryFn: communityService.getCommitteeMembers,
     select: (body) => listInData<CommitteeMember>(body),
+  });
+}
+
+/** The server's contacts when it sent a list (even an empty one), else undefined. */
+export function useSocietyEmergencyContactsQuery() {
+  return useQuery({
+    queryKey: societyContactKeys.all,
+    queryFn: () => communityService.getSocietyEmergencyContacts(),
+    select: (body) => {
+      const contacts = unwrapPayload<unknown>(body);
+      return Array.isArray(contacts) ? (contacts as SocietyContact[]) : undefined;
+    },
   });
 }

@@ -53,14 +53,7 @@ export interface EmergencyContact {
   phone: string;
 }
 
-export interface SocietyContact {
-  id: number;
-  name: string;
-  type: string;
-  phone: string;
-}
-
-/** What a society publishes: notices, documents, its committee and emergency numbers. */
+/** What a society publishes: notices, documents, its committee, and its units' emergency contacts. */
 export class CommunityData {
   private readonly statements;
 
@@ -88,10 +81,6 @@ export class CommunityData {
         `SELECT e.id, e.name, e.role, e.phone FROM unit_emergency_contacts e JOIN units u ON u.id = e.unit_id
          WHERE e.unit_id = ? AND u.society_id = ? ORDER BY e.id`,
       ),
-      societyContacts: db.prepare(
-        `SELECT id, name, type, phone FROM society_emergency_contacts WHERE society_id = ?
-         ORDER BY sort_order, id`,
-      ),
     };
   }
 
@@ -114,10 +103,6 @@ export class CommunityData {
 
   unitContacts(unitId: number, societyId: number): EmergencyContact[] {
     return this.statements.unitContacts.all(unitId, societyId) as EmergencyContact[];
-  }
-
-  societyContacts(societyId: number): SocietyContact[] {
-    return this.statements.societyContacts.all(societyId) as SocietyContact[];
   }
 }
 

@@ -56,11 +56,6 @@ describe("community lists", () => {
     // Priya lives in B-201 but asks inside Lakeview, where that unit is not hers.
     expect((await get("/resident-profile/units/3/emergency-contacts", as(2, 2))).status).toBe(404);
   });
-
-  it("lists the society-wide emergency numbers of the society asked for", async () => {
-    const { body } = await get("/society/emergency-contacts", as(2, 2));
-    expect(titles(body.data, "name")).toEqual(["Lakeview Security"]);
-  });
 });
 
 describe("documents", () => {

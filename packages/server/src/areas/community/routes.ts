@@ -18,7 +18,7 @@ const signedQuery = z.object({ expires: z.string().optional(), signature: z.stri
 
 const documentFilePath = (documentId: number) => `/api/v1/files/documents/${documentId}`;
 
-/** Notices, documents, the committee and the emergency contacts of the member's society and unit. */
+/** Notices, documents, the committee and the emergency contacts of the member's unit. */
 export const communityRoutes: AreaRoutes = (app, ctx) => {
   const community = new CommunityData(ctx.db);
   const signer = new LinkSigner();
@@ -84,9 +84,4 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
       return { data: community.unitContacts(unitId, member.societyId) };
     },
   );
-
-  app.get("/society/emergency-contacts", async (request) => {
-    const member = ctx.requireMember(request);
-    return { data: community.societyContacts(member.societyId) };
-  });
 };
