@@ -54,9 +54,7 @@ describe("community, household, profile and menu in the browser", () => {
     const page = await harness.openApp();
     await signInWithEmail(page, "resident@greenpark.test");
     await page.getByText("Welcome back, Aarav").waitFor();
-    const tabs = await tabNames(page);
-    for (const tab of ["Home", "Community", "Payments", "Profile"])
-      assert.ok(tabs.includes(tab), `${tab} tab shows`);
+    assert.deepEqual(await tabNames(page), ["Home", "Community", "Payments", "Services", "Profile"]);
 
     await page.getByTestId("tab-Community").click();
     const community = page.getByTestId("announcements-screen");
@@ -162,6 +160,10 @@ describe("community, household, profile and menu in the browser", () => {
     await page.getByRole("button", { name: "Mark all read" }).waitFor({ state: "detached" });
     assert.equal(await page.getByTestId(/^notification-dot-/).count(), 0);
     await look(page, "notifications-read");
+    await back(page);
+
+    await page.getByTestId("more-entry-HelpDesk").click();
+    await page.getByTestId("help-desk-screen").waitFor();
     await back(page);
 
     await page.getByTestId("more-entry-FAQ").click();
