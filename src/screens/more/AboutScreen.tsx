@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import {
   Card,
   COLORS,
+  config,
   FONTS,
   Header,
   Icon,
   openUrl,
   SCREEN,
-  SERVICE_LINKS,
   SPACING,
   useTenant,
 } from "@domivo/shared";
@@ -41,7 +41,7 @@ function TitledCard({ title, children }: { title: string; children: ReactNode })
 
 export function AboutScreen({ navigation }: AppScreenProps<"About">) {
   const { tenant } = useTenant();
-  const supportEmail = tenant?.support_email || SERVICE_LINKS.SUPPORT_EMAIL;
+  const supportEmail = tenant?.support_email || config.SUPPORT_EMAIL;
   return (
     <View style={styles.screen} testID="about-screen">
       <Header title="About" onBack={() => navigation.goBack()} />
@@ -64,8 +64,8 @@ export function AboutScreen({ navigation }: AppScreenProps<"About">) {
           <LinkRow icon="mail-outline" label={supportEmail} uri={`mailto:${supportEmail}`} />
         </TitledCard>
         <TitledCard title="Legal">
-          <LinkRow icon="document-text-outline" label="Privacy Policy" uri={SERVICE_LINKS.PRIVACY_URL} />
-          <LinkRow icon="shield-outline" label="Terms of Service" uri={SERVICE_LINKS.TERMS_URL} />
+          <LinkRow icon="document-text-outline" label="Privacy Policy" uri={config.PRIVACY_URL} />
+          <LinkRow icon="shield-outline" label="Terms of Service" uri={config.TERMS_URL} />
         </TitledCard>
         <Text style={styles.footer}>{`© ${new Date().getFullYear()} Domivo. All rights reserved.`}</Text>
       </ScrollView>
