@@ -66,4 +66,30 @@ export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
     ratio: 2.53,
     reason: 'white on success: the invoice row\'s "Pay Now", drawn in the success colour',
   },
+  // The kit's Badge draws its label in white on each variant's fill (election stages, ranks, counts);
+  // white on success is listed above.
+  {
+    foreground: "#ffffff",
+    background: "#3b82f6",
+    ratio: 3.67,
+    reason: "white on info: the Badge's info fill (Nominations Open, Eligible)",
+  },
+  {
+    foreground: "#ffffff",
+    background: "#f59e0b",
+    ratio: 2.14,
+    reason: "white on warning: the Badge's warning fill (By-Election, closed stages)",
+  },
+  {
+    foreground: "#ffffff",
+    background: "#ef4444",
+    ratio: 3.76,
+    reason: "white on error: the Badge's error fill (Cancelled)",
+  },
+  {
+    foreground: "#ffffff",
+    background: "#d78310",
+    ratio: 2.96,
+    reason: "white on secondary: the Badge's secondary fill (Draft, candidate counts)",
+  },
 ];

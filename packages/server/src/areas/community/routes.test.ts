@@ -78,27 +78,38 @@ describe("documents", () => {
   });
 
   it.each([
-    [
-      "another document's path",
-      (id: number, expires: string, signature: string) => [id + 1, expires, signature],
-    ],
+    ["another document's path", (id: number, query: URLSearchParams) => [id + 1, query], 403],
     [
       "a later expiry",
-      (id: number, expires: string, signature: string) => [id, String(Number(expires) + 1), signature],
+      (id: number, query: URLSearchParams) => {
+        query.set("expires", String(Number(query.get("expires")) + 1));
+        return [id, query];
+      },
+      403,
     ],
-    ["another signature", (id: number, expires: string) => [id, expires, "x".repeat(43)]],
-  ] as const)("refuses a link with %s", async (_case, tamper) => {
+    [
+      "another society",
+      (id: number, query: URLSearchParams) => {
+        query.set("society", "2");
+        return [id, query];
+      },
+      403,
+    ],
+    [
+      "a malformed signature",
+      (id: number, query: URLSearchParams) => {
+        query.set("signature", "x".repeat(64));
+        return [id, query];
+      },
+      422,
+    ],
+  ] as const)("refuses a link with %s", async (_case, tamper, status) => {
     const { body } = await get("/community/documents", as(1));
     const url = new URL(String(body.data[0].file_url));
-    const [id, expires, signature] = tamper(
-      Number(url.pathname.split("/").pop()),
-      url.searchParams.get("expires") ?? "",
-      url.searchParams.get("signature") ?? "",
-    );
-    const answer = await fetch(
-      `${url.origin}/api/v1/files/documents/${id}?expires=${expires}&signature=${signature}`,
-    );
-    expect(answer.status).toBe(404);
+    const [id, query] = tamper(Number(url.pathname.split("/").pop()), url.searchParams);
+    const answer = await fetch(`${url.origin}/api/v1/files/documents/${id}?${query.toString()}`);
+    await answer.arrayBuffer();
+    expect(answer.status).toBe(status);
   });
 
   it("refuses a link once it has expired", async () => {
@@ -115,7 +126,7 @@ describe("documents", () => {
       };
       expect(await status()).toBe(200);
       clock += 16 * 60_000;
-      expect(await status()).toBe(404);
+      expect(await status()).toBe(403);
     } finally {
       await timed.close();
     }

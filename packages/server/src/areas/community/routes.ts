@@ -1,11 +1,9 @@
 import fs from "node:fs";
 
-import { z } from "zod";
-
 import type { AreaRoutes } from "../../context";
-import { notFound } from "../../http/errors";
+import { forbidden, notFound } from "../../http/errors";
 import { idParams } from "../../http/paging";
-import { LinkSigner } from "../../http/linkSigner";
+import { signedLinkQuery } from "../../http/links";
 import { holdsCapability, requireCapability } from "../../permissions";
 import { CommunityData, type StoredDocument } from "./data";
 import { documentFile } from "./documentFiles";
@@ -13,25 +11,22 @@ import { documentFile } from "./documentFiles";
 /** A document link opens the file for this long; the list hands out fresh links each time. */
 const DOCUMENT_LINK_LIFETIME_MS = 15 * 60_000;
 
-// The signer checks both fields itself, so a malformed link is answered like a wrong one.
-const signedQuery = z.object({ expires: z.string().optional(), signature: z.string().optional() });
-
 const documentFilePath = (documentId: number) => `/api/v1/files/documents/${documentId}`;
 
 /** Notices, documents, the committee and the emergency contacts of the member's unit. */
 export const communityRoutes: AreaRoutes = (app, ctx) => {
   const community = new CommunityData(ctx.db);
-  const signer = new LinkSigner();
 
-  const toListed = (document: StoredDocument, origin: string) => ({
+  const toListed = (document: StoredDocument) => ({
     id: document.id,
     title: document.title,
     category: document.category,
     created_at: document.created_at,
-    file_url: `${origin}${documentFilePath(document.id)}?${signer.sign(
+    file_url: ctx.links.url(
       documentFilePath(document.id),
+      document.society_id,
       ctx.now() + DOCUMENT_LINK_LIFETIME_MS,
-    )}`,
+    ),
   });
 
   app.get("/community/announcements", async (request) => {
@@ -43,20 +38,19 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
   app.get("/community/documents", async (request) => {
     const member = ctx.requireMember(request);
     requireCapability(member, ["documents.view", "document.view"]);
-    const origin = `${request.protocol}://${request.host}`;
-    return { data: community.documents(member.societyId).map((document) => toListed(document, origin)) };
+    return { data: community.documents(member.societyId).map(toListed) };
   });
 
   // Opened by the system's browser or PDF viewer, which has no session: the signature is the access.
   app.get(
     "/files/documents/:id",
-    { config: { public: true }, schema: { params: idParams, querystring: signedQuery } },
+    { config: { public: true }, schema: { params: idParams, querystring: signedLinkQuery } },
     async (request, reply) => {
       const { id } = request.params;
-      const { expires, signature } = request.query;
-      const valid = signer.check(documentFilePath(id), expires, signature, ctx.now()) === "valid";
-      const document = valid ? community.document(id) : undefined;
-      const file = document && (await documentFile(ctx.dataDir, document));
+      const societyId = ctx.links.verify(documentFilePath(id), request.query);
+      if (societyId === undefined) throw forbidden("This document link is not valid or has expired.");
+      const document = community.document(id);
+      const file = document?.society_id === societyId ? await documentFile(ctx.dataDir, document) : null;
       if (!document || !file) throw notFound("Document not found");
       return reply
         .type("application/pdf")
