@@ -110,7 +110,9 @@ describe("community screens against the server", () => {
     renderAt("Documents");
     fireEvent.press(await screen.findByText("Society Bye-laws"));
     expect(openedUrls).toHaveLength(1);
-    expect(openedUrls[0]).toMatch(/\/api\/v1\/files\/documents\/\d+\?expires=\d+&signature=[\w-]+$/);
+    expect(openedUrls[0]).toMatch(
+      /\/api\/v1\/files\/documents\/\d+\?society=1&expires=\d+&signature=[0-9a-f]{64}$/,
+    );
   });
 
   it("emergency contacts: the unit's rows, and no request at all without a unit", async () => {
