@@ -162,6 +162,10 @@ describe("community, household, profile and menu in the browser", () => {
     await look(page, "notifications-read");
     await back(page);
 
+    await page.getByTestId("more-entry-Elections").click();
+    await page.getByTestId("elections-total").waitFor();
+    await back(page);
+
     await page.getByTestId("more-entry-HelpDesk").click();
     await page.getByTestId("help-desk-screen").waitFor();
     await back(page);
