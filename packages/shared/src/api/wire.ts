@@ -89,3 +89,11 @@ export function fieldErrors(failure: unknown): Record<string, string> {
 export function isNotFound(failure: unknown): boolean {
   return (isRecord(failure) || failure instanceof Error) && (failure as { status?: unknown }).status === 404;
 }
+
+/** The body's `data.data` when that is a list, else its `data` when that is a list, else an empty list. */
+export function listInData<T = unknown>(body: unknown): T[] {
+  const data = dataOf(body);
+  const inner = dataOf(data);
+  if (Array.isArray(inner)) return inner as T[];
+  return Array.isArray(data) ? (data as T[]) : [];
+}

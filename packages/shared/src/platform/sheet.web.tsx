@@ -18,13 +18,21 @@ function OpenSheet({ label, onRequestClose, children }: Omit<SheetProps, "visibl
   const frame = useRef<View>(null);
   useFocusTrap(frame, onRequestClose);
   return (
-    <View ref={frame} style={styles.sheet} role="dialog" aria-modal aria-label={label}>
+    <View ref={frame} style={[styles.sheet, styles.slideUp]} role="dialog" aria-modal aria-label={label}>
       {children}
     </View>
   );
 }
 
+// react-native-web's own keyframe styles, which React Native's style types do not know.
+const SLIDE_UP = {
+  animationDuration: "250ms",
+  animationTimingFunction: "ease-out",
+  animationKeyframes: [{ "0%": { transform: "translateY(100%)" }, "100%": { transform: "translateY(0)" } }],
+} as object;
+
 const styles = StyleSheet.create({
+  slideUp: SLIDE_UP,
   sheet: {
     position: "fixed" as "absolute",
     top: 0,
