@@ -113,10 +113,9 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
             label="Phone Number"
             placeholder="Enter 10-digit phone number"
             value={phone}
-            onChangeText={(text) => setPhone(digitsOnly(text))}
+            onChangeText={(text) => setPhone(digitsOnly(text).slice(0, 10))}
             onSubmitEditing={sendOtp}
             keyboardType="phone-pad"
-            maxLength={10}
             leftIcon={<Text style={styles.countryCode}>+91</Text>}
             error={error || undefined}
             testID="login-phone"

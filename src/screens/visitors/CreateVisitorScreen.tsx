@@ -114,9 +114,8 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
             label="Phone Number *"
             placeholder="10-digit phone number"
             keyboardType="phone-pad"
-            maxLength={10}
             value={form.phone}
-            onChangeText={(value) => handleChange("phone", digitsOnly(value))}
+            onChangeText={(value) => handleChange("phone", digitsOnly(value).slice(0, 10))}
             error={errors.phone}
             testID="visitor-phone"
           />

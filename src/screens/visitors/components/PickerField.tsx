@@ -22,7 +22,6 @@ export function PickerField({ label, value, placeholder, icon, error, onPress, t
       style={({ pressed }) => [styles.field, pressed && styles.pressed]}
       onPress={onPress}
       role="button"
-      aria-label={`${label}, ${value || "not chosen"}${error ? `, ${error}` : ""}`}
       testID={testID}
     >
       <Text style={styles.label}>{label}</Text>
