@@ -107,6 +107,39 @@ export async function latestOtp(server: TestServer, phone: string): Promise<stri
   return code;
 }
 
+const GUARD_PHONE = "9876543219";
+
+export interface GuardDevice {
+  /** A POST to the API as the signed-in guard of Green Park; fails the test on any refusal. */
+  post(path: string, body?: object): Promise<{ data: Record<string, unknown> }>;
+}
+
+/** What the gate guard's own device does: sign in by one-time code into Green Park. */
+export async function signInAsGuard(server: TestServer): Promise<GuardDevice> {
+  const api = server.apiUrl.replace(/\/$/, "");
+  const send = async (pathname: string, body: object, token?: string) => {
+    const response = await fetch(`${api}${pathname}`, {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/json",
+        Accept: "application/json",
+        ...(token ? { Authorization: `Bearer ${token}`, "X-Tenant-ID": "1" } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${pathname} answered ${response.status}`);
+    return (await response.json()) as { data: Record<string, unknown> };
+  };
+  await send("/auth/otp/request", { phone: GUARD_PHONE });
+  const verified = await send("/auth/otp/verify", {
+    phone: GUARD_PHONE,
+    otp: await latestOtp(server, GUARD_PHONE),
+  });
+  const token = String(verified.data.token);
+  await send("/auth/select-tenant", { tenant_id: 1 }, token);
+  return { post: (pathname, body = {}) => send(pathname, body, token) };
+}
+
 export async function startHarness(): Promise<Harness> {
   const executablePath = chromiumPath();
   // One export serves every scenario file; it is redone only when its sources changed.

@@ -3,9 +3,14 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { APP_ORIGIN, expectAccessible, type Harness, signInWithEmail, startHarness } from "./harness";
-
-const GUARD_PHONE = "9876543219";
+import {
+  APP_ORIGIN,
+  expectAccessible,
+  type Harness,
+  signInAsGuard,
+  signInWithEmail,
+  startHarness,
+} from "./harness";
 
 let harness: Harness;
 
@@ -17,30 +22,10 @@ after(async () => {
   await harness?.close();
 });
 
-/** What a gate guard's own device would do: sign in by one-time code and check the visitor in. */
+/** The gate guard checks the visitor in from their own device. */
 async function guardChecksIn(visitorId: string): Promise<void> {
-  const api = harness.server.apiUrl.replace(/\/$/, "");
-  const send = async (path: string, body: object, token?: string) => {
-    const response = await fetch(`${api}${path}`, {
-      method: "POST",
-      headers: {
-        "Content-Type": "application/json",
-        Accept: "application/json",
-        ...(token ? { Authorization: `Bearer ${token}`, "X-Tenant-ID": "1" } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${path} answered ${response.status}`);
-    return (await response.json()) as { data: Record<string, unknown> };
-  };
-  await send("/auth/otp/request", { phone: GUARD_PHONE });
-  const verified = await send("/auth/otp/verify", {
-    phone: GUARD_PHONE,
-    otp: await harness.latestOtp(GUARD_PHONE),
-  });
-  const token = String(verified.data.token);
-  await send("/auth/select-tenant", { tenant_id: 1 }, token);
-  const checkedIn = await send(`/visitors/${visitorId}/check-in`, {}, token);
+  const guard = await signInAsGuard(harness.server);
+  const checkedIn = await guard.post(`/visitors/${visitorId}/check-in`);
   assert.equal(checkedIn.data.status, "checked_in");
 }
 

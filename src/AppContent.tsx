@@ -5,6 +5,7 @@ import {
   clearCacheOnIdentityChange,
   initializeApiClient,
   openStorage,
+  refreshOnLiveEvents,
   setUnauthorizedHandler,
   showAlert,
   socketService,
@@ -28,6 +29,7 @@ export function AppContent() {
   const signedInToSociety = isAuthenticated && hasId(tenantId);
 
   useEffect(() => clearCacheOnIdentityChange(client), [client]);
+  useEffect(() => refreshOnLiveEvents(client), [client]);
 
   useEffect(() => {
     void openStorage().then(() => {

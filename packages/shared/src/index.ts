@@ -65,6 +65,7 @@ export * from "./stores/tenantStore";
 export * from "./stores/signIn";
 export * from "./realtime/socketService";
 export * from "./realtime/accessors";
+export { LIVE_INVALIDATION, refreshOnLiveEvents, staleKeysOf } from "./realtime/liveInvalidation";
 
 // App shell: server-state cache, alerts, URL opener, access-denied screen and telemetry, notifications
 export { ApiProvider, type ApiProviderProps } from "./cache/ApiProvider";

@@ -1,0 +1,75 @@
+import { QueryClient } from "@tanstack/react-query";
+
+import { refreshOnLiveEvents, staleKeysOf } from "./liveInvalidation";
+import { SocketService } from "./socketService";
+
+const dashboard = ["resident-command-center"];
+
+describe("live events and the cached answers they make stale", () => {
+  it.each<[string, string, unknown, unknown[][]]>([
+    [
+      "a visitor checked in",
+      "notification",
+      { type: "visitor", data: { visitor_id: 12, action: "checked_in" } },
+      [["visitors"], ["visitor", 12], dashboard],
+    ],
+    [
+      "a visitor checked out, linked under `payload`",
+      "notification",
+      { type: "visitor", payload: { visitor_id: "12", action: "checked_out" } },
+      [["visitors"], ["visitor", "12"], dashboard],
+    ],
+    [
+      "a gate entry without a pre-approved visit",
+      "notification",
+      { type: "visitor", data: { visitor_entry_id: 4, action: "checked_out" } },
+      [["visitors"], dashboard],
+    ],
+    [
+      "a visitor waiting for approval",
+      "notification",
+      { type: "visitor_approval_request", data: { visitor_id: 31 } },
+      [["visitors"], ["visitor", 31], dashboard],
+    ],
+    ["a type the table does not name", "notification", { type: "package_arrival", data: {} }, []],
+    ["a notification without a type", "notification", { data: { visitor_id: 12 } }, []],
+    ["something that is not a record", "notification", "visitor", []],
+    ["another event", "version_mismatch", { type: "visitor", data: { visitor_id: 12 } }, []],
+  ])("%s", (_case, event, data, keys) => {
+    expect(staleKeysOf(event, data)).toEqual(keys);
+  });
+
+  it("marks stale the entries of the linked record, whether its id was cached as number or text", async () => {
+    const client = new QueryClient({
+      defaultOptions: { queries: { gcTime: Infinity, staleTime: Infinity } },
+    });
+    const service = new SocketService();
+    for (const key of [
+      ["visitors", 0],
+      ["visitor", "12"],
+      ["visitor", 12, "history"],
+      ["visitor", 13],
+      ["visitor-media", 12],
+    ])
+      client.setQueryData(key, {});
+    const stop = refreshOnLiveEvents(client, service);
+
+    service.emit("notification", { type: "visitor", data: { visitor_id: 12, action: "checked_in" } });
+    const stale = () =>
+      client
+        .getQueryCache()
+        .getAll()
+        .filter((query) => query.isStale())
+        .map((query) => query.queryKey);
+    expect(stale()).toEqual([
+      ["visitors", 0],
+      ["visitor", "12"],
+      ["visitor", 12, "history"],
+    ]);
+
+    stop();
+    service.emit("notification", { type: "visitor", data: { visitor_id: 13 } });
+    expect(stale()).not.toContainEqual(["visitor", 13]);
+    client.clear();
+  });
+});

@@ -1,0 +1,61 @@
+import type { QueryClient, QueryKey } from "@tanstack/react-query";
+
+import { isRecord } from "../api/wire";
+import { type Identifier } from "../services/auth";
+import { dashboardKeys } from "../services/dashboard";
+import { type NotificationLink } from "../services/notifications";
+import { visitorKeys } from "../services/visitors";
+import { type SocketService, socketService } from "./socketService";
+
+type StaleKeys = (link: NotificationLink) => readonly QueryKey[];
+
+function present(id: unknown): id is Identifier {
+  return (typeof id === "number" && id !== 0) || (typeof id === "string" && id !== "");
+}
+
+const visitorChanged: StaleKeys = (link) => [
+  visitorKeys.all,
+  ...(present(link.visitor_id) ? [visitorKeys.detail(link.visitor_id)] : []),
+  dashboardKeys.commandCenter,
+];
+
+/**
+ * What each kind of live notification changes on the server, as the cached answers it makes stale.
+ * The server sends every society change to the people it concerns as a "notification" whose `type`
+ * names the change and whose `data` links the record.
+ */
+export const LIVE_INVALIDATION: Readonly<Record<string, StaleKeys>> = {
+  // A visitor checked in or out at the gate.
+  visitor: visitorChanged,
+  // A visitor waits at the gate for the unit's answer.
+  visitor_approval_request: visitorChanged,
+};
+
+/** The cache keys a server event makes stale; an event the table does not name changes nothing. */
+export function staleKeysOf(event: string, data: unknown): readonly QueryKey[] {
+  if (event !== "notification" || !isRecord(data) || typeof data.type !== "string") return [];
+  const rule = LIVE_INVALIDATION[data.type];
+  if (!rule) return [];
+  const link = isRecord(data.data) ? data.data : isRecord(data.payload) ? data.payload : {};
+  return rule(link as NotificationLink);
+}
+
+// Ids reach cache keys as numbers from the server and as text from a web address: compare them as text.
+const samePart = (a: unknown, b: unknown) =>
+  a === b || ((typeof a === "number" || typeof a === "string") && String(a) === String(b));
+
+function startsWith(queryKey: QueryKey, prefix: QueryKey): boolean {
+  return prefix.every((part, index) => samePart(part, queryKey[index]));
+}
+
+/**
+ * Marks stale, for every live event from the server, the cached answers it changes, so a screen that
+ * shows them fetches again by itself. Returns the function that stops listening.
+ */
+export function refreshOnLiveEvents(client: QueryClient, service: SocketService = socketService): () => void {
+  return service.on("notification", (data) => {
+    for (const prefix of staleKeysOf("notification", data)) {
+      void client.invalidateQueries({ predicate: (query) => startsWith(query.queryKey, prefix) });
+    }
+  });
+}
