@@ -43,4 +43,44 @@ describe("a live society in the browser", () => {
     await harness.screenshot(page, "live-visitor-inside");
     await page.context().close();
   });
+
+  it("stays readable offline and sends a pre-approval made offline once it is back", async () => {
+    const page = await harness.openApp();
+    const context = page.context();
+    await signInWithEmail(page, "resident@greenpark.test");
+    await page.getByText("Welcome back, Aarav").waitFor();
+    await page.getByRole("button", { name: "My Visitors" }).first().click();
+    await page.getByTestId("visitor-row-1").waitFor();
+
+    await context.setOffline(true);
+    await page.getByText("You're offline. Saved data is shown.").waitFor();
+    await page.getByTestId("visitor-row-1").getByText("Rahul Mehta").waitFor();
+    await expectAccessible(page, "offline-visitors");
+    await harness.screenshot(page, "offline-visitors");
+
+    await page.getByTestId("visitors-add").click();
+    await page.getByTestId("create-visitor-screen").waitFor();
+    await page.getByPlaceholder("Enter visitor name").fill("Meena Offline");
+    await page.getByPlaceholder("10-digit phone number").fill("9812300001");
+    await page.getByTestId("pre-approve-submit").click();
+    await page.getByText("Will be sent when you're back online").waitFor();
+    assert.equal(await page.getByTestId("pre-approve-submit").isDisabled(), true);
+    await expectAccessible(page, "offline-held-pre-approval");
+    await harness.screenshot(page, "offline-held-pre-approval");
+    const created = () =>
+      harness.server.db.prepare("SELECT id FROM visitors WHERE name = ?").all("Meena Offline") as {
+        id: number;
+      }[];
+    assert.equal(created().length, 0);
+
+    await context.setOffline(false);
+    await page.getByText("Visitor Details").waitFor();
+    await page.getByTestId("visitor-detail-screen").getByText("Meena Offline").waitFor();
+    assert.equal(await page.getByText("You're offline. Saved data is shown.").count(), 0);
+    assert.equal(created().length, 1);
+    assert.equal(new URL(page.url()).pathname, `/visitors/${created()[0].id}`);
+    await expectAccessible(page, "online-again-visitor");
+    await harness.screenshot(page, "online-again-visitor");
+    await context.close();
+  });
 });

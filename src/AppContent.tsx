@@ -2,6 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
 
 import {
+  ConnectionBanner,
   clearCacheOnIdentityChange,
   initializeApiClient,
   openStorage,
@@ -68,5 +69,9 @@ export function AppContent() {
     if (signedInToSociety) useNotificationStore.getState().initialize();
   }, [signedInToSociety, tenantId]);
 
-  return <RootNavigator />;
+  return (
+    <ConnectionBanner>
+      <RootNavigator />
+    </ConnectionBanner>
+  );
 }

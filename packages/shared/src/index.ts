@@ -50,6 +50,7 @@ export * from "./components/Avatar";
 export * from "./components/Badge";
 export * from "./components/Button";
 export * from "./components/Card";
+export * from "./components/ConnectionBanner";
 export * from "./components/EmptyState";
 export * from "./components/Header";
 export * from "./components/Icon";
@@ -57,6 +58,7 @@ export * from "./components/Input";
 export * from "./components/ListItem";
 export * from "./components/Loading";
 export * from "./components/LoadingOverlay";
+export * from "./components/PendingState";
 export * from "./components/StatusBadge";
 
 // Session, tenant context and live channel
@@ -65,6 +67,7 @@ export * from "./stores/tenantStore";
 export * from "./stores/signIn";
 export * from "./realtime/socketService";
 export * from "./realtime/accessors";
+export * from "./realtime/connectionStatus";
 export { LIVE_INVALIDATION, refreshOnLiveEvents, staleKeysOf } from "./realtime/liveInvalidation";
 
 // App shell: server-state cache, alerts, URL opener, access-denied screen and telemetry, notifications

@@ -10,7 +10,7 @@ import {
   FONTS,
   Header,
   Icon,
-  Loading,
+  PendingState,
   SCREEN,
   SPACING,
   StatusBadge,
@@ -91,7 +91,14 @@ export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"Visit
     setPulling(false);
   }, [refetchVisitor, refetchHistory, refetchMedia]);
 
-  if (visitorQuery.isPending) return <Loading fullScreen />;
+  if (visitorQuery.isPending)
+    return (
+      <PendingState
+        query={visitorQuery}
+        fullScreen
+        header={<Header title="Visitor Details" onBack={goBack} />}
+      />
+    );
 
   return (
     <View style={styles.screen} testID="visitor-detail-screen">

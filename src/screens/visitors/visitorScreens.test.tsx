@@ -7,6 +7,7 @@ import { Text } from "react-native";
 
 import { type User, createQueryClient, useAuthStore, visitorKeys, visitorsService } from "@domivo/shared";
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
+import { setConnectivity } from "../../../packages/shared/src/testing/fakeConnectivity";
 import { pressAlertButton, resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
 import { signInForTest } from "../../../packages/shared/src/testing/signIn";
@@ -248,6 +249,18 @@ describe("VisitorDetailScreen", () => {
     expect(screen.queryByText("Cancel Visitor")).toBeNull();
   });
 
+  it("offers to try again instead of spinning while offline, and loads by itself once back online", async () => {
+    act(() => setConnectivity(false));
+    try {
+      renderScreens([{ name: "Start" }, { name: "VisitorDetail", params: { id: 1 } }]);
+      expect(await screen.findByText("Can't reach Domivo")).toBeTruthy();
+      expect(screen.getByText("Visitor Details")).toBeTruthy();
+    } finally {
+      act(() => setConnectivity(true));
+    }
+    expect(await screen.findByText("Rahul Mehta")).toBeTruthy();
+  });
+
   it("cancels after the confirmation, then says so and goes back", async () => {
     await openDetail(2);
     fireEvent.press(screen.getByText("Cancel Visitor"));
@@ -333,6 +346,26 @@ describe("CreateVisitorScreen", () => {
     fireEvent.press(screen.getByTestId("expected-time"));
     fireEvent(screen.getByTestId("time-picker"), "change", { type: "set" }, new Date(2031, 0, 15, 7, 5));
     expect(screen.getByTestId("expected-time-value")).toHaveTextContent("07:05");
+  });
+
+  it("holds a pre-approval made offline, says so, and sends it once when back online", async () => {
+    const countOf = (name: string) =>
+      (server.db.prepare("SELECT COUNT(*) AS n FROM visitors WHERE name = ?").get(name) as { n: number }).n;
+    await openForm();
+    fireEvent.changeText(screen.getByTestId("visitor-name"), "Offline Guest");
+    fireEvent.changeText(screen.getByTestId("visitor-phone"), "9800011144");
+    act(() => setConnectivity(false));
+    try {
+      submit();
+      expect(await screen.findByText("Will be sent when you're back online")).toBeTruthy();
+      expect(screen.getByTestId("pre-approve-submit")).toBeDisabled();
+      submit();
+      expect(countOf("Offline Guest")).toBe(0);
+    } finally {
+      act(() => setConnectivity(true));
+    }
+    expect(await screen.findByText("Visitor Details")).toBeTruthy();
+    expect(countOf("Offline Guest")).toBe(1);
   });
 
   it("shows the server's refusal above the button and keeps the form", async () => {
