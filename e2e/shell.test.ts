@@ -180,10 +180,16 @@ describe("app shell in the browser", () => {
 
   it("ends a session revoked on the server with the Session expired dialog", async () => {
     const page = await harness.openApp();
+    // The session is revoked only once Home's own requests have all been answered: one refused
+    // before the reload would end the session on the old page.
+    const homeAnswered = Promise.all(
+      ["/analytics/dashboard", "/units/me", "/my-notifications/unread-count"].map((path) =>
+        page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(path)),
+      ),
+    );
     await signInWithEmail(page, "resident@greenpark.test");
     await page.getByText("Welcome back, Aarav").waitFor();
-    // The session is revoked only once the sign-in's own requests have all been answered.
-    await page.waitForLoadState("networkidle");
+    await homeAnswered;
     harness.revokeAllSessions();
     await page.reload();
     const dialog = page.getByRole("alertdialog");

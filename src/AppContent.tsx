@@ -6,11 +6,12 @@ import {
   clearCacheOnIdentityChange,
   initializeApiClient,
   openStorage,
-  refreshOnLiveEvents,
   setUnauthorizedHandler,
   showAlert,
   socketService,
   useAuthStore,
+  useBillingRefresh,
+  useLiveRefresh,
   useNotificationStore,
   useTenantStore,
 } from "@domivo/shared";
@@ -30,7 +31,8 @@ export function AppContent() {
   const signedInToSociety = isAuthenticated && hasId(tenantId);
 
   useEffect(() => clearCacheOnIdentityChange(client), [client]);
-  useEffect(() => refreshOnLiveEvents(client), [client]);
+  useLiveRefresh();
+  useBillingRefresh();
 
   useEffect(() => {
     void openStorage().then(() => {

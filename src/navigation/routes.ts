@@ -4,6 +4,8 @@ import { HomeScreen } from "../screens/home/HomeScreen";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { OtpScreen } from "../screens/auth/OtpScreen";
 import { SelectSocietyScreen } from "../screens/auth/SelectSocietyScreen";
+import { PaymentDetailScreen } from "../screens/payments/PaymentDetailScreen";
+import { PaymentsScreen } from "../screens/payments/PaymentsScreen";
 import { CreateVisitorScreen } from "../screens/visitors/CreateVisitorScreen";
 import { VisitorDetailScreen } from "../screens/visitors/VisitorDetailScreen";
 import { VisitorsScreen } from "../screens/visitors/VisitorsScreen";
@@ -71,7 +73,12 @@ export const APP_ROUTES: readonly AnyAppRoute[] = [
     capabilities: ["visitors.pre_approve", "visitors.create"],
     screen: CreateVisitorScreen,
   },
-  { name: "PaymentDetail", path: "payments/detail", capabilities: INVOICES_VIEW },
+  {
+    name: "PaymentDetail",
+    path: "payments/detail",
+    capabilities: INVOICES_VIEW,
+    screen: PaymentDetailScreen,
+  },
   { name: "ComplaintDetail", path: "complaints/:id", capabilities: TICKETS_VIEW },
   { name: "CreateComplaint", path: "complaints/new", capabilities: ["helpdesk.tickets_create"] },
   { name: "Notifications", path: "notifications", capabilities: [] },
@@ -103,7 +110,14 @@ export const TAB_ROUTES: readonly AnyTabRoute[] = [
     icon: "megaphone",
     capabilities: ["notices.view"],
   },
-  { name: "Payments", path: "payments", label: "Payments", icon: "wallet", capabilities: INVOICES_VIEW },
+  {
+    name: "Payments",
+    path: "payments",
+    label: "Payments",
+    icon: "wallet",
+    capabilities: INVOICES_VIEW,
+    screen: PaymentsScreen,
+  },
   { name: "Services", path: "services", label: "Services", icon: "chatbox", capabilities: TICKETS_VIEW },
   { name: "Profile", path: "profile", label: "Profile", icon: "person", capabilities: null },
 ];

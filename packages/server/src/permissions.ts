@@ -37,3 +37,17 @@ export function seesAllVisitors(member: Member): boolean {
 export function requireVisitorReader(member: Member): void {
   if (!isGateStaff(member)) requireCapability(member, ["visitors.view_own", "visitors.view_all"]);
 }
+
+/**
+ * Changing a visit (cancelling it, adding its photo or ID, vouching for it with an entry code): gate
+ * staff, or a member holding a visitor capability at "write". A view-only member may only look.
+ */
+export function requireVisitorWriter(member: Member): void {
+  if (!isGateStaff(member)) {
+    requireCapability(
+      member,
+      ["visitors.view_own", "visitors.view_all", "visitors.pre_approve", "visitors.create"],
+      "write",
+    );
+  }
+}

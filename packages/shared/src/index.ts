@@ -36,6 +36,7 @@ export * from "./services/vehicles";
 // Rules shared with the server: visitor codes and upload limits
 export * from "./contract/visitors";
 export * from "./contract/media";
+export * from "./contract/billing";
 
 // Capabilities and roles, domain constants, formatters, localization
 export * from "./access/capabilities";
@@ -68,7 +69,12 @@ export * from "./stores/signIn";
 export * from "./realtime/socketService";
 export * from "./realtime/accessors";
 export * from "./realtime/connectionStatus";
-export { LIVE_INVALIDATION, refreshOnLiveEvents, staleKeysOf } from "./realtime/liveInvalidation";
+export {
+  LIVE_INVALIDATION,
+  refreshOnLiveEvents,
+  staleKeysOf,
+  useLiveRefresh,
+} from "./realtime/liveInvalidation";
 
 // App shell: server-state cache, alerts, URL opener, access-denied screen and telemetry, notifications
 export { ApiProvider, type ApiProviderProps } from "./cache/ApiProvider";

@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState, type PartialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { type QueryClient } from "@tanstack/react-query";
+import { type QueryClient, onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { type ComponentType } from "react";
 import { Text } from "react-native";
@@ -250,7 +250,11 @@ describe("VisitorDetailScreen", () => {
   });
 
   it("offers to try again instead of spinning while offline, and loads by itself once back online", async () => {
-    act(() => setConnectivity(false));
+    // The screen asks before its cache has subscribed to the connectivity feed, so the cache is told too.
+    act(() => {
+      setConnectivity(false);
+      onlineManager.setOnline(false);
+    });
     try {
       renderScreens([{ name: "Start" }, { name: "VisitorDetail", params: { id: 1 } }]);
       expect(await screen.findByText("Can't reach Domivo")).toBeTruthy();

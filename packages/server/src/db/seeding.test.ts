@@ -63,7 +63,9 @@ describe("feature seed", () => {
     expect(values(visitors, "visitor_type")).toEqual(
       new Set(["guest", "delivery", "service", "cab", "other"]),
     );
-    expect(values(invoices, "status")).toEqual(new Set(["paid", "pending", "overdue", "partially_paid"]));
+    expect(values(invoices, "status")).toEqual(
+      new Set(["paid", "pending", "overdue", "partially_paid", "cancelled"]),
+    );
     expect(values(elections, "status")).toEqual(
       new Set(["nominations_open", "voting_open", "results_published", "draft"]),
     );

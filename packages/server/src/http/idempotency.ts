@@ -3,7 +3,7 @@ import type Database from "better-sqlite3";
 import type { FastifyReply, FastifyRequest, onResponseHookHandler, onSendHookHandler } from "fastify";
 import fp from "fastify-plugin";
 import { IdempotencyData } from "../areas/idempotency/data";
-import { HttpError } from "./errors";
+import { invalidInput } from "./errors";
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -35,7 +35,7 @@ interface Claim {
   release: () => void;
 }
 
-const invalidKey = (message: string) => new HttpError(422, message, { "Idempotency-Key": [message] });
+const invalidKey = (message: string) => invalidInput("Idempotency-Key", message);
 
 /**
  * Remembers, per user and "Idempotency-Key", the first answer of every route whose config says

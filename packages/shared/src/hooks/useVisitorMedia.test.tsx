@@ -3,8 +3,8 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
 import { startTestServer, type TestServer } from "../../../server/src/testing/startTestServer";
-import { unwrapPayload } from "../api/wire";
 import { newIdempotencyKey } from "../api/idempotency";
+import { unwrapPayload } from "../api/wire";
 import { createQueryClient } from "../cache/queryClient";
 import { logger } from "../logger";
 import type { ImagePickerResult, PickedImage } from "../platform/imagePickerTypes";

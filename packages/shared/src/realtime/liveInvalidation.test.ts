@@ -31,6 +31,12 @@ describe("live events and the cached answers they make stale", () => {
       { type: "visitor_approval_request", data: { visitor_id: 31 } },
       [["visitors"], ["visitor", 31], dashboard],
     ],
+    [
+      "a payment recorded",
+      "notification",
+      { type: "payment", data: { invoice_id: 11, invoice_ids: [11], payment_id: 3 } },
+      [["payments"], ["invoice"], dashboard],
+    ],
     ["a type the table does not name", "notification", { type: "package_arrival", data: {} }, []],
     ["a notification without a type", "notification", { data: { visitor_id: 12 } }, []],
     ["something that is not a record", "notification", "visitor", []],

@@ -1,7 +1,9 @@
-import type { QueryClient, QueryKey } from "@tanstack/react-query";
+import { type QueryClient, type QueryKey, useQueryClient } from "@tanstack/react-query";
+import { useEffect } from "react";
 
 import { isRecord } from "../api/wire";
 import { type Identifier } from "../services/auth";
+import { billingKeys } from "../services/billing";
 import { dashboardKeys } from "../services/dashboard";
 import { type NotificationLink } from "../services/notifications";
 import { visitorKeys } from "../services/visitors";
@@ -29,6 +31,8 @@ export const LIVE_INVALIDATION: Readonly<Record<string, StaleKeys>> = {
   visitor: visitorChanged,
   // A visitor waits at the gate for the unit's answer.
   visitor_approval_request: visitorChanged,
+  // A payment was recorded: the invoices, the payments lists and the dues on the dashboard.
+  payment: () => [billingKeys.all, billingKeys.invoices, dashboardKeys.commandCenter],
 };
 
 /** The cache keys a server event makes stale; an event the table does not name changes nothing. */
@@ -58,4 +62,10 @@ export function refreshOnLiveEvents(client: QueryClient, service: SocketService 
       void client.invalidateQueries({ predicate: (query) => startsWith(query.queryKey, prefix) });
     }
   });
+}
+
+/** Applies the table for as long as the calling root is shown: the app applies it once, at its root. */
+export function useLiveRefresh(): void {
+  const client = useQueryClient();
+  useEffect(() => refreshOnLiveEvents(client), [client]);
 }

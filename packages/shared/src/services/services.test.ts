@@ -223,8 +223,34 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "billingService.initiatePayment",
-    () => billingService.initiatePayment(3),
-    { method: "POST", path: "/billing/initiate-payment", body: { invoice_id: 3 } },
+    () => billingService.initiatePayment(3, "pay-key-1"),
+    {
+      method: "POST",
+      path: "/billing/initiate-payment",
+      body: { invoice_id: 3 },
+      headers: { "idempotency-key": "pay-key-1" },
+    },
+  ],
+  [
+    "billingService.listPayments",
+    () => billingService.listPayments({ invoice_id: 3 }),
+    { method: "GET", path: "/payments", query: { invoice_id: "3" } },
+  ],
+  ["billingService.getPayment", () => billingService.getPayment(7), { method: "GET", path: "/payments/7" }],
+  [
+    "billingService.getInvoiceDocument",
+    () => billingService.getInvoiceDocument(3),
+    { method: "GET", path: "/invoices/3/document" },
+  ],
+  [
+    "billingService.initiatePaymentForInvoices",
+    () => billingService.initiatePaymentForInvoices([3, 4], "pay-key-2"),
+    {
+      method: "POST",
+      path: "/billing/initiate-payment",
+      body: { invoice_ids: [3, 4] },
+      headers: { "idempotency-key": "pay-key-2" },
+    },
   ],
 
   [

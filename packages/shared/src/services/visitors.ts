@@ -2,9 +2,9 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { type ApiBody, type QueryParams, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
-import { type VisitorStatus } from "../contract/visitors";
 import { idempotent } from "../api/idempotency";
 import { useCreateMutation } from "../cache/createMutation";
+import { type VisitorStatus } from "../contract/visitors";
 import { type Identifier } from "./auth";
 import { toList, unwrapPayload } from "../api/wire";
 

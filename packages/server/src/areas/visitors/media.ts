@@ -2,13 +2,8 @@ import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
-import {
-  MAX_MEDIA_BYTES,
-  MEDIA_SIZE_MESSAGE as MEDIA_SIZE_ERROR,
-  MEDIA_TYPE_MESSAGE as MEDIA_TYPE_ERROR,
-} from "../../../../shared/src/contract/media";
+import { ACCEPTED_IMAGE_TYPES, MAX_MEDIA_BYTES } from "../../../../shared/src/contract/media";
 
-export { MAX_MEDIA_BYTES, MEDIA_SIZE_ERROR, MEDIA_TYPE_ERROR };
 // Given per request, so they hold whatever defaults the app registered the parser with.
 export const MEDIA_LIMITS = { fileSize: MAX_MEDIA_BYTES, files: 1, fields: 5 };
 /** Stored files are named by 32 random bytes and their type; nothing else is ever served. */
@@ -41,10 +36,7 @@ const IMAGE_SIGNATURES: ImageSignature[] = [
 
 // The file's own bytes decide its type. The app labels an image of unknown type "image/jpeg", so the
 // label need only be one of the accepted image types (or say nothing), not the detected one.
-const DECLARED_MEDIA_TYPES = [
-  ...IMAGE_SIGNATURES.map((signature) => signature.type),
-  "application/octet-stream",
-];
+const DECLARED_MEDIA_TYPES = [...ACCEPTED_IMAGE_TYPES, "application/octet-stream"];
 
 /** The image type of an upload by its bytes, or undefined when it is not an accepted image. */
 export function imageSignature(bytes: Buffer, declaredType: string): ImageSignature | undefined {
