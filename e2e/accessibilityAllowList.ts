@@ -60,4 +60,10 @@ export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
     ratio: 2.53,
     reason: 'white on success: the invoice row\'s "Pay Now", drawn in the success colour',
   },
+  {
+    foreground: "#ffffff",
+    background: "#ef4444",
+    ratio: 3.76,
+    reason: "textInverse on error: the danger button's label (Cancel Visitor), the pair of error on surface",
+  },
 ];

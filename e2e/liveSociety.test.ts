@@ -30,8 +30,8 @@ describe("a live society in the browser", () => {
     const detail = page.getByTestId("visitor-detail-screen");
     await detail.getByText("Approved").first().waitFor();
     await page.getByRole("button", { name: "Cancel Visitor" }).waitFor();
-    await expectAccessible(page, "live-visitor-approved");
     await harness.screenshot(page, "live-visitor-approved");
+    await expectAccessible(page, "live-visitor-approved");
 
     const guard = await signInAsGuard(harness.server);
     const checkedIn = await guard.post("/visitors/9/check-in");
@@ -39,8 +39,8 @@ describe("a live society in the browser", () => {
     await detail.getByText("Inside").waitFor({ timeout: 2000 });
     await page.getByTestId("visit-step-2-reached").waitFor({ timeout: 2000 });
     assert.equal(await page.getByRole("button", { name: "Cancel Visitor" }).count(), 0);
-    await expectAccessible(page, "live-visitor-inside");
     await harness.screenshot(page, "live-visitor-inside");
+    await expectAccessible(page, "live-visitor-inside");
     await page.context().close();
   });
 
@@ -55,8 +55,8 @@ describe("a live society in the browser", () => {
     await context.setOffline(true);
     await page.getByText("You're offline. Saved data is shown.").waitFor();
     await page.getByTestId("visitor-row-1").getByText("Rahul Mehta").waitFor();
-    await expectAccessible(page, "offline-visitors");
     await harness.screenshot(page, "offline-visitors");
+    await expectAccessible(page, "offline-visitors");
 
     await page.getByTestId("visitors-add").click();
     await page.getByTestId("create-visitor-screen").waitFor();
@@ -65,8 +65,8 @@ describe("a live society in the browser", () => {
     await page.getByTestId("pre-approve-submit").click();
     await page.getByText("Will be sent when you're back online").waitFor();
     assert.equal(await page.getByTestId("pre-approve-submit").isDisabled(), true);
-    await expectAccessible(page, "offline-held-pre-approval");
     await harness.screenshot(page, "offline-held-pre-approval");
+    await expectAccessible(page, "offline-held-pre-approval");
     const created = () =>
       harness.server.db.prepare("SELECT id FROM visitors WHERE name = ?").all("Meena Offline") as {
         id: number;
@@ -79,8 +79,8 @@ describe("a live society in the browser", () => {
     assert.equal(await page.getByText("You're offline. Saved data is shown.").count(), 0);
     assert.equal(created().length, 1);
     assert.equal(new URL(page.url()).pathname, `/visitors/${created()[0].id}`);
-    await expectAccessible(page, "online-again-visitor");
     await harness.screenshot(page, "online-again-visitor");
+    await expectAccessible(page, "online-again-visitor");
     await context.close();
   });
 });
