@@ -13,6 +13,12 @@ export interface AllowedColourPair {
 
 export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
   {
+    foreground: "#f59e0b",
+    background: "#fef3c7",
+    ratio: 1.92,
+    reason: "warning on warningLight: the status pill's pending look (open and reopened complaints)",
+  },
+  {
     foreground: "#9ca3af",
     background: "#ffffff",
     ratio: 2.53,

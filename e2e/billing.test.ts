@@ -178,10 +178,13 @@ describe("dues and payments in the browser", () => {
     await page.getByText("Access denied").waitFor();
     await expectAccessible(page, "payment-detail-access-denied");
     await harness.screenshot(page, "payment-detail-access-denied");
-    const reports = harness.server.db
-      .prepare("SELECT required_capabilities FROM access_denied_reports WHERE screen = 'PaymentDetail'")
-      .all();
-    assert.deepEqual(reports, [
+    const reportsOf = () =>
+      harness.server.db
+        .prepare("SELECT required_capabilities FROM access_denied_reports WHERE screen = 'PaymentDetail'")
+        .all();
+    // The report travels in the background; the screen does not wait for it.
+    for (let tries = 0; reportsOf().length === 0 && tries < 50; tries += 1) await page.waitForTimeout(100);
+    assert.deepEqual(reportsOf(), [
       {
         required_capabilities: JSON.stringify([
           "finance.invoices_view_own",

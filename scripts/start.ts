@@ -12,6 +12,7 @@ const DEMO_ACCOUNTS = [
   ["9876543219 / guard@greenpark.test", "Ramesh Singh, Green Park gate guard"],
   ["9876543214 / kavita@greenpark.test", "Kavita Iyer, owner and committee secretary"],
   ["9876543215 / suresh@greenpark.test", "Suresh Menon, owner and committee chairman"],
+  ["9876543218 / facility@greenpark.test", "Suresh Patil, Green Park facility manager (help desk)"],
 ];
 
 async function main(): Promise<void> {

@@ -1,5 +1,9 @@
 import type { ComponentType } from "react";
 
+import { ComplaintDetailScreen } from "../screens/helpdesk/ComplaintDetailScreen";
+import { ComplaintsScreen } from "../screens/helpdesk/ComplaintsScreen";
+import { CreateComplaintScreen } from "../screens/helpdesk/CreateComplaintScreen";
+import { HelpDeskScreen } from "../screens/helpdesk/HelpDeskScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { OtpScreen } from "../screens/auth/OtpScreen";
@@ -79,11 +83,26 @@ export const APP_ROUTES: readonly AnyAppRoute[] = [
     capabilities: INVOICES_VIEW,
     screen: PaymentDetailScreen,
   },
-  { name: "ComplaintDetail", path: "complaints/:id", capabilities: TICKETS_VIEW },
-  { name: "CreateComplaint", path: "complaints/new", capabilities: ["helpdesk.tickets_create"] },
+  {
+    name: "ComplaintDetail",
+    path: "complaints/:id",
+    capabilities: TICKETS_VIEW,
+    screen: ComplaintDetailScreen,
+  },
+  {
+    name: "CreateComplaint",
+    path: "complaints/new",
+    capabilities: ["helpdesk.tickets_create"],
+    screen: CreateComplaintScreen,
+  },
   { name: "Notifications", path: "notifications", capabilities: [] },
   { name: "Profile", path: "account", capabilities: [] },
-  { name: "HelpDesk", path: "help", capabilities: ["helpdesk.tickets_view_own", "helpdesk.tickets_create"] },
+  {
+    name: "HelpDesk",
+    path: "help",
+    capabilities: ["helpdesk.tickets_view_own", "helpdesk.tickets_create"],
+    screen: HelpDeskScreen,
+  },
   { name: "UnitDetails", path: "unit", capabilities: ["units.view_own", "units.view_all"] },
   { name: "Vehicles", path: "vehicles", capabilities: ["vehicles.view_own", "vehicles.view_all"] },
   { name: "FamilyMembers", path: "family", capabilities: [] },
@@ -118,6 +137,13 @@ export const TAB_ROUTES: readonly AnyTabRoute[] = [
     capabilities: INVOICES_VIEW,
     screen: PaymentsScreen,
   },
-  { name: "Services", path: "services", label: "Services", icon: "chatbox", capabilities: TICKETS_VIEW },
+  {
+    name: "Services",
+    path: "services",
+    label: "Services",
+    icon: "chatbox",
+    capabilities: TICKETS_VIEW,
+    screen: ComplaintsScreen,
+  },
   { name: "Profile", path: "profile", label: "Profile", icon: "person", capabilities: null },
 ];

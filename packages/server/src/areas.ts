@@ -11,6 +11,7 @@ import { idempotencyArea } from "./areas/idempotency/area";
 import { notificationsArea } from "./areas/notifications/area";
 import { outboxArea } from "./areas/outbox/area";
 import { providersArea } from "./areas/providers/area";
+import { societyArea } from "./areas/society/area";
 import { telemetryArea } from "./areas/telemetry/area";
 import { unitsArea } from "./areas/units/area";
 import { visitorsArea } from "./areas/visitors/area";
@@ -37,6 +38,7 @@ export const AREAS: readonly Area[] = [
   helpdeskArea,
   governanceArea,
   communityArea,
+  societyArea,
   householdArea,
   dashboardArea,
 ];

@@ -51,3 +51,13 @@ export function requireVisitorWriter(member: Member): void {
     );
   }
 }
+
+/** Help-desk staff (holders of `helpdesk.tickets_view_all`) see every complaint of the society. */
+export function runsHelpDesk(member: Member): boolean {
+  return holdsCapability(member, "helpdesk.tickets_view_all");
+}
+
+/** Throws a 403 unless the member may move complaints on: `helpdesk.tickets_view_all` at "write". */
+export function requireHelpDeskStaff(member: Member): void {
+  requireCapability(member, "helpdesk.tickets_view_all", "write");
+}

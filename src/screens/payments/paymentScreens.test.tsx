@@ -13,6 +13,7 @@ import {
   useAuthStore,
   useBillingRefresh,
   useLiveRefresh,
+  useNotificationStore,
 } from "@domivo/shared";
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
 import { resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
@@ -48,6 +49,8 @@ beforeAll(async () => {
   server = await startTestServer();
   await signInForTest(server.apiUrl, "resident@greenpark.test");
   resident = useAuthStore.getState().user as User;
+  // Live notifications reach the app through the notification store, as after a sign-in.
+  useNotificationStore.getState().initialize();
 });
 
 afterAll(async () => {
@@ -142,7 +145,7 @@ describe("PaymentDetailScreen", () => {
     expect(openedUrls[1]).toBe(openedUrls[0]);
 
     await payOnPage(openedUrls[0]);
-    act(() => socketService.emit("notification", { type: "payment", data: { invoice_id: 11 } }));
+    act(() => socketService.emit("notification", { id: 900, type: "payment", data: { invoice_id: 11 } }));
     await within(await screen.findByTestId("invoice-status")).findByText("Paid");
     await screen.findByTestId("invoice-receipts");
     expect(screen.queryByTestId("pay-now")).toBeNull();

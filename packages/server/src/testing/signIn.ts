@@ -12,6 +12,7 @@ export const SEEDED_EMAILS: Record<number, string> = {
   5: "guard@greenpark.test",
   6: "kavita@greenpark.test",
   7: "suresh@greenpark.test",
+  8: "facility@greenpark.test",
 };
 
 /** Request headers of a signed-in user acting in a society. */

@@ -4,11 +4,14 @@ export interface AppConfig {
   readonly API_BASE_URL: string;
   readonly SOCKET_URL: string;
   readonly DEFAULT_TENANT?: string;
+  /** The service's own support address, used wherever a society has none (help desk, About). */
+  readonly SUPPORT_EMAIL: string;
 }
 
 export type EnvironmentName = "development" | "staging" | "production";
 
 const DEVELOPMENT_TENANT = "green-park";
+const SUPPORT_EMAIL = "support@domivo.in";
 
 export function environmentSettings(devHost: string): Record<EnvironmentName, AppConfig> {
   return {
@@ -16,14 +19,17 @@ export function environmentSettings(devHost: string): Record<EnvironmentName, Ap
       API_BASE_URL: `http://${devHost}:8000/api/v1`,
       SOCKET_URL: `http://${devHost}:6001`,
       DEFAULT_TENANT: DEVELOPMENT_TENANT,
+      SUPPORT_EMAIL,
     },
     staging: {
       API_BASE_URL: "https://api.staging.domivo.in/api/v1",
       SOCKET_URL: "wss://socket.staging.domivo.in",
+      SUPPORT_EMAIL,
     },
     production: {
       API_BASE_URL: "https://api.domivo.in/api/v1",
       SOCKET_URL: "wss://socket.domivo.in",
+      SUPPORT_EMAIL,
     },
   };
 }

@@ -37,6 +37,18 @@ describe("live events and the cached answers they make stale", () => {
       { type: "payment", data: { invoice_id: 11, invoice_ids: [11], payment_id: 3 } },
       [["payments"], ["invoice"], dashboard],
     ],
+    [
+      "a complaint updated",
+      "notification",
+      { type: "complaint", data: { complaint_id: 5, ticket_number: "GP-CMP-0005" } },
+      [["complaints"], ["complaint", 5], dashboard],
+    ],
+    [
+      "a complaint escalated",
+      "notification",
+      { type: "complaint_escalated", data: { complaint_id: 6 } },
+      [["complaints"], ["complaint", 6], dashboard],
+    ],
     ["a type the table does not name", "notification", { type: "package_arrival", data: {} }, []],
     ["a notification without a type", "notification", { data: { visitor_id: 12 } }, []],
     ["something that is not a record", "notification", "visitor", []],

@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { isRecord } from "../api/wire";
 import { type Identifier } from "../services/auth";
 import { billingKeys } from "../services/billing";
+import { complaintKeys } from "../services/complaints";
 import { dashboardKeys } from "../services/dashboard";
 import { type NotificationLink } from "../services/notifications";
 import { visitorKeys } from "../services/visitors";
@@ -21,6 +22,12 @@ const visitorChanged: StaleKeys = (link) => [
   dashboardKeys.commandCenter,
 ];
 
+const complaintChanged: StaleKeys = (link) => [
+  complaintKeys.all,
+  ...(present(link.complaint_id) ? [complaintKeys.detail(link.complaint_id)] : []),
+  dashboardKeys.commandCenter,
+];
+
 /**
  * What each kind of live notification changes on the server, as the cached answers it makes stale.
  * The server sends every society change to the people it concerns as a "notification" whose `type`
@@ -33,6 +40,10 @@ export const LIVE_INVALIDATION: Readonly<Record<string, StaleKeys>> = {
   visitor_approval_request: visitorChanged,
   // A payment was recorded: the invoices, the payments lists and the dues on the dashboard.
   payment: () => [billingKeys.all, billingKeys.invoices, dashboardKeys.commandCenter],
+  // The society answered, moved, escalated or flagged a complaint: its lists, the complaint, open counts.
+  complaint: complaintChanged,
+  complaint_escalated: complaintChanged,
+  complaint_overdue: complaintChanged,
 };
 
 /** The cache keys a server event makes stale; an event the table does not name changes nothing. */

@@ -1,6 +1,9 @@
+import { useQuery } from "@tanstack/react-query";
+
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 import { type Identifier } from "./auth";
+import { unwrapPayload } from "../api/wire";
 
 // Types
 
@@ -62,3 +65,22 @@ export const communityService = {
   getSocietyEmergencyContacts: () =>
     apiClient.get<ApiBody<SocietyContact[]>>(API_ENDPOINTS.SOCIETY.EMERGENCY_CONTACTS),
 };
+
+// Cache keys
+
+/** The society-wide contacts of the help screen; each unit's own contacts sit under the same root. */
+export const societyContactKeys = { all: ["emergency-contacts"] as const };
+
+// Query hooks
+
+/** The server's contacts when it sent a list (even an empty one), else undefined. */
+export function useSocietyEmergencyContactsQuery() {
+  return useQuery({
+    queryKey: societyContactKeys.all,
+    queryFn: () => communityService.getSocietyEmergencyContacts(),
+    select: (body) => {
+      const contacts = unwrapPayload<unknown>(body);
+      return Array.isArray(contacts) ? (contacts as SocietyContact[]) : undefined;
+    },
+  });
+}

@@ -266,16 +266,15 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   [
     "complaintsService.createComplaint",
     () =>
-      complaintsService.createComplaint({
-        title: " Leak",
-        description: "Tap",
-        category_id: 2,
-        priority: "normal",
-      }),
+      complaintsService.createComplaint(
+        { title: " Leak", description: "Tap", category_id: 2, priority: "normal" },
+        "action-key-2",
+      ),
     {
       method: "POST",
       path: "/complaints",
       body: { title: " Leak", description: "Tap", category_id: 2, priority: "normal" },
+      headers: { "idempotency-key": "action-key-2" },
     },
   ],
   [
@@ -285,8 +284,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "complaintsService.addComment",
-    () => complaintsService.addComment(5, "Any news?"),
-    { method: "POST", path: "/complaints/5/comments", body: { comment: "Any news?" } },
+    () => complaintsService.addComment(5, "Any news?", "action-key-3"),
+    {
+      method: "POST",
+      path: "/complaints/5/comments",
+      body: { comment: "Any news?" },
+      headers: { "idempotency-key": "action-key-3" },
+    },
   ],
   [
     "complaintsService.updateComplaintStatus",
@@ -454,7 +458,12 @@ describe("service functions", () => {
     const offered = Object.entries(groups).flatMap(([group, service]) =>
       Object.keys(service).map((name) => `${group}.${name}`),
     );
-    const tested = [...cases.map(([name]) => name), "visitorsService.uploadVisitorPhoto"];
+    // Photo uploads are multipart forms, sent in the media and help-desk screen tests.
+    const tested = [
+      ...cases.map(([name]) => name),
+      "visitorsService.uploadVisitorPhoto",
+      "complaintsService.uploadAttachment",
+    ];
     expect(tested.sort()).toEqual(offered.sort());
   });
 

@@ -36,7 +36,7 @@ const MAX_INVOICES_PER_PAYMENT = 50;
 
 const OWN_INVOICES = ["finance.invoices_view_own", "finance.payments_view_own"];
 const ALL_INVOICES = "finance.invoices_view_all";
-const INVOICE_STATUSES: readonly string[] = INVOICE_STATUS_CODES;
+const INVOICE_STATUSES: readonly string[] = INVOICE_STATUS_CODES; // compared with any text a query holds
 
 const STATUS_MESSAGE = `The status filter names statuses from ${INVOICE_STATUSES.join(", ")}, separated by commas.`;
 const invoicesQuery = pageQuery.extend({

@@ -27,7 +27,6 @@ import { localDate, passValidUntil, toIso } from "../../time";
 import { SocietiesData } from "../auth/data";
 import { ProvidersData } from "../providers/data";
 import { type MediaRow, toVisitor, type VisitorRow } from "./data";
-import { MEDIA_SIZE_MESSAGE, MEDIA_TYPE_MESSAGE } from "../../../../shared/src/contract/media";
 import {
   entryTypeFor,
   ENTRY_TYPE_CODES,
@@ -36,7 +35,7 @@ import {
   VISITOR_STATUS_CODES,
   VISITOR_TYPE_CODES,
 } from "../../../../shared/src/contract/visitors";
-import { imageSignature, MEDIA_LIMITS, MediaFiles } from "./media";
+import { MediaFiles, readImageForm, sendImage } from "./media";
 import { Visits } from "./visits";
 
 /** Approved passes a unit may hold at once: each holds one of the society's million entry codes. */
@@ -320,41 +319,13 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     const member = ctx.requireMember(request);
     requireVisitorWriter(member);
     const visitor = visibleVisitor(member, request.params.id);
-    if (!request.isMultipart()) throw invalidInput("file", "Send the image as a multipart form");
     if (visitors.mediaCount(visitor.id) >= MAX_MEDIA_PER_VISITOR) {
       throw invalidInput("file", `A visitor can have at most ${MAX_MEDIA_PER_VISITOR} images`);
     }
-
-    let file: { bytes: Buffer; mimetype: string } | undefined;
-    const fields: Record<string, string> = {};
-    try {
-      for await (const part of request.parts({ limits: MEDIA_LIMITS })) {
-        if (part.type === "file") {
-          if (part.fieldname !== "file") {
-            await part.toBuffer();
-            continue;
-          }
-          file = { bytes: await part.toBuffer(), mimetype: part.mimetype };
-        } else if (typeof part.value === "string") {
-          fields[part.fieldname] = part.value;
-        }
-      }
-    } catch (error) {
-      const errors = app.multipartErrors;
-      if (error instanceof errors.RequestFileTooLargeError) throw invalidInput("file", MEDIA_SIZE_MESSAGE);
-      if (error instanceof errors.FilesLimitError || error instanceof errors.FieldsLimitError) {
-        throw invalidInput("file", "Send one image per upload");
-      }
-      throw error;
-    }
-
-    const errors: Record<string, string[]> = {};
-    const signature = file && imageSignature(file.bytes, file.mimetype);
-    if (!file) errors.file = ["An image file is required"];
-    else if (!signature) errors.file = [MEDIA_TYPE_MESSAGE];
+    const { image, errors, fields } = await readImageForm(app, request);
     const type = fields.type ?? "photo";
     if (type !== "photo" && type !== "id_front") errors.type = ["Type must be photo or id_front"];
-    if (Object.keys(errors).length > 0 || !file || !signature) throw invalid(errors);
+    if (Object.keys(errors).length > 0 || !image) throw invalid(errors);
     const idType = fields.id_type?.trim() ? fields.id_type.trim().slice(0, 50) : null;
 
     const media = visitors.addMedia(
@@ -362,9 +333,9 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
         visitor_id: visitor.id,
         type,
         id_type: type === "id_front" ? idType : null,
-        file_name: files.save(file.bytes, signature.extension),
-        mime_type: signature.type,
-        size: file.bytes.length,
+        file_name: files.save(image.bytes, image.extension),
+        mime_type: image.type,
+        size: image.bytes.length,
         uploadedBy: member.userId,
       },
       toIso(ctx.now()),
@@ -385,11 +356,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
       const media = visitors.mediaFile(file, societyId);
       const bytes = media && files.read(file);
       if (!media || !bytes) throw notFound("File not found");
-      return reply
-        .header("Content-Type", media.mime_type)
-        .header("Cache-Control", "private, max-age=3600")
-        .header("X-Content-Type-Options", "nosniff")
-        .send(bytes);
+      return sendImage(reply, media.mime_type, bytes);
     },
   );
 };
