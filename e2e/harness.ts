@@ -23,6 +23,8 @@ export interface Harness {
   browser: Browser;
   /** A fresh browser context and page on `pathname`, wired to this harness's server. */
   openApp(pathname?: string, options?: { fakeClock?: boolean }): Promise<Page>;
+  /** When (Date.now()) each page of this harness opened a live-channel connection, in order. */
+  socketAttempts: number[];
   /** Revokes every session token on the server, as an administrator or an expiry would. */
   revokeAllSessions(): void;
   /** The latest one-time code the server sent to `phone`. */
@@ -62,6 +64,8 @@ export async function routeToServer(
   context: BrowserContext,
   httpOrigin: string,
   socketOrigin: string,
+  /** Told of every live-channel connection the page opens, when it opens it. */
+  onSocketOpened: () => void = () => undefined,
 ): Promise<void> {
   await context.route(`${APP_ORIGIN}/**`, async (route) => {
     try {
@@ -80,6 +84,7 @@ export async function routeToServer(
     }
   });
   await context.routeWebSocket(new RegExp(`^${SOCKET_ORIGIN}/`), (route) => {
+    onSocketOpened();
     const upstream = new WebSocket(route.url().replace(SOCKET_ORIGIN, socketOrigin));
     const early: (string | Buffer)[] = [];
     upstream.on("open", () => early.splice(0).forEach((frame) => upstream.send(frame)));
@@ -158,12 +163,14 @@ export async function startHarness(): Promise<Harness> {
   const socketOrigin = server.socketUrl.replace(/^http/, "ws").replace(/\/$/, "");
   const httpOrigin = server.baseUrl.replace(/\/$/, "");
 
+  const socketAttempts: number[] = [];
   return {
     server,
     browser,
+    socketAttempts,
     async openApp(pathname = "/", options = {}) {
       const context = await browser.newContext({ viewport: VIEWPORT });
-      await routeToServer(context, httpOrigin, socketOrigin);
+      await routeToServer(context, httpOrigin, socketOrigin, () => socketAttempts.push(Date.now()));
       const page = await context.newPage();
       if (options.fakeClock) await page.clock.install();
       await page.goto(`${APP_ORIGIN}${pathname}`);

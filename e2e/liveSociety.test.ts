@@ -83,4 +83,57 @@ describe("a live society in the browser", () => {
     await expectAccessible(page, "online-again-visitor");
     await context.close();
   });
+
+  it("reconnects after a server restart and shows each notification it missed once", async () => {
+    const page = await harness.openApp();
+    await signInWithEmail(page, "resident@greenpark.test");
+    await page.getByText("Welcome back, Aarav").waitFor();
+    await page.getByRole("button", { name: "My Visitors" }).first().click();
+    await page.getByTestId("visitor-row-9").waitFor();
+    const notice = (text: string) => page.getByTestId("live-notice").filter({ hasText: text });
+    const guard = await signInAsGuard(harness.server);
+
+    // Rahul Mehta arrives while the channel is up: one notice, live.
+    await guard.post("/visitors/1/check-in");
+    await notice("Rahul Mehta has entered the society.").waitFor();
+    await notice("Rahul Mehta has entered the society.")
+      .getByRole("button", { name: "Dismiss notification" })
+      .click();
+    await page.getByTestId("visitor-row-1").waitFor({ state: "detached" });
+
+    const opened = harness.socketAttempts.length;
+    const stoppedAt = Date.now();
+    await harness.server.stop();
+    await page.getByText("Reconnecting to live updates…").waitFor();
+    const bannerAt = Date.now();
+    await harness.screenshot(page, "restart-reconnecting");
+    await expectAccessible(page, "restart-reconnecting");
+
+    // The page's attempts so far found the server down; it comes back before the next one, and what
+    // happens now is missed by the app and replayed when it reconnects.
+    await harness.server.start();
+    const startedAt = Date.now();
+    await guard.post("/visitors/9/check-in");
+    await guard.post("/visitors/1/check-out");
+
+    await notice("Harish Electricals has entered the society.").waitFor({ timeout: 40000 });
+    const reconnectedAt = Date.now();
+    await notice("Rahul Mehta has left the society").waitFor();
+    await page.getByText("Reconnecting to live updates…").waitFor({ state: "detached" });
+    await page.getByTestId("visitor-row-9").waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+    assert.equal(await notice("Harish Electricals has entered the society.").count(), 1);
+    assert.equal(await notice("Rahul Mehta has left the society").count(), 1);
+    assert.equal(await notice("Rahul Mehta has entered the society.").count(), 0);
+    await harness.screenshot(page, "restart-replayed");
+    await expectAccessible(page, "restart-replayed");
+
+    const attempts = harness.socketAttempts.slice(opened).map((at) => at - stoppedAt);
+    console.log(
+      `[reconnect] server stopped at 0 ms; banner at ${bannerAt - stoppedAt} ms; ` +
+        `connection attempts at ${attempts.join(", ")} ms; server back at ${startedAt - stoppedAt} ms; ` +
+        `missed notices shown at ${reconnectedAt - stoppedAt} ms`,
+    );
+    await page.context().close();
+  });
 });

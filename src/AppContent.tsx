@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import {
   ConnectionBanner,
   clearCacheOnIdentityChange,
+  LiveNotices,
   initializeApiClient,
   openStorage,
   setUnauthorizedHandler,
@@ -74,6 +75,7 @@ export function AppContent() {
   return (
     <ConnectionBanner>
       <RootNavigator />
+      <LiveNotices />
     </ConnectionBanner>
   );
 }

@@ -58,6 +58,7 @@ export * from "./components/Icon";
 export * from "./components/Input";
 export * from "./components/ListItem";
 export * from "./components/Loading";
+export * from "./components/LiveNotices";
 export * from "./components/LoadingOverlay";
 export * from "./components/PendingState";
 export * from "./components/StatusBadge";

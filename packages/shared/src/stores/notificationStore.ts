@@ -52,11 +52,13 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     }
   },
 
+  // A replayed live event brings a record the list already holds; it must not count twice.
   addNotification(notification) {
-    set((state) => ({
-      notifications: [notification, ...state.notifications],
-      unreadCount: state.unreadCount + 1,
-    }));
+    set((state) =>
+      state.notifications.some((entry) => entry.id === notification.id)
+        ? state
+        : { notifications: [notification, ...state.notifications], unreadCount: state.unreadCount + 1 },
+    );
   },
 
   async markAsRead(id) {
