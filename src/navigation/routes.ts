@@ -8,6 +8,9 @@ import { HomeScreen } from "../screens/home/HomeScreen";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { OtpScreen } from "../screens/auth/OtpScreen";
 import { SelectSocietyScreen } from "../screens/auth/SelectSocietyScreen";
+import { ElectionDetailScreen } from "../screens/elections/ElectionDetailScreen";
+import { ElectionsScreen } from "../screens/elections/ElectionsScreen";
+import { VotingSessionScreen } from "../screens/elections/VotingSessionScreen";
 import { PaymentDetailScreen } from "../screens/payments/PaymentDetailScreen";
 import { PaymentsScreen } from "../screens/payments/PaymentsScreen";
 import { CreateVisitorScreen } from "../screens/visitors/CreateVisitorScreen";
@@ -112,9 +115,19 @@ export const APP_ROUTES: readonly AnyAppRoute[] = [
   { name: "Documents", path: "documents", capabilities: ["documents.view", "document.view"] },
   { name: "EmergencyContacts", path: "emergency-contacts", capabilities: [] },
   { name: "Committee", path: "committee", capabilities: GOVERNANCE_VIEW },
-  { name: "Elections", path: "elections", capabilities: GOVERNANCE_VIEW },
-  { name: "ElectionDetail", path: "elections/:electionId", capabilities: GOVERNANCE_VIEW },
-  { name: "VotingSession", path: "elections/:electionId/vote", capabilities: GOVERNANCE_VIEW },
+  { name: "Elections", path: "elections", capabilities: GOVERNANCE_VIEW, screen: ElectionsScreen },
+  {
+    name: "ElectionDetail",
+    path: "elections/:electionId",
+    capabilities: GOVERNANCE_VIEW,
+    screen: ElectionDetailScreen,
+  },
+  {
+    name: "VotingSession",
+    path: "elections/:electionId/vote",
+    capabilities: GOVERNANCE_VIEW,
+    screen: VotingSessionScreen,
+  },
   { name: "More", path: "more", capabilities: [] },
   { name: "FAQ", path: "faq", capabilities: [] },
   { name: "About", path: "about", capabilities: [] },

@@ -91,11 +91,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   // Known once the server listens; no link is made before that.
   let baseUrl = "";
-  const links = new LinkSigner(
-    linkKey(options.dataDir, options.linkKey),
-    () => options.publicUrl ?? baseUrl,
-    now,
-  );
+  const publicUrl = () => options.publicUrl ?? baseUrl;
+  const links = new LinkSigner(linkKey(options.dataDir, options.linkKey), publicUrl, now);
   const notifications = new NotificationsData(db);
   const outbox = new OutboxData(db);
   const ctx: ServerContext = {
@@ -126,6 +123,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     endLiveSession: (sessionId) => live.disconnectSession(sessionId),
     links,
+    publicUrl,
   };
 
   const app = Fastify({

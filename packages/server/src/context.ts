@@ -72,6 +72,11 @@ export interface ServerContext {
   endLiveSession(sessionId: number): void;
   /** Signs the links to stored files that answers carry (`photo_url`, `file_url`). */
   links: LinkSigner;
+  /**
+   * Where the app reaches this server (`DOMIVO_PUBLIC_URL`, else its own address): the base of every
+   * absolute link in an answer. Never a request's Host header, which the caller chooses.
+   */
+  publicUrl(): string;
 }
 
 /** The Fastify instance an area registers its routes on: under /api/v1, typed by zod schemas. */

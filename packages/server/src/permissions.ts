@@ -61,3 +61,9 @@ export function runsHelpDesk(member: Member): boolean {
 export function requireHelpDeskStaff(member: Member): void {
   requireCapability(member, "helpdesk.tickets_view_all", "write");
 }
+
+/** Elections are administered by the society's returning officer, a committee role of the membership. */
+export function requireReturningOfficer(committeeRole: string | null): void {
+  if (committeeRole !== "returning_officer")
+    throw forbidden("Only the society's returning officer may administer elections.");
+}

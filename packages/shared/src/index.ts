@@ -84,6 +84,8 @@ export * from "./cache/createMutation";
 export { clearCacheOnIdentityChange } from "./cache/sessionCache";
 export { AlertHost, showAlert } from "./platform/alert";
 export { GestureRoot } from "./platform/gestureRoot";
+export { Sheet } from "./platform/sheet";
+export type { SheetProps } from "./platform/sheetTypes";
 export type { AlertButton, AlertButtonStyle } from "./platform/alertTypes";
 export { canOpenUrl, openUrl } from "./platform/urlOpener";
 export { AccessDenied, type AccessDeniedProps } from "./access/AccessDenied";
@@ -98,5 +100,6 @@ export { type NotificationState, useNotifications, useNotificationStore } from "
 // Visitors: visitor media controller, image and date/time pickers
 export * from "./services/visitorMedia";
 export * from "./hooks/useVisitorMedia";
+export { usePullToRefresh } from "./hooks/usePullToRefresh";
 export * from "./platform/imagePicker";
 export * from "./platform/dateTimePicker";

@@ -6,7 +6,11 @@ import { startTestServer, type TestServer } from "../../../packages/server/src/t
 import { resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { deviceFiles } from "../../../packages/shared/src/testing/fakeFormFile";
 import { fakePickerDevice, pickedAsset } from "../../../packages/shared/src/testing/fakeImagePicker";
-import { openedUrls, resetUrlOpener } from "../../../packages/shared/src/testing/fakeUrlOpener";
+import {
+  failUrlOpener,
+  openedUrls,
+  resetUrlOpener,
+} from "../../../packages/shared/src/testing/fakeUrlOpener";
 import { renderStack, type StackRoute } from "../../../packages/shared/src/testing/renderStack";
 import { signInForTest } from "../../../packages/shared/src/testing/signIn";
 import { ComplaintDetailScreen } from "./ComplaintDetailScreen";
@@ -154,6 +158,19 @@ describe("CreateComplaintScreen", () => {
     expect(createComplaint).not.toHaveBeenCalled();
   });
 
+  it("sends nothing while the server has no categories, and says the choice is not valid", async () => {
+    const createComplaint = jest.spyOn(complaintsService, "createComplaint");
+    renderScreens([{ name: "Start" }, { name: "CreateComplaint" }], (client) =>
+      client.setQueryData(complaintKeys.categories, { data: [] }),
+    );
+    fireEvent.changeText(screen.getByTestId("complaint-title"), "Tap");
+    fireEvent.changeText(screen.getByTestId("complaint-description"), "Drips");
+    fireEvent.press(screen.getByTestId("category-plumbing"));
+    fireEvent.press(screen.getByTestId("complaint-submit"));
+    expect(screen.getByTestId("submit-error")).toHaveTextContent("Please select a valid complaint category");
+    expect(createComplaint).not.toHaveBeenCalled();
+  });
+
   it("files the complaint, uploads its photos, says which failed, and opens the new complaint", async () => {
     const createComplaint = jest.spyOn(complaintsService, "createComplaint");
     deviceFiles.set("file:///photos/tap.jpg", JPEG);
@@ -230,5 +247,15 @@ describe("HelpDeskScreen", () => {
       "mailto:support@domivo.in",
       "whatsapp://send?phone=919876543210",
     ]);
+  });
+
+  it("tells the resident when WhatsApp cannot be opened, and opens nothing", async () => {
+    renderScreens([{ name: "Start" }, { name: "HelpDesk" }]);
+    await screen.findByText("Society Contacts");
+    failUrlOpener(new Error("No application for this address"));
+    fireEvent.press(screen.getByTestId("help-whatsapp-manager"));
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(shownAlerts[0]).toMatchObject({ title: "Error", message: "WhatsApp is not installed" });
+    expect(openedUrls).toEqual([]);
   });
 });

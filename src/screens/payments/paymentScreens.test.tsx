@@ -182,7 +182,9 @@ describe("PaymentDetailScreen", () => {
     await screen.findByText("#GP-INV-0004");
     fireEvent.press(screen.getByTestId("download-invoice"));
     await waitFor(() => expect(openedUrls).toHaveLength(1), { timeout: 5000 });
-    expect(openedUrls[0]).toMatch(/\/invoices\/4\/document\.pdf\?expires=\d+&signature=[0-9a-f]+$/);
+    expect(openedUrls[0]).toMatch(
+      /\/invoices\/4\/document\.pdf\?society=1&expires=\d+&signature=[0-9a-f]{64}$/,
+    );
 
     failUrlOpener(new Error("No viewer"));
     fireEvent.press(screen.getByTestId("download-invoice"));

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { z } from "zod";
 
-/** How long a signed link works: enough for a screen's life, and it is signed again on every answer. */
+/** How long a link works unless its route says otherwise: enough for a screen's life. */
 export const LINK_LIFETIME_MS = 60 * 60 * 1000;
 const KEY_FILE = "link-signing.key";
 
@@ -27,10 +27,14 @@ export const signedLinkQuery = z.object({
 
 export type SignedLinkQuery = z.output<typeof signedLinkQuery>;
 
+/** A link's standing: signed by this server for a society and still open, run out, or not ours. */
+export type LinkCheck =
+  { status: "valid" | "expired"; societyId: number; expiresAt: number } | { status: "invalid" };
+
 /**
- * Links to stored files (photos, documents, invoices) that open without a bearer token, because image
- * tags and downloads send none, yet only for an hour and only for the society they were made for:
- * an HMAC over path, society and expiry with a key only the server holds.
+ * Links opened where no bearer token travels (image tags, a PDF viewer, a payment page in a browser
+ * tab): the HMAC covers path, society and expiry with a key only the server holds, so none of them
+ * can be changed, and the route still loads what it serves for that society only.
  */
 export class LinkSigner {
   constructor(
@@ -41,27 +45,32 @@ export class LinkSigner {
   ) {}
 
   /** An absolute link to the path (from the server's root) for members of the society. */
-  url(pathName: string, societyId: number): string {
-    const expires = Math.floor((this.now() + LINK_LIFETIME_MS) / 1000);
+  url(pathName: string, societyId: number, expiresAt = this.now() + LINK_LIFETIME_MS): string {
     const query = new URLSearchParams({
       society: String(societyId),
-      expires: String(expires),
-      signature: this.signature(pathName, societyId, expires),
+      expires: String(expiresAt),
+      signature: this.signature(pathName, societyId, expiresAt),
     });
     return `${this.baseUrl()}${pathName}?${query.toString()}`;
   }
 
-  /** The society a link to the path was signed for, or undefined when it is forged or has run out. */
-  verify(pathName: string, query: SignedLinkQuery): number | undefined {
+  check(pathName: string, query: SignedLinkQuery): LinkCheck {
     const { society, expires, signature } = query;
-    if (society === undefined || expires === undefined || signature === undefined) return undefined;
-    if (expires * 1000 <= this.now()) return undefined;
+    if (society === undefined || expires === undefined || signature === undefined)
+      return { status: "invalid" };
     const expected = Buffer.from(this.signature(pathName, society, expires), "hex");
-    return timingSafeEqual(expected, Buffer.from(signature, "hex")) ? society : undefined;
+    if (!timingSafeEqual(expected, Buffer.from(signature, "hex"))) return { status: "invalid" };
+    return { status: this.now() > expires ? "expired" : "valid", societyId: society, expiresAt: expires };
   }
 
-  private signature(pathName: string, societyId: number, expires: number): string {
-    return createHmac("sha256", this.key).update(`${pathName}\n${societyId}\n${expires}`).digest("hex");
+  /** The society an open link to the path was signed for; undefined when it is forged or has run out. */
+  verify(pathName: string, query: SignedLinkQuery): number | undefined {
+    const check = this.check(pathName, query);
+    return check.status === "valid" ? check.societyId : undefined;
+  }
+
+  private signature(pathName: string, societyId: number, expiresAt: number): string {
+    return createHmac("sha256", this.key).update(`${pathName}\n${societyId}\n${expiresAt}`).digest("hex");
   }
 }
 

@@ -49,6 +49,27 @@ describe("live events and the cached answers they make stale", () => {
       { type: "complaint_escalated", data: { complaint_id: 6 } },
       [["complaints"], ["complaint", 6], dashboard],
     ],
+    [
+      "an election's voting opened",
+      "notification",
+      { type: "election_vote", data: { election_id: 7, action: "voting_open" } },
+      [["resident-elections"], ["resident-election-detail", 7], ["resident-election-results", 7]],
+    ],
+    [
+      "a nomination received",
+      "notification",
+      {
+        type: "election_nomination",
+        data: { election_id: 7, nomination_id: 3, action: "nomination_received" },
+      },
+      [["resident-elections"], ["resident-election-detail", 7], ["resident-election-results", 7]],
+    ],
+    [
+      "an election cancelled, sent as a notice",
+      "notification",
+      { type: "announcement", data: { election_id: 7, action: "cancelled" } },
+      [["resident-elections"], ["resident-election-detail", 7], ["resident-election-results", 7]],
+    ],
     ["a type the table does not name", "notification", { type: "package_arrival", data: {} }, []],
     ["a notification without a type", "notification", { data: { visitor_id: 12 } }, []],
     ["something that is not a record", "notification", "visitor", []],

@@ -6,6 +6,7 @@ import { type Identifier } from "../services/auth";
 import { billingKeys } from "../services/billing";
 import { complaintKeys } from "../services/complaints";
 import { dashboardKeys } from "../services/dashboard";
+import { electionKeys } from "../services/elections";
 import { type NotificationLink } from "../services/notifications";
 import { visitorKeys } from "../services/visitors";
 import { type SocketService, socketService } from "./socketService";
@@ -28,6 +29,13 @@ const complaintChanged: StaleKeys = (link) => [
   dashboardKeys.commandCenter,
 ];
 
+const electionChanged: StaleKeys = (link) => [
+  electionKeys.list,
+  ...(present(link.election_id)
+    ? [electionKeys.detail(link.election_id), electionKeys.results(link.election_id)]
+    : []),
+];
+
 /**
  * What each kind of live notification changes on the server, as the cached answers it makes stale.
  * The server sends every society change to the people it concerns as a "notification" whose `type`
@@ -44,6 +52,12 @@ export const LIVE_INVALIDATION: Readonly<Record<string, StaleKeys>> = {
   complaint: complaintChanged,
   complaint_escalated: complaintChanged,
   complaint_overdue: complaintChanged,
+  // An election moved to another stage, or a nomination or vote concerns the user.
+  election_nomination: electionChanged,
+  election_vote: electionChanged,
+  election_result: electionChanged,
+  // A notice to the society; one about an election (its cancellation) changes the election too.
+  announcement: (link) => (present(link.election_id) ? electionChanged(link) : []),
 };
 
 /** The cache keys a server event makes stale; an event the table does not name changes nothing. */

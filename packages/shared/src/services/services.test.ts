@@ -320,8 +320,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "electionsService.fileNomination",
-    () => electionsService.fileNomination(9, nomination),
-    { method: "POST", path: "/governance/elections/9/nominate", body: nomination },
+    () => electionsService.fileNomination(9, nomination, "action-key-2"),
+    {
+      method: "POST",
+      path: "/governance/elections/9/nominate",
+      body: nomination,
+      headers: { "idempotency-key": "action-key-2" },
+    },
   ],
   [
     "electionsService.respondNomination",
@@ -334,8 +339,12 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "electionsService.supportNomination",
-    () => electionsService.supportNomination(4),
-    { method: "POST", path: "/governance/nominations/4/support" },
+    () => electionsService.supportNomination(4, "action-key-3"),
+    {
+      method: "POST",
+      path: "/governance/nominations/4/support",
+      headers: { "idempotency-key": "action-key-3" },
+    },
   ],
   [
     "electionsService.unsupportNomination",
@@ -349,8 +358,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "electionsService.castElectionVote",
-    () => electionsService.castElectionVote(9, vote),
-    { method: "POST", path: "/governance/elections/9/vote", body: vote },
+    () => electionsService.castElectionVote(9, vote, "action-key-4-5"),
+    {
+      method: "POST",
+      path: "/governance/elections/9/vote",
+      body: vote,
+      headers: { "idempotency-key": "action-key-4-5" },
+    },
   ],
 
   [

@@ -199,6 +199,9 @@ describe("society selection and the acting society", () => {
         unit_type: "3BHK",
         ownership_type: "tenant",
       }),
+      // The two flats she owns there, which vote in its elections.
+      expect.objectContaining({ unit_number: "C-302", ownership_type: "owner", is_primary: false }),
+      expect.objectContaining({ unit_number: "C-303", ownership_type: "owner", is_primary: false }),
     ]);
   });
 

@@ -5,8 +5,8 @@ import { z } from "zod";
 
 import type { AreaApp, AreaRoutes, Member, ServerContext } from "../../context";
 import { jsonBody } from "../../http/body";
-import { invalidInput, notFound } from "../../http/errors";
-import { LinkSigner } from "../../http/linkSigner";
+import { forbidden, invalidInput, notFound } from "../../http/errors";
+import { type SignedLinkQuery, signedLinkQuery } from "../../http/links";
 import { idParams, offsetOf, paged, pageQuery } from "../../http/paging";
 import { holdsCapability, requireCapability } from "../../permissions";
 import { checkoutPage, isCheckoutMethod, outcomePage, rupees, CHECKOUT_METHODS } from "./checkoutPage";
@@ -80,7 +80,6 @@ const startBody = jsonBody(
       message: "The invoice_id field is required.",
     }),
 );
-const signedQuery = z.object({ expires: z.string().optional(), signature: z.string().optional() });
 const checkoutBody = z.object({ decision: z.string().optional(), method: z.string().optional() });
 
 /** The invoices a member may read: the whole society's with `finance.invoices_view_all`, else their units'. */
@@ -96,21 +95,20 @@ function payerScope(member: Member): InvoiceScope {
   return { societyId: member.societyId, unitIds: member.unitIds };
 }
 
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
 /**
  * Where the payment page sends the resident back: the app's own address when the request came from
  * the app in a browser, else this server (which serves the app in development).
  */
-function returnUrlOf(request: FastifyRequest): string {
+function returnUrlOf(request: FastifyRequest, serverUrl: string): string {
   const origin = request.headers.origin;
   const appOrigin =
     typeof origin === "string" && /^https?:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(origin) ? origin : null;
-  return `${appOrigin ?? originOf(request)}/payments`;
+  return `${appOrigin ?? serverUrl}/payments`;
 }
 
-const checkoutPath = (linkId: number) => `/billing/checkout/${linkId}`;
-const documentPath = (invoiceId: number) => `/invoices/${invoiceId}/document.pdf`;
+// Signed as the whole path from the server's root, as the links carry it.
+const checkoutPath = (linkId: number) => `${API_PREFIX}/billing/checkout/${linkId}`;
+const documentPath = (invoiceId: number) => `${API_PREFIX}/invoices/${invoiceId}/document.pdf`;
 
 // The page carries a signed address: it is never cached, framed or passed on as a referrer.
 function sendHtml(reply: FastifyReply, status: number, html: string) {
@@ -132,7 +130,6 @@ const receiptNumberOf = (link: PaymentLinkRow, at: string) =>
 /** Invoices, payments, the start of a payment, and the invoice PDF behind a signed link. */
 export const billingRoutes: AreaRoutes = async (app, ctx) => {
   const billing = new BillingData(ctx.db);
-  const signer = new LinkSigner();
 
   app.get("/invoices", { schema: { querystring: invoicesQuery } }, async (request) => {
     const scope = readerScope(ctx.requireMember(request));
@@ -157,10 +154,9 @@ export const billingRoutes: AreaRoutes = async (app, ctx) => {
     const invoice = billing.invoice(scope, request.params.id);
     if (!invoice) throw notFound("Invoice not found");
     const expiresAt = ctx.now() + DOCUMENT_LINK_LIFETIME_MS;
-    const path = documentPath(invoice.id);
     return {
       data: {
-        url: `${originOf(request)}${API_PREFIX}${path}?${signer.sign(path, expiresAt)}`,
+        url: ctx.links.url(documentPath(invoice.id), invoice.society_id, expiresAt),
         expires_at: toIso(expiresAt),
       },
     };
@@ -168,12 +164,13 @@ export const billingRoutes: AreaRoutes = async (app, ctx) => {
 
   app.get(
     "/invoices/:id/document.pdf",
-    { config: { public: true }, schema: { params: idParams, querystring: signedQuery } },
+    { config: { public: true }, schema: { params: idParams, querystring: signedLinkQuery } },
     async (request, reply) => {
       const { id } = request.params;
-      const check = signer.check(documentPath(id), request.query.expires, request.query.signature, ctx.now());
-      const invoice = check === "valid" ? billing.invoiceById(id) : undefined;
-      if (!invoice) throw notFound("This invoice link is not valid or has expired.");
+      const societyId = ctx.links.verify(documentPath(id), request.query);
+      if (societyId === undefined) throw forbidden("This invoice link is not valid or has expired.");
+      const invoice = billing.invoiceById(id);
+      if (!invoice || invoice.society_id !== societyId) throw notFound("Invoice not found");
       const pdf = await renderInvoicePdf(billing.societyName(invoice.society_id), invoice, billing.items(id));
       return reply
         .headers({
@@ -224,16 +221,20 @@ export const billingRoutes: AreaRoutes = async (app, ctx) => {
       });
       const now = ctx.now();
       const { link, reused } = billing.openLink(
-        { societyId: member.societyId, userId: member.userId, invoices, returnUrl: returnUrlOf(request) },
+        {
+          societyId: member.societyId,
+          userId: member.userId,
+          invoices,
+          returnUrl: returnUrlOf(request, ctx.publicUrl()),
+        },
         now,
         PAYMENT_LINK_LIFETIME_MS,
       );
-      const path = checkoutPath(link.id);
       return reply.code(reused ? 200 : 201).send({
         message: "Payment initiated",
         data: {
           payment_id: link.id,
-          payment_url: `${originOf(request)}${API_PREFIX}${path}?${signer.sign(path, link.expires_at)}`,
+          payment_url: ctx.links.url(checkoutPath(link.id), link.society_id, link.expires_at),
           amount: link.amount,
           invoice_ids: invoices.map((invoice) => invoice.id),
           expires_at: toIso(link.expires_at),
@@ -242,11 +243,11 @@ export const billingRoutes: AreaRoutes = async (app, ctx) => {
     },
   );
 
-  await app.register(async (checkout: AreaApp) => checkoutRoutes(checkout, ctx, billing, signer));
+  await app.register(async (checkout: AreaApp) => checkoutRoutes(checkout, ctx, billing));
 };
 
 /** The payment page: opened in a browser outside the app, reached only through its signed address. */
-function checkoutRoutes(app: AreaApp, ctx: ServerContext, billing: BillingData, signer: LinkSigner) {
+function checkoutRoutes(app: AreaApp, ctx: ServerContext, billing: BillingData) {
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
     { parseAs: "string" },
@@ -256,15 +257,15 @@ function checkoutRoutes(app: AreaApp, ctx: ServerContext, billing: BillingData, 
   );
 
   /** The link behind a signed address, or the page that says why it cannot be used. */
-  function openLinkOr(request: { params: { id: number }; query: z.infer<typeof signedQuery> }) {
+  function openLinkOr(request: { params: { id: number }; query: SignedLinkQuery }) {
     const link = billing.link(request.params.id);
-    const check = signer.check(
-      checkoutPath(request.params.id),
-      request.query.expires,
-      request.query.signature,
-      ctx.now(),
-    );
-    if (!link || check === "invalid" || Number(request.query.expires) !== link.expires_at) {
+    const check = ctx.links.check(checkoutPath(request.params.id), request.query);
+    if (
+      !link ||
+      check.status === "invalid" ||
+      check.societyId !== link.society_id ||
+      check.expiresAt !== link.expires_at
+    ) {
       return {
         page: { status: 404, title: "Link not valid", message: "This payment link is not valid." },
         link,
@@ -281,7 +282,7 @@ function checkoutRoutes(app: AreaApp, ctx: ServerContext, billing: BillingData, 
         link,
       };
     }
-    if (check === "expired") {
+    if (check.status === "expired") {
       return {
         page: {
           status: 410,
@@ -308,7 +309,7 @@ function checkoutRoutes(app: AreaApp, ctx: ServerContext, billing: BillingData, 
 
   app.get(
     "/billing/checkout/:id",
-    { config: { public: true }, schema: { params: idParams, querystring: signedQuery } },
+    { config: { public: true }, schema: { params: idParams, querystring: signedLinkQuery } },
     async (request, reply) => {
       const { page, link } = openLinkOr(request);
       if (page || !link) return outcome(reply, link?.return_url ?? "/", page ?? alreadyPaid());
@@ -329,7 +330,10 @@ function checkoutRoutes(app: AreaApp, ctx: ServerContext, billing: BillingData, 
 
   app.post(
     "/billing/checkout/:id",
-    { config: { public: true }, schema: { params: idParams, querystring: signedQuery, body: checkoutBody } },
+    {
+      config: { public: true },
+      schema: { params: idParams, querystring: signedLinkQuery, body: checkoutBody },
+    },
     async (request, reply) => {
       const { page, link } = openLinkOr(request);
       if (page || !link) return outcome(reply, link?.return_url ?? "/", page ?? alreadyPaid());

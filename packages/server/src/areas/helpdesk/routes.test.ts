@@ -110,6 +110,20 @@ describe("complaints of the resident's unit", () => {
     expect(created.body.data.ticket_number).toMatch(/^GP-\d{4}-0009$/);
   });
 
+  it("files a repeated create with the same key once", async () => {
+    const send = () =>
+      fetch(`${server.apiUrl}/complaints`, {
+        method: "POST",
+        headers: { ...as(AARAV), "Content-Type": "application/json", "Idempotency-Key": "raise-tap-1" },
+        body: JSON.stringify({ title: "Tap", description: "Drips", category_id: 1 }),
+      });
+    const [first, repeat] = [await send(), await send()];
+    expect([first.status, repeat.status]).toEqual([201, 201]);
+    expect(repeat.headers.get("idempotent-replayed")).toBe("true");
+    expect((await repeat.json()).data.id).toBe((await first.json()).data.id);
+    expect((await call("GET", "/complaints", AARAV)).body.data.total).toBe(8);
+  });
+
   it("lets staff alone move a complaint on, closing only with remarks", async () => {
     const before = lastNotificationId();
     expect((await call("PATCH", "/complaints/1/status", AARAV, { status: "resolved" })).status).toBe(403);

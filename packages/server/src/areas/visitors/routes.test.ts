@@ -1,10 +1,9 @@
 import crypto from "node:crypto";
 import { rmSync } from "node:fs";
-import { memberClient } from "../../testing/http";
+import { getClaimingHost, memberClient } from "../../testing/http";
 import { type MemberHeaders, signInUsers } from "../../testing/signIn";
 import { startTestServer, type TestServer } from "../../testing/startTestServer";
 import { readFileSync } from "node:fs";
-import http from "node:http";
 import { createHmac } from "node:crypto";
 import { MAX_MEDIA_BYTES } from "../../../../shared/src/contract/media";
 import { MAX_MEDIA_PER_VISITOR, MAX_OPEN_PASSES_PER_UNIT, PRE_APPROVALS_PER_HOUR } from "./routes";
@@ -471,7 +470,7 @@ describe("media links", () => {
     expect(new URL(url).searchParams.get("society")).toBe("1");
     clock += 59 * 60_000;
     expect((await fetch(url)).status).toBe(200);
-    clock += 60_000;
+    clock += 60_001;
     const expired = await fetch(url);
     expect(expired.status).toBe(403);
     expect((await expired.json()).message).toBe("This link has expired. Open the visitor again.");
@@ -492,25 +491,10 @@ describe("media links", () => {
 
   it("name the server's own address, not the Host a request claims", async () => {
     await photoUrl();
-    const { port } = new URL(server.apiUrl);
-    const body = await new Promise<string>((resolve, reject) => {
-      http
-        .get(
-          {
-            host: "127.0.0.1",
-            port,
-            path: "/api/v1/visitors/1/media",
-            headers: { ...as(1), Host: "evil.example" },
-          },
-          (response) => {
-            let text = "";
-            response.on("data", (chunk: Buffer) => (text += chunk.toString()));
-            response.on("end", () => resolve(text));
-          },
-        )
-        .on("error", reject);
-    });
-    const url = (JSON.parse(body) as { data: { photo_url: string } }).data.photo_url;
+    const body = (await getClaimingHost(`${server.apiUrl}/visitors/1/media`, "evil.example", as(1))) as {
+      data: { photo_url: string };
+    };
+    const url = body.data.photo_url;
     expect(url.startsWith(`${server.baseUrl}/api/v1/visitor-media/serve/`)).toBe(true);
   });
 

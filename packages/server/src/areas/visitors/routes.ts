@@ -4,15 +4,7 @@ import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { AreaRoutes, Member } from "../../context";
 import { jsonBody } from "../../http/body";
-import {
-  forbidden,
-  HttpError,
-  invalid,
-  invalidInput,
-  notFound,
-  tooManyRequests,
-  unavailable,
-} from "../../http/errors";
+import { forbidden, invalid, invalidInput, notFound, tooManyRequests, unavailable } from "../../http/errors";
 import { signedLinkQuery } from "../../http/links";
 import { idParams, paged, pageQuery } from "../../http/paging";
 import { createLimiter } from "../../http/rateLimit";
@@ -352,7 +344,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     async (request, reply) => {
       const { file } = request.params;
       const societyId = ctx.links.verify(mediaPath(file), request.query);
-      if (societyId === undefined) throw new HttpError(403, "This link has expired. Open the visitor again.");
+      if (societyId === undefined) throw forbidden("This link has expired. Open the visitor again.");
       const media = visitors.mediaFile(file, societyId);
       const bytes = media && files.read(file);
       if (!media || !bytes) throw notFound("File not found");
