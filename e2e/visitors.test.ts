@@ -79,12 +79,17 @@ describe("visitors in the browser", () => {
     await expectAccessible(page, "visitor-detail-approved");
     await harness.screenshot(page, "visitor-detail-approved");
 
+    // Chromium on Linux has no Web Share API: the message goes onto the clipboard, and the app says so.
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: APP_ORIGIN });
     await page.getByRole("button", { name: "Share Code" }).click();
-    await dialog(page).getByText("Share Code").waitFor();
-    await dialog(page).getByText(`OTP: ${code}`).waitFor();
-    await dialog(page).getByText("Valid until: 15 Jan 2031").waitFor();
-    await expectAccessible(page, "visitor-share-code");
+    await dialog(page).getByText("Code Copied").waitFor();
+    await dialog(page).getByText("The entry code message is on the clipboard.").waitFor();
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      `Your entry code for Green Park Residency, A-101: ${code}, valid until 15 Jan 2031`,
+    );
     await harness.screenshot(page, "visitor-share-code");
+    await expectAccessible(page, "visitor-share-code");
     await dialog(page).getByRole("button", { name: "OK" }).click();
 
     // "My Visitors" is the society's own shortcut on Home.
@@ -97,11 +102,13 @@ describe("visitors in the browser", () => {
     await expectAccessible(page, "visitors-pre-approved");
     await harness.screenshot(page, "visitors-pre-approved");
 
+    // The live notice of the check-in moves the visit from the pre-approved tab to the recent one.
     await guardChecksIn(visitorId);
+    await page.getByTestId(`visitor-row-${visitorId}`).waitFor({ state: "detached" });
+    await page.getByRole("tab", { name: "Recent" }).click();
+    await page.getByTestId(`visitor-row-${visitorId}`).getByText("Inside").waitFor();
     await page.getByTestId(`visitor-row-${visitorId}`).click();
     await page.getByText("Visitor Details").waitFor();
-    // The cached visit is still fresh; opening its address again asks the server.
-    await page.reload();
     await page.getByTestId("visitor-detail-screen").getByText("Inside").waitFor();
     await page.getByTestId("visit-step-2-reached").waitFor();
     const stepTime = /\d\d:\d\d [AP]M/;

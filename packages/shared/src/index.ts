@@ -88,6 +88,8 @@ export { Sheet } from "./platform/sheet";
 export type { SheetProps } from "./platform/sheetTypes";
 export type { AlertButton, AlertButtonStyle } from "./platform/alertTypes";
 export { canOpenUrl, openUrl } from "./platform/urlOpener";
+export { shareText } from "./platform/share";
+export type { ShareOutcome } from "./platform/shareTypes";
 export { AccessDenied, type AccessDeniedProps } from "./access/AccessDenied";
 export {
   ACCESS_DENIED_DEDUPE_WINDOW_MS,

@@ -255,5 +255,10 @@ const styles = StyleSheet.create({
   pickers: { flexDirection: "row", gap: SPACING.md },
   error: { marginBottom: SPACING.md, fontSize: FONTS.size.sm, color: COLORS.error },
   submitError: { textAlign: "center" },
-  held: { marginBottom: SPACING.md, fontSize: FONTS.size.sm, color: COLORS.textSecondary, textAlign: "center" },
+  held: {
+    marginBottom: SPACING.md,
+    fontSize: FONTS.size.sm,
+    color: COLORS.textSecondary,
+    textAlign: "center",
+  },
 });

@@ -1,9 +1,10 @@
 import { type QueryClient, onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { type User, useAuthStore, visitorKeys, visitorsService } from "@domivo/shared";
+import { type ShareOutcome, type User, useAuthStore, visitorKeys, visitorsService } from "@domivo/shared";
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
 import { setConnectivity } from "../../../packages/shared/src/testing/fakeConnectivity";
+import { resetShare, setShareOutcome, sharedMessages } from "../../../packages/shared/src/testing/fakeShare";
 import { pressAlertButton, resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { renderStack, type StackRoute } from "../../../packages/shared/src/testing/renderStack";
 import { signInForTest } from "../../../packages/shared/src/testing/signIn";
@@ -31,6 +32,7 @@ afterAll(async () => {
 
 afterEach(() => {
   resetAlerts();
+  resetShare();
   useAuthStore.setState({ user: resident });
 });
 
@@ -172,14 +174,28 @@ describe("VisitorDetailScreen", () => {
     },
   );
 
-  it("shows an approved visit's entry code and shares it in a dialog", async () => {
-    await openDetail(1);
-    expect(screen.getByText("Entry Code")).toBeTruthy();
-    fireEvent.press(screen.getByText("Share Code"));
-    const [dialog] = shownAlerts;
-    expect(dialog.title).toBe("Share Code");
-    expect(dialog.message).toMatch(/^OTP: 482913\nValid until: \d\d [A-Z][a-z]{2} \d{4}$/);
-  });
+  it.each<[ShareOutcome, { title: string; message: RegExp } | null]>([
+    ["shared", null],
+    ["dismissed", null],
+    ["copied", { title: "Code Copied", message: /^The entry code message is on the clipboard\.$/ }],
+    ["unavailable", { title: "Share Code", message: /^OTP: 482913\nValid until: \d\d [A-Z][a-z]{2} \d{4}$/ }],
+  ])(
+    "shares an approved visit's entry code as a message; a share that ends %s says so",
+    async (outcome, dialog) => {
+      setShareOutcome(outcome);
+      await openDetail(1);
+      expect(screen.getByText("Entry Code")).toBeTruthy();
+      fireEvent.press(screen.getByText("Share Code"));
+      await waitFor(() => expect(shownAlerts).toHaveLength(dialog ? 1 : 0));
+      if (outcome !== "unavailable")
+        expect(sharedMessages).toEqual([
+          expect.stringMatching(
+            /^Your entry code for Green Park Residency, A-101: 482913, valid until \d\d [A-Z][a-z]{2} \d{4}$/,
+          ),
+        ]);
+      if (dialog) expect(shownAlerts[0]).toMatchObject(dialog);
+    },
+  );
 
   it("names the provider record before the typed name, and shows no code panel without a code", async () => {
     server.db
