@@ -127,30 +127,39 @@ export interface GuardDevice {
   post(path: string, body?: object): Promise<{ data: Record<string, unknown> }>;
 }
 
+/**
+ * A POST to the API as another person's own device would send it: signed in with `token` to Green
+ * Park when given; fails the test on any refusal.
+ */
+export async function devicePost(
+  server: TestServer,
+  pathname: string,
+  body: object,
+  token?: string,
+): Promise<{ data: Record<string, unknown> }> {
+  const response = await fetch(`${server.apiUrl.replace(/\/$/, "")}${pathname}`, {
+    method: "POST",
+    headers: {
+      "Content-Type": "application/json",
+      Accept: "application/json",
+      ...(token ? { Authorization: `Bearer ${token}`, "X-Tenant-ID": "1" } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${pathname} answered ${response.status}`);
+  return (await response.json()) as { data: Record<string, unknown> };
+}
+
 /** What the gate guard's own device does: sign in by one-time code into Green Park. */
 export async function signInAsGuard(server: TestServer): Promise<GuardDevice> {
-  const api = server.apiUrl.replace(/\/$/, "");
-  const send = async (pathname: string, body: object, token?: string) => {
-    const response = await fetch(`${api}${pathname}`, {
-      method: "POST",
-      headers: {
-        "Content-Type": "application/json",
-        Accept: "application/json",
-        ...(token ? { Authorization: `Bearer ${token}`, "X-Tenant-ID": "1" } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${pathname} answered ${response.status}`);
-    return (await response.json()) as { data: Record<string, unknown> };
-  };
-  await send("/auth/otp/request", { phone: GUARD_PHONE });
-  const verified = await send("/auth/otp/verify", {
+  await devicePost(server, "/auth/otp/request", { phone: GUARD_PHONE });
+  const verified = await devicePost(server, "/auth/otp/verify", {
     phone: GUARD_PHONE,
     otp: await latestOtp(server, GUARD_PHONE),
   });
   const token = String(verified.data.token);
-  await send("/auth/select-tenant", { tenant_id: 1 }, token);
-  return { post: (pathname, body = {}) => send(pathname, body, token) };
+  await devicePost(server, "/auth/select-tenant", { tenant_id: 1 }, token);
+  return { post: (pathname, body = {}) => devicePost(server, pathname, body, token) };
 }
 
 export async function startHarness(): Promise<Harness> {
