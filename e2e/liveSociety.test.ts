@@ -4,7 +4,9 @@ import { after, before, describe, it } from "node:test";
 import {
   APP_ORIGIN,
   expectAccessible,
+  devicePost,
   type Harness,
+  PASSWORD,
   signInAsGuard,
   signInWithEmail,
   startHarness,
@@ -85,21 +87,24 @@ describe("a live society in the browser", () => {
   });
 
   it("reconnects after a server restart and shows each notification it missed once", async () => {
+    // Two visits of its own, so that the scenario does not depend on what the others did.
+    const first = await preApprove("Kavya Restart");
+    const second = await preApprove("Nikhil Restart");
     const page = await harness.openApp();
     await signInWithEmail(page, "resident@greenpark.test");
     await page.getByText("Welcome back, Aarav").waitFor();
     await page.getByRole("button", { name: "My Visitors" }).first().click();
-    await page.getByTestId("visitor-row-9").waitFor();
+    await page.getByTestId(`visitor-row-${second}`).waitFor();
     const notice = (text: string) => page.getByTestId("live-notice").filter({ hasText: text });
     const guard = await signInAsGuard(harness.server);
 
-    // Rahul Mehta arrives while the channel is up: one notice, live.
-    await guard.post("/visitors/1/check-in");
-    await notice("Rahul Mehta has entered the society.").waitFor();
-    await notice("Rahul Mehta has entered the society.")
+    // The first visitor arrives while the channel is up: one notice, live.
+    await guard.post(`/visitors/${first}/check-in`);
+    await notice("Kavya Restart has entered the society.").waitFor();
+    await notice("Kavya Restart has entered the society.")
       .getByRole("button", { name: "Dismiss notification" })
       .click();
-    await page.getByTestId("visitor-row-1").waitFor({ state: "detached" });
+    await page.getByTestId(`visitor-row-${first}`).waitFor({ state: "detached" });
 
     const opened = harness.socketAttempts.length;
     const stoppedAt = Date.now();
@@ -113,18 +118,18 @@ describe("a live society in the browser", () => {
     // happens now is missed by the app and replayed when it reconnects.
     await harness.server.start();
     const startedAt = Date.now();
-    await guard.post("/visitors/9/check-in");
-    await guard.post("/visitors/1/check-out");
+    await guard.post(`/visitors/${second}/check-in`);
+    await guard.post(`/visitors/${first}/check-out`);
 
-    await notice("Harish Electricals has entered the society.").waitFor({ timeout: 40000 });
+    await notice("Nikhil Restart has entered the society.").waitFor({ timeout: 40000 });
     const reconnectedAt = Date.now();
-    await notice("Rahul Mehta has left the society").waitFor();
+    await notice("Kavya Restart has left the society").waitFor();
     await page.getByText("Reconnecting to live updates…").waitFor({ state: "detached" });
-    await page.getByTestId("visitor-row-9").waitFor({ state: "detached" });
+    await page.getByTestId(`visitor-row-${second}`).waitFor({ state: "detached" });
     await page.waitForTimeout(500);
-    assert.equal(await notice("Harish Electricals has entered the society.").count(), 1);
-    assert.equal(await notice("Rahul Mehta has left the society").count(), 1);
-    assert.equal(await notice("Rahul Mehta has entered the society.").count(), 0);
+    assert.equal(await notice("Nikhil Restart has entered the society.").count(), 1);
+    assert.equal(await notice("Kavya Restart has left the society").count(), 1);
+    assert.equal(await notice("Kavya Restart has entered the society.").count(), 0);
     await harness.screenshot(page, "restart-replayed");
     await expectAccessible(page, "restart-replayed");
 
@@ -137,3 +142,16 @@ describe("a live society in the browser", () => {
     await page.context().close();
   });
 });
+
+/** Aarav pre-approves a guest from another device of his; answers the new visitor's id. */
+async function preApprove(name: string): Promise<string> {
+  const login = await devicePost(harness.server, "/auth/login-global", {
+    email: "resident@greenpark.test",
+    password: PASSWORD,
+  });
+  const token = String(login.data.token);
+  await devicePost(harness.server, "/auth/select-tenant", { tenant_id: 1 }, token);
+  const body = { name, phone: "9812300002", visitor_type: "guest", entry_type: "guest" };
+  const created = await devicePost(harness.server, "/visitors/pre-approve", body, token);
+  return String(created.data.id);
+}

@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 describe("LiveNotices", () => {
-  it("shows an arriving notification once, neither a repeat of a held one nor a fetched list", () => {
+  it("shows an arriving notification once, not a repeat, a fetched list or a replay while the list loads", () => {
     render(<LiveNotices />);
     const store = useNotificationStore.getState();
     act(() => store.addNotification(record(2, "Visitor checked in")));
@@ -24,6 +24,9 @@ describe("LiveNotices", () => {
     act(() =>
       useNotificationStore.setState({ notifications: [record(4, "Fetched"), record(3, "Fetched too")] }),
     );
+    act(() => useNotificationStore.setState({ isLoading: true }));
+    act(() => store.addNotification(record(5, "Replayed while the list loads")));
+    act(() => useNotificationStore.setState({ isLoading: false }));
     expect(screen.getAllByTestId("live-notice")).toHaveLength(1);
     expect(screen.getByText("Visitor checked in")).toBeTruthy();
   });

@@ -14,7 +14,8 @@ const MAX_NOTICES = 3;
 /**
  * Shows each notification that arrives while the app is open (live, or replayed after a reconnect)
  * once, over the screen, until dismissed or for a few seconds. A record the list already held, as a
- * replay may bring again, never arrives, so it is not shown again.
+ * replay may bring again, never arrives, so it is not shown again; nor is one that comes while the
+ * list is being fetched.
  */
 export function LiveNotices() {
   const insets = useSafeAreaInsets();
@@ -22,9 +23,11 @@ export function LiveNotices() {
 
   useEffect(
     () =>
-      useNotificationStore.subscribe(({ notifications }, previous) => {
-        // An arrival puts one record in front of the list as it was; a fetch replaces the list.
+      useNotificationStore.subscribe(({ notifications, isLoading }, previous) => {
+        // An arrival puts one record in front of the list as it was; a fetch replaces the list. What
+        // arrives while the list is being fetched (a replay after a reload) is in that list already.
         const arrived =
+          !isLoading &&
           notifications.length === previous.notifications.length + 1 &&
           notifications[1] === previous.notifications[0];
         if (arrived) setNotices((shown) => [notifications[0], ...shown].slice(0, MAX_NOTICES));
