@@ -5,6 +5,7 @@ import {
   APP_ORIGIN,
   expectAccessible,
   devicePost,
+  type GuardDevice,
   type Harness,
   PASSWORD,
   signInAsGuard,
@@ -13,9 +14,12 @@ import {
 } from "./harness";
 
 let harness: Harness;
+// The guard's device signs in once: the server throttles sign-in codes per phone.
+let guard: GuardDevice;
 
 before(async () => {
   harness = await startHarness();
+  guard = await signInAsGuard(harness.server);
 });
 
 after(async () => {
@@ -35,7 +39,6 @@ describe("a live society in the browser", () => {
     await harness.screenshot(page, "live-visitor-approved");
     await expectAccessible(page, "live-visitor-approved");
 
-    const guard = await signInAsGuard(harness.server);
     const checkedIn = await guard.post("/visitors/9/check-in");
     assert.equal(checkedIn.data.status, "checked_in");
     await detail.getByText("Inside").waitFor({ timeout: 2000 });
@@ -96,7 +99,6 @@ describe("a live society in the browser", () => {
     await page.getByRole("button", { name: "My Visitors" }).first().click();
     await page.getByTestId(`visitor-row-${second}`).waitFor();
     const notice = (text: string) => page.getByTestId("live-notice").filter({ hasText: text });
-    const guard = await signInAsGuard(harness.server);
 
     // The first visitor arrives while the channel is up: one notice, live.
     await guard.post(`/visitors/${first}/check-in`);
