@@ -4,6 +4,8 @@ import { refreshOnLiveEvents, staleKeysOf } from "./liveInvalidation";
 import { SocketService } from "./socketService";
 
 const dashboard = ["resident-command-center"];
+// Every notification is news for the notifications list.
+const list = ["notifications"];
 
 describe("live events and the cached answers they make stale", () => {
   it.each<[string, string, unknown, unknown[][]]>([
@@ -11,49 +13,49 @@ describe("live events and the cached answers they make stale", () => {
       "a visitor checked in",
       "notification",
       { type: "visitor", data: { visitor_id: 12, action: "checked_in" } },
-      [["visitors"], ["visitor", 12], dashboard],
+      [list, ["visitors"], ["visitor", 12], dashboard],
     ],
     [
       "a visitor checked out, linked under `payload`",
       "notification",
       { type: "visitor", payload: { visitor_id: "12", action: "checked_out" } },
-      [["visitors"], ["visitor", "12"], dashboard],
+      [list, ["visitors"], ["visitor", "12"], dashboard],
     ],
     [
       "a gate entry without a pre-approved visit",
       "notification",
       { type: "visitor", data: { visitor_entry_id: 4, action: "checked_out" } },
-      [["visitors"], dashboard],
+      [list, ["visitors"], dashboard],
     ],
     [
       "a visitor waiting for approval",
       "notification",
       { type: "visitor_approval_request", data: { visitor_id: 31 } },
-      [["visitors"], ["visitor", 31], dashboard],
+      [list, ["visitors"], ["visitor", 31], dashboard],
     ],
     [
       "a payment recorded",
       "notification",
       { type: "payment", data: { invoice_id: 11, invoice_ids: [11], payment_id: 3 } },
-      [["payments"], ["invoice"], dashboard],
+      [list, ["payments"], ["invoice"], dashboard],
     ],
     [
       "a complaint updated",
       "notification",
       { type: "complaint", data: { complaint_id: 5, ticket_number: "GP-CMP-0005" } },
-      [["complaints"], ["complaint", 5], dashboard],
+      [list, ["complaints"], ["complaint", 5], dashboard],
     ],
     [
       "a complaint escalated",
       "notification",
       { type: "complaint_escalated", data: { complaint_id: 6 } },
-      [["complaints"], ["complaint", 6], dashboard],
+      [list, ["complaints"], ["complaint", 6], dashboard],
     ],
     [
       "an election's voting opened",
       "notification",
       { type: "election_vote", data: { election_id: 7, action: "voting_open" } },
-      [["resident-elections"], ["resident-election-detail", 7], ["resident-election-results", 7]],
+      [list, ["resident-elections"], ["resident-election-detail", 7], ["resident-election-results", 7]],
     ],
     [
       "a nomination received",
@@ -62,16 +64,34 @@ describe("live events and the cached answers they make stale", () => {
         type: "election_nomination",
         data: { election_id: 7, nomination_id: 3, action: "nomination_received" },
       },
-      [["resident-elections"], ["resident-election-detail", 7], ["resident-election-results", 7]],
+      [list, ["resident-elections"], ["resident-election-detail", 7], ["resident-election-results", 7]],
     ],
     [
       "an election cancelled, sent as a notice",
       "notification",
       { type: "announcement", data: { election_id: 7, action: "cancelled" } },
-      [["resident-elections"], ["resident-election-detail", 7], ["resident-election-results", 7]],
+      [
+        list,
+        ["announcements"],
+        ["resident-elections"],
+        ["resident-election-detail", 7],
+        ["resident-election-results", 7],
+      ],
     ],
-    ["a type the table does not name", "notification", { type: "package_arrival", data: {} }, []],
-    ["a notification without a type", "notification", { data: { visitor_id: 12 } }, []],
+    [
+      "a facility booked",
+      "notification",
+      { type: "amenity_booking", data: { booking_id: 4, amenity_id: 2 } },
+      [list, ["amenity-bookings"], ["amenity-availability", 2], dashboard],
+    ],
+    [
+      "a new notice to the society",
+      "notification",
+      { type: "announcement", data: { event_id: 3 } },
+      [list, ["announcements"]],
+    ],
+    ["a type the table does not name", "notification", { type: "package_arrival", data: {} }, [list]],
+    ["a notification without a type", "notification", { data: { visitor_id: 12 } }, [list]],
     ["something that is not a record", "notification", "visitor", []],
     ["another event", "version_mismatch", { type: "visitor", data: { visitor_id: 12 } }, []],
   ])("%s", (_case, event, data, keys) => {

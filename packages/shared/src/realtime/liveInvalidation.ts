@@ -3,11 +3,13 @@ import { useEffect } from "react";
 
 import { isRecord } from "../api/wire";
 import { type Identifier } from "../services/auth";
+import { amenityKeys } from "../services/amenities";
 import { billingKeys } from "../services/billing";
+import { communityKeys } from "../services/community";
 import { complaintKeys } from "../services/complaints";
 import { dashboardKeys } from "../services/dashboard";
 import { electionKeys } from "../services/elections";
-import { type NotificationLink } from "../services/notifications";
+import { type NotificationLink, notificationKeys } from "../services/notifications";
 import { visitorKeys } from "../services/visitors";
 import { type SocketService, socketService } from "./socketService";
 
@@ -57,16 +59,27 @@ export const LIVE_INVALIDATION: Readonly<Record<string, StaleKeys>> = {
   election_vote: electionChanged,
   election_result: electionChanged,
   // A notice to the society; one about an election (its cancellation) changes the election too.
-  announcement: (link) => (present(link.election_id) ? electionChanged(link) : []),
+  announcement: (link) => [
+    communityKeys.announcements,
+    ...(present(link.election_id) ? electionChanged(link) : []),
+  ],
+  // A facility booking was made or changed: the bookings, that facility's free slots, the dashboard.
+  amenity_booking: (link) => [
+    amenityKeys.bookings,
+    ...(present(link.amenity_id) ? [amenityKeys.availabilityOf(link.amenity_id)] : []),
+    dashboardKeys.commandCenter,
+  ],
 };
 
-/** The cache keys a server event makes stale; an event the table does not name changes nothing. */
+/**
+ * The cache keys a server event makes stale: every notification the notifications list, and the
+ * table's row for its type what it is about. Any other event changes nothing.
+ */
 export function staleKeysOf(event: string, data: unknown): readonly QueryKey[] {
-  if (event !== "notification" || !isRecord(data) || typeof data.type !== "string") return [];
-  const rule = LIVE_INVALIDATION[data.type];
-  if (!rule) return [];
+  if (event !== "notification" || !isRecord(data)) return [];
+  const rule = typeof data.type === "string" ? LIVE_INVALIDATION[data.type] : undefined;
   const link = isRecord(data.data) ? data.data : isRecord(data.payload) ? data.payload : {};
-  return rule(link as NotificationLink);
+  return [notificationKeys.screen, ...(rule?.(link as NotificationLink) ?? [])];
 }
 
 // Ids reach cache keys as numbers from the server and as text from a web address: compare them as text.

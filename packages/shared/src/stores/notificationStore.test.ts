@@ -98,6 +98,19 @@ describe("useNotificationStore", () => {
     expect(useNotificationStore.getState().notifications[0].title).toBe("N2");
   });
 
+  it("leaves the count alone when the entry marked read was read already", async () => {
+    // The twenty notices of the set-up fill page 1; the seeded, read ones follow.
+    await useNotificationStore.getState().fetchNotifications(1);
+    await useNotificationStore.getState().fetchNotifications(2);
+    const read = useNotificationStore
+      .getState()
+      .notifications.find((entry) => entry.read_at) as NotificationRecord;
+    const before = useNotificationStore.getState().unreadCount;
+    await useNotificationStore.getState().markAsRead(read.id);
+    expect(useNotificationStore.getState().unreadCount).toBe(before);
+    expect(await serverUnread()).toBe(before);
+  });
+
   it("marks one read on the server, lowering the count but never below zero", async () => {
     await useNotificationStore.getState().fetchNotifications(1);
     const unread = useNotificationStore

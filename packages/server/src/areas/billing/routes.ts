@@ -209,8 +209,9 @@ export const billingRoutes: AreaRoutes = async (app, ctx) => {
     async (request, reply) => {
       const member = ctx.requireMember(request);
       const scope = payerScope(member);
-      const ids = [...new Set(request.body.invoice_ids ?? [request.body.invoice_id as number])];
-      const field = request.body.invoice_ids ? "invoice_ids" : "invoice_id";
+      const { invoice_id: invoiceId, invoice_ids: invoiceIds } = request.body;
+      const ids = [...new Set(invoiceIds ?? (invoiceId === undefined ? [] : [invoiceId]))];
+      const field = invoiceIds ? "invoice_ids" : "invoice_id";
       const invoices = ids.map((id) => {
         const invoice = billing.invoice(scope, id);
         if (!invoice) throw notFound("Invoice not found");
