@@ -70,7 +70,8 @@ describe("VisitorApprovalsScreen", () => {
     await openList();
     expect(card(id).getByText("Ravi Courier")).toBeTruthy();
     expect(card(id).getByText("9812345678  |  Unit A-101")).toBeTruthy();
-    expect(card(id).getByText(/^At the gate since .* · answer by \d\d:\d\d [AP]M$/)).toBeTruthy();
+    expect(card(id).getByText(/^At the gate since \d\d:\d\d [AP]M$/)).toBeTruthy();
+    expect(card(id).getByText(/^Answer by \d\d:\d\d [AP]M$/)).toBeTruthy();
     fireEvent.press(card(id).getByText("Approve"));
     await waitFor(() => expect(card(id).getByText("Approved by Aarav Sharma")).toBeTruthy(), {
       timeout: 5000,

@@ -55,13 +55,16 @@ function ApprovalRequest({ visitor, canAnswer }: ApprovalRequestCardProps) {
           {visitor.purpose ? <Text style={styles.detail}>{visitor.purpose}</Text> : null}
           <View style={styles.line}>
             <Icon name="time-outline" size={14} color={COLORS.textSecondary} />
-            <Text style={styles.detail}>
-              {`At the gate since ${formatTime(visitor.created_at as string)}`}
-              {waiting && visitor.approval_expires_at
-                ? ` · answer by ${formatTime(visitor.approval_expires_at)}`
-                : ""}
-            </Text>
+            <Text
+              style={styles.detail}
+            >{`At the gate since ${formatTime(visitor.created_at as string)}`}</Text>
           </View>
+          {waiting && visitor.approval_expires_at ? (
+            <View style={styles.line}>
+              <Icon name="hourglass-outline" size={14} color={COLORS.textSecondary} />
+              <Text style={styles.detail}>{`Answer by ${formatTime(visitor.approval_expires_at)}`}</Text>
+            </View>
+          ) : null}
           {outcome ? <Text style={styles.outcome}>{outcome}</Text> : null}
         </View>
         <StatusBadge
@@ -95,6 +98,7 @@ function ApprovalRequest({ visitor, canAnswer }: ApprovalRequestCardProps) {
         <View style={styles.rejectForm}>
           <Input
             label="Reason (optional)"
+            accessibilityLabel="Reason (optional)"
             placeholder="e.g., Not expecting anyone"
             value={reason}
             onChangeText={setReason}
