@@ -60,19 +60,19 @@ export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
     ratio: 1.92,
     reason: "warning on warningLight: the status pill's pending look (pending and partly paid invoices)",
   },
-  // The kit's Badge draws its label in white on each variant's fill (election stages, ranks, counts).
+  {
+    foreground: "#ffffff",
+    background: "#10b981",
+    ratio: 2.53,
+    reason: 'white on success: the invoice row\'s "Pay Now", drawn in the success colour',
+  },
+  // The kit's Badge draws its label in white on each variant's fill (election stages, ranks, counts);
+  // white on success is listed above.
   {
     foreground: "#ffffff",
     background: "#3b82f6",
     ratio: 3.67,
     reason: "white on info: the Badge's info fill (Nominations Open, Eligible)",
-  },
-  {
-    foreground: "#ffffff",
-    background: "#10b981",
-    ratio: 2.53,
-    reason:
-      "white on success: the invoice row's \"Pay Now\" and the Badge's success fill (Voting Open, Voted, result ranks)",
   },
   {
     foreground: "#ffffff",

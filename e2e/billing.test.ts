@@ -123,6 +123,17 @@ describe("dues and payments in the browser", () => {
       /^RCT-\d{8}-000001$/,
     );
     assert.equal(await page.getByTestId("pay-now").count(), 0);
+    const documentOpened = page.waitForEvent("popup");
+    await page.getByTestId("download-invoice").click();
+    const documentTab = await documentOpened;
+    assert.match(
+      documentTab.url(),
+      /\/invoices\/4\/document\.pdf\?society=1&expires=\d+&signature=[0-9a-f]{64}$/,
+    );
+    const pdf = await page.request.get(documentTab.url());
+    assert.equal(pdf.headers()["content-type"], "application/pdf");
+    await documentTab.close();
+    await page.bringToFront();
     await expectAccessible(page, "payment-detail-paid");
     await harness.screenshot(page, "payment-detail-paid");
     const notifications = harness.server.db

@@ -105,9 +105,22 @@ describe("elections in the browser", () => {
     await kavita.getByRole("button", { name: "Withdraw Support: Kavita Iyer" }).click();
     await kavita.getByText("1 supporters").waitFor();
 
-    // Aarav stands for chairman himself, then thinks better of it.
+    // Aarav stands for chairman himself, then thinks better of it. The sheet takes the keyboard's focus
+    // and Escape closes it.
     await page.getByRole("button", { name: "Nominate", exact: true }).click();
     const nominate = page.getByTestId("file-nomination-sheet");
+    await page.getByRole("dialog", { name: "File Nomination" }).waitFor();
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute("aria-label")),
+      "File Nomination",
+    );
+    const slide = await page
+      .getByRole("dialog", { name: "File Nomination" })
+      .evaluate((sheet) => getComputedStyle(sheet).animationName);
+    assert.notEqual(slide, "none", "the sheet slides up");
+    await page.keyboard.press("Escape");
+    await nominate.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Nominate", exact: true }).click();
     await nominate.getByRole("radio", { name: "Chairman" }).click();
     await nominate.getByLabel("Statement (optional)").fill("Open books and a monthly residents' meeting.");
     await nominate.getByText("44/2000").waitFor();

@@ -38,6 +38,12 @@ export function requireVisitorReader(member: Member): void {
   if (!isGateStaff(member)) requireCapability(member, ["visitors.view_own", "visitors.view_all"]);
 }
 
+/** Elections are administered by the society's returning officer, a committee role of the membership. */
+export function requireReturningOfficer(committeeRole: string | null): void {
+  if (committeeRole !== "returning_officer")
+    throw forbidden("Only the society's returning officer may administer elections.");
+}
+
 /**
  * Changing a visit (cancelling it, adding its photo or ID, vouching for it with an entry code): gate
  * staff, or a member holding a visitor capability at "write". A view-only member may only look.
@@ -69,10 +75,4 @@ export function runsHelpDesk(member: Member): boolean {
 /** Throws a 403 unless the member may move complaints on: `helpdesk.tickets_view_all` at "write". */
 export function requireHelpDeskStaff(member: Member): void {
   requireCapability(member, "helpdesk.tickets_view_all", "write");
-}
-
-/** Elections are administered by the society's returning officer, a committee role of the membership. */
-export function requireReturningOfficer(committeeRole: string | null): void {
-  if (committeeRole !== "returning_officer")
-    throw forbidden("Only the society's returning officer may administer elections.");
 }

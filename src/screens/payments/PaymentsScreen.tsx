@@ -14,13 +14,14 @@ import {
 } from "@domivo/shared";
 
 import type { TabScreenProps } from "../../navigation/types";
+import { TabStrip } from "../visitors/components/TabStrip";
 import { InvoiceRow } from "./components/InvoiceRow";
-import { PaymentTabs } from "./components/PaymentTabs";
 import { SummaryCard } from "./components/SummaryCard";
 import { TotalPendingCard } from "./components/TotalPendingCard";
 import { PAYMENT_TABS, type PaymentTabIndex, canPay, paymentSummary } from "./paymentRules";
 
 const keyOf = (invoice: Invoice) => String(invoice.id);
+const TAB_TITLES = PAYMENT_TABS.map((entry) => entry.title);
 
 export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
   const [tab, setTab] = useState<PaymentTabIndex>(0);
@@ -85,7 +86,7 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
         <TotalPendingCard pendingSum={summary.pendingSum} onPayAll={payAll} />
       ) : null}
       <View style={styles.tabs}>
-        <PaymentTabs selected={tab} onSelect={setTab} />
+        <TabStrip titles={TAB_TITLES} selected={tab} onSelect={setTab} testIDPrefix="payments-tab" />
       </View>
       <View style={styles.body}>{body}</View>
     </View>

@@ -115,6 +115,7 @@ describe("paymentDetailIntent", () => {
       { kind: "invoice", invoiceId: "4", payOnOpen: true },
     ],
     [{ payAll: true }, { kind: "payAll" }],
+    [{ payAll: "true" }, { kind: "payAll" }],
     [undefined, { kind: "invoice", invoiceId: undefined, payOnOpen: false }],
     [{ id: "" }, { kind: "invoice", invoiceId: undefined, payOnOpen: false }],
   ])("%p opens %p", (params, expected) => {

@@ -81,7 +81,9 @@ export type PaymentDetailIntent =
   { kind: "invoice"; invoiceId: Identifier | undefined; payOnOpen: boolean } | { kind: "payAll" };
 
 export function paymentDetailIntent(params: Record<string, unknown> | undefined): PaymentDetailIntent {
-  if (params?.payAll === true && (params.id === undefined || params.id === null)) return { kind: "payAll" };
+  // On the web the parameters may come back from the address, where every value is text.
+  const payAll = params?.payAll === true || params?.payAll === "true";
+  if (payAll && (params?.id === undefined || params.id === null)) return { kind: "payAll" };
   const id = params?.id;
   const invoiceId = typeof id === "number" || (typeof id === "string" && id !== "") ? id : undefined;
   return { kind: "invoice", invoiceId, payOnOpen: params?.action === "pay" };

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { COLORS } from "../theme";
@@ -10,6 +10,11 @@ import type { SheetProps } from "./sheetTypes";
  * dialog role. The sheet is a named dialog within the app instead, under its dialogs.
  */
 export function Sheet({ visible, label, onRequestClose, children }: SheetProps) {
+  const frame = useRef<View>(null);
+  // Keyboard users start inside the sheet, as they would in a modal.
+  useEffect(() => {
+    if (visible) (frame.current as unknown as HTMLElement | null)?.focus();
+  }, [visible]);
   useEffect(() => {
     if (!visible) return undefined;
     const closeOnEscape = (event: KeyboardEvent) => {
@@ -21,13 +26,28 @@ export function Sheet({ visible, label, onRequestClose, children }: SheetProps) 
 
   if (!visible) return null;
   return (
-    <View style={styles.sheet} role="dialog" aria-modal aria-label={label}>
+    <View
+      ref={frame}
+      style={[styles.sheet, styles.slideUp]}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      tabIndex={-1}
+    >
       {children}
     </View>
   );
 }
 
+// react-native-web's own keyframe styles, which React Native's style types do not know.
+const SLIDE_UP = {
+  animationDuration: "250ms",
+  animationTimingFunction: "ease-out",
+  animationKeyframes: [{ "0%": { transform: "translateY(100%)" }, "100%": { transform: "translateY(0)" } }],
+} as object;
+
 const styles = StyleSheet.create({
+  slideUp: SLIDE_UP,
   sheet: {
     position: "fixed" as "absolute",
     top: 0,

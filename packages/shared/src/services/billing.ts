@@ -5,7 +5,7 @@ import { AppState } from "react-native";
 import { type ApiBody, type QueryParams, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 import { idempotent } from "../api/idempotency";
-import { toList, unwrapPayload } from "../api/wire";
+import { isRecord, toList, unwrapPayload } from "../api/wire";
 import { useCreateMutation } from "../cache/createMutation";
 import { openUrl } from "../platform/urlOpener";
 import { type Identifier } from "./auth";
@@ -126,7 +126,7 @@ export const INVOICES_PAGE_SIZE = 100;
 /** The payment page's address, at the top of the answer, inside `data`, or inside `data.data`. */
 export function paymentUrlOf(body: unknown): string | null {
   const start = unwrapPayload<unknown>(body);
-  if (typeof start !== "object" || start === null) return null;
+  if (!isRecord(start)) return null;
   const url = (start as PaymentStart).payment_url;
   return typeof url === "string" && url !== "" ? url : null;
 }
@@ -147,8 +147,7 @@ export function markBillingStale(queryClient: QueryClient): void {
   void queryClient.invalidateQueries({ queryKey: dashboardKeys.commandCenter });
 }
 
-const isPaymentNotification = (record: unknown) =>
-  typeof record === "object" && record !== null && (record as { type?: unknown }).type === "payment";
+const isPaymentNotification = (record: unknown) => isRecord(record) && record.type === "payment";
 
 // Query and mutation hooks
 

@@ -261,7 +261,8 @@ export class BillingData {
         amount,
         start.returnUrl,
         new Date(now).toISOString(),
-        now + lifetimeMs,
+        // Whole seconds, as a signed link states its end.
+        Math.floor((now + lifetimeMs) / 1000) * 1000,
       );
       const linkId = Number(lastInsertRowid);
       for (const invoice of start.invoices) {

@@ -1,7 +1,8 @@
 import { getClaimingHost, jsonClient } from "../../testing/http";
 import { SEED_PASSWORD } from "../../testing/signIn";
 import { startTestServer, type TestServer } from "../../testing/startTestServer";
-import { DOCUMENT_LINK_LIFETIME_MS, PAYMENT_LINK_LIFETIME_MS } from "./routes";
+import { LINK_LIFETIME_MS } from "../../http/links";
+import { PAYMENT_LINK_LIFETIME_MS } from "./routes";
 
 interface Invoice {
   id: number;
@@ -207,6 +208,25 @@ describe("paying", () => {
     expect(count("SELECT COUNT(*) AS n FROM payments WHERE invoice_id = 4")).toBe(2);
   });
 
+  it("answers a start sent again with its Idempotency-Key with the first answer", async () => {
+    const send = () =>
+      fetch(`${server.apiUrl}/billing/initiate-payment`, {
+        method: "POST",
+        headers: {
+          Authorization: `Bearer ${tokens.aarav}`,
+          "X-Tenant-ID": "1",
+          "Content-Type": "application/json",
+          "Idempotency-Key": "start-key-1",
+        },
+        body: JSON.stringify({ invoice_id: 11 }),
+      });
+    const first = await send();
+    const repeat = await send();
+    expect(repeat.status).toBe(first.status);
+    expect(repeat.headers.get("idempotent-replayed")).toBe("true");
+    expect(await repeat.json()).toEqual(await first.json());
+  });
+
   it("refuses a link whose signature or expiry was changed", async () => {
     const { start } = await startPayment({ invoice_id: 5 });
     const url = new URL(start.payment_url);
@@ -275,9 +295,9 @@ describe("invoice document", () => {
         .toString(),
     ).toBe("%PDF-");
 
-    expect((await fetch(url.replace("/invoices/4/", "/invoices/3/"))).status).toBe(404);
-    clock += DOCUMENT_LINK_LIFETIME_MS + 1;
-    expect((await fetch(url)).status).toBe(404);
+    expect((await fetch(url.replace("/invoices/4/", "/invoices/3/"))).status).toBe(403);
+    clock += LINK_LIFETIME_MS + 1;
+    expect((await fetch(url)).status).toBe(403);
   });
 });
 

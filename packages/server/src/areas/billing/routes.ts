@@ -5,7 +5,7 @@ import { z } from "zod";
 
 import type { AreaApp, AreaRoutes, Member, ServerContext } from "../../context";
 import { jsonBody } from "../../http/body";
-import { invalidInput, notFound } from "../../http/errors";
+import { forbidden, invalidInput, notFound } from "../../http/errors";
 import { type SignedLinkQuery, signedLinkQuery } from "../../http/links";
 import { idParams, offsetOf, paged, pageQuery } from "../../http/paging";
 import { holdsCapability, requireCapability } from "../../permissions";
@@ -168,9 +168,9 @@ export const billingRoutes: AreaRoutes = async (app, ctx) => {
     async (request, reply) => {
       const { id } = request.params;
       const societyId = ctx.links.verify(documentPath(id), request.query);
-      const invoice = societyId === undefined ? undefined : billing.invoiceById(id);
-      if (!invoice || invoice.society_id !== societyId)
-        throw notFound("This invoice link is not valid or has expired.");
+      if (societyId === undefined) throw forbidden("This invoice link is not valid or has expired.");
+      const invoice = billing.invoiceById(id);
+      if (!invoice || invoice.society_id !== societyId) throw notFound("Invoice not found");
       const pdf = await renderInvoicePdf(billing.societyName(invoice.society_id), invoice, billing.items(id));
       return reply
         .headers({
@@ -209,8 +209,9 @@ export const billingRoutes: AreaRoutes = async (app, ctx) => {
     async (request, reply) => {
       const member = ctx.requireMember(request);
       const scope = payerScope(member);
-      const ids = [...new Set(request.body.invoice_ids ?? [request.body.invoice_id as number])];
-      const field = request.body.invoice_ids ? "invoice_ids" : "invoice_id";
+      const { invoice_id: invoiceId, invoice_ids: invoiceIds } = request.body;
+      const ids = [...new Set(invoiceIds ?? (invoiceId === undefined ? [] : [invoiceId]))];
+      const field = invoiceIds ? "invoice_ids" : "invoice_id";
       const invoices = ids.map((id) => {
         const invoice = billing.invoice(scope, id);
         if (!invoice) throw notFound("Invoice not found");
