@@ -4,7 +4,14 @@ import { after, before, describe, it } from "node:test";
 
 import { io, type Socket } from "socket.io-client";
 
-import { expectAccessible, type Harness, PASSWORD, signInWithEmail, startHarness } from "./harness";
+import {
+  APP_ORIGIN,
+  expectAccessible,
+  type Harness,
+  PASSWORD,
+  signInWithEmail,
+  startHarness,
+} from "./harness";
 
 let harness: Harness;
 let guardSocket: Socket | undefined;
@@ -76,14 +83,18 @@ describe("a visitor at the gate in the browser", () => {
       visitor_type: "delivery",
       purpose: "Parcel for A-101",
     });
-    // The seeded delivery waits too. Home opened anew asks for the summary again.
-    await page.reload();
-    const card = page.getByTestId("summary-visitor_approvals_pending");
-    await card.getByText("2", { exact: true }).waitFor();
-    await expectAccessible(page, "walk-in-home");
-    await harness.screenshot(page, "walk-in-home");
+    // The notice is the newest on the Notifications screen; tapping it opens the unit's visitors at the gate.
+    await page.goto(`${APP_ORIGIN}/notifications`);
+    const notice = page.getByTestId("notifications-screen").getByText("Visitor waiting at the gate");
+    await notice.waitFor();
+    await page
+      .getByText("Ravi Courier is at the gate for A-101. Approve or reject within 10 minutes.")
+      .waitFor();
+    await expectAccessible(page, "walk-in-notification");
+    await harness.screenshot(page, "walk-in-notification");
+    await notice.click();
 
-    await card.getByRole("button").click();
+    await page.getByTestId("visitor-approvals-screen").waitFor();
     const request = page.getByTestId(`approval-${visitor.id}`);
     await request.getByText("Ravi Courier").waitFor();
     await request.getByText(/^Answer by \d\d:\d\d [AP]M$/).waitFor();
@@ -106,6 +117,13 @@ describe("a visitor at the gate in the browser", () => {
     assert.equal(await request.getByRole("button", { name: "Approve" }).count(), 0);
     await expectAccessible(page, "walk-in-approved");
     await harness.screenshot(page, "walk-in-approved");
+
+    // Home's card counts the seeded delivery still waiting, and opens the same list.
+    await page.goto(`${APP_ORIGIN}/`);
+    const card = page.getByTestId("summary-visitor_approvals_pending");
+    await card.getByText("1", { exact: true }).waitFor();
+    await card.getByRole("button").click();
+    await page.getByTestId(`approval-${visitor.id}`).getByText("Approved by Aarav Sharma").waitFor();
 
     assert.equal(await guard.checkIn(visitor.id), "checked_in");
     await page.context().close();
