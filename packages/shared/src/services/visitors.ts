@@ -116,8 +116,8 @@ export const visitorKeys = {
   detail: (visitorId: Identifier) => ["visitor", visitorId] as const,
   history: (visitorId: Identifier) => ["visitor", visitorId, "history"] as const,
   media: (visitorId: Identifier) => ["visitor-media", visitorId] as const,
-  // Outside ["visitors"]: the list tabs borrow each other's answers, and this is another list.
-  approvals: ["visitor-approvals"] as const,
+  // Under ["visitors"], so whatever makes the visitors stale makes the visitors at the gate stale too.
+  approvals: ["visitors", "approvals"] as const,
 };
 
 /** One page of the resident's visitors; the screen splits it into tabs. */
@@ -128,13 +128,14 @@ export const VISITORS_PAGE_SIZE = 100;
 /**
  * Every tab asks for the same page, so a tab opened for the first time starts from another tab's
  * answer (with that answer's age) instead of sending the same request again; an answer marked stale
- * by a change is never borrowed.
+ * by a change is never borrowed, nor the visitors at the gate, which are another list.
  */
 export function useVisitorsQuery(tab: number) {
   const queryClient = useQueryClient();
   const sibling = () =>
     queryClient
       .getQueriesData({ queryKey: visitorKeys.all })
+      .filter(([queryKey]) => typeof queryKey[1] === "number")
       .map(([queryKey]) => queryClient.getQueryState(queryKey))
       .filter((state) => state?.data !== undefined && !state.isInvalidated)
       .sort((a, b) => (b?.dataUpdatedAt ?? 0) - (a?.dataUpdatedAt ?? 0))[0];
@@ -229,7 +230,6 @@ export function useAnswerVisitorMutation(visitorId: Identifier) {
             ),
       ),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: visitorKeys.approvals });
       void queryClient.invalidateQueries({ queryKey: visitorKeys.all });
       void queryClient.invalidateQueries({ queryKey: visitorKeys.detail(visitorId) });
       void queryClient.invalidateQueries({ queryKey: dashboardKeys.commandCenter });
