@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 
 import {
@@ -12,6 +12,7 @@ import {
   canAccess,
   useAuth,
   usePendingApprovalsQuery,
+  usePullToRefresh,
 } from "@domivo/shared";
 
 import type { AppScreenProps } from "../../navigation/types";
@@ -33,7 +34,7 @@ function nextDeadline(visitors: readonly Visitor[]): number | undefined {
 export function VisitorApprovalsScreen({ navigation }: AppScreenProps<"VisitorApprovals">) {
   const { user } = useAuth();
   const { data, isPending, refetch } = usePendingApprovalsQuery();
-  const [pulling, setPulling] = useState(false);
+  const { pulling, onRefresh } = usePullToRefresh(refetch);
 
   const canAnswer = canAccess(user, CREATE_VISITOR_CAPABILITIES);
   const visitors = useMemo(() => data ?? [], [data]);
@@ -46,11 +47,6 @@ export function VisitorApprovalsScreen({ navigation }: AppScreenProps<"VisitorAp
     return () => clearTimeout(timer);
   }, [deadline, refetch]);
 
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  }, [refetch]);
   const renderVisitor = useCallback(
     ({ item }: { item: Visitor }) => <ApprovalRequestCard visitor={item} canAnswer={canAnswer} />,
     [canAnswer],
@@ -66,7 +62,9 @@ export function VisitorApprovalsScreen({ navigation }: AppScreenProps<"VisitorAp
         keyExtractor={keyOf}
         renderItem={renderVisitor}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[COLORS.primary]} />}
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[COLORS.primary]} />
+        }
         testID="approvals-list"
       />
     );

@@ -64,65 +64,50 @@ const verifyQrBody = jsonBody(
   }),
 );
 
+/** Who is at the gate and for which unit: the fields a manual entry and a walk-in share. */
+const visitorAtGate = {
+  name: z
+    .string({ error: "Name is required" })
+    .trim()
+    .min(1, "Name is required")
+    .max(100, "Name must be at most 100 characters"),
+  phone: z
+    .string()
+    .regex(/^\d{10}$/, "Valid phone number is required")
+    .optional()
+    .nullable(),
+  unit_id: z.coerce.number({ error: "Choose the unit visited" }).int().positive("Choose the unit visited"),
+  vehicle_number: z
+    .string()
+    .trim()
+    .max(20, "Vehicle number must be at most 20 characters")
+    .optional()
+    .nullable()
+    .transform((value) => (value ? value.toUpperCase() : null)),
+};
+
+const optionalNote = (max: number, message: string) =>
+  z
+    .string()
+    .trim()
+    .max(max, message)
+    .optional()
+    .nullable()
+    .transform((value) => (value ? value : null));
+
 const manualEntryBody = jsonBody(
   z.object({
-    name: z
-      .string({ error: "Name is required" })
-      .trim()
-      .min(1, "Name is required")
-      .max(100, "Name must be at most 100 characters"),
-    phone: z
-      .string()
-      .regex(/^\d{10}$/, "Valid phone number is required")
-      .optional()
-      .nullable(),
-    unit_id: z.coerce.number({ error: "Choose the unit visited" }).int().positive("Choose the unit visited"),
+    ...visitorAtGate,
     entry_type: z.enum(ENTRY_TYPE_CODES).default("guest"),
-    vehicle_number: z
-      .string()
-      .trim()
-      .max(20)
-      .optional()
-      .nullable()
-      .transform((value) => (value ? value.toUpperCase() : null)),
-    notes: z
-      .string()
-      .trim()
-      .max(500)
-      .optional()
-      .nullable()
-      .transform((value) => (value ? value : null)),
+    notes: optionalNote(500, "Notes must be at most 500 characters"),
   }),
 );
 
 const walkInBody = jsonBody(
   z.object({
-    name: z
-      .string({ error: "Name is required" })
-      .trim()
-      .min(1, "Name is required")
-      .max(100, "Name must be at most 100 characters"),
-    phone: z
-      .string()
-      .regex(/^\d{10}$/, "Valid phone number is required")
-      .optional()
-      .nullable(),
-    unit_id: z.coerce.number({ error: "Choose the unit visited" }).int().positive("Choose the unit visited"),
+    ...visitorAtGate,
     visitor_type: z.enum(VISITOR_TYPE_CODES, { error: "Choose a valid visitor type" }).default("guest"),
-    purpose: z
-      .string()
-      .trim()
-      .max(255, "Purpose must be at most 255 characters")
-      .optional()
-      .nullable()
-      .transform((value) => (value ? value : null)),
-    vehicle_number: z
-      .string()
-      .trim()
-      .max(20, "Vehicle number must be at most 20 characters")
-      .optional()
-      .nullable()
-      .transform((value) => (value ? value.toUpperCase() : null)),
+    purpose: optionalNote(255, "Purpose must be at most 255 characters"),
   }),
 );
 
