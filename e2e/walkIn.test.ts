@@ -124,6 +124,10 @@ describe("a visitor at the gate in the browser", () => {
     await card.getByText("1", { exact: true }).waitFor();
     await card.getByRole("button").click();
     await page.getByTestId(`approval-${visitor.id}`).getByText("Approved by Aarav Sharma").waitFor();
+    // The list has its own address: a reload opens it again.
+    assert.match(new URL(page.url()).pathname, /\/visitors\/approvals$/);
+    await page.reload();
+    await page.getByTestId(`approval-${visitor.id}`).getByText("Approved by Aarav Sharma").waitFor();
 
     assert.equal(await guard.checkIn(visitor.id), "checked_in");
     await page.context().close();
