@@ -93,6 +93,16 @@ describe("visitors at the gate", () => {
     expect((await call("POST", `/visitors/${visitor.id}/check-in`, 5)).body.data.status).toBe("checked_in");
   });
 
+  it("tells the guard when a resident cancels a visitor waiting at the gate", async () => {
+    const guard = await liveAs(5);
+    const { id } = (await walkIn()).body.data;
+    const told = next<{ visitor: Record<string, unknown> }>(guard, "visitor_approval_answered");
+    expect((await call("POST", `/visitors/${id}/cancel`, 1, { reason: "Not today" })).status).toBe(200);
+    expect((await told).visitor).toMatchObject({ id, status: "cancelled" });
+    const late = await call("POST", `/visitors/${id}/approve`, 6);
+    expect(late.body.message).toBe("This visitor is no longer waiting for an answer.");
+  });
+
   it("records a repeated walk-in with the same key once", async () => {
     const send = () =>
       fetch(`${server.apiUrl}/gate/walk-ins`, {

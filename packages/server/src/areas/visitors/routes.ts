@@ -284,6 +284,14 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     return paged(rows.map(toVisitor), total, request.query);
   });
 
+  /** Tells the guard who recorded a visitor at the gate, on the guard's own channel, what became of it. */
+  const tellGuard = (waiting: VisitorRow, outcome: ReturnType<typeof toVisitor>) => {
+    if (waiting.approval_expires_at === null || waiting.created_by === null) return;
+    ctx.publishToUser(waiting.created_by, waiting.society_id, "visitor_approval_answered", {
+      visitor: outcome,
+    });
+  };
+
   /** Takes a resident's answer for a visitor at the gate; the first answer wins, later ones are 409. */
   const answerWalkIn = (
     request: FastifyRequest,
@@ -314,11 +322,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     }
     const answered = toVisitor(visitors.visitor(visitor.id, member.societyId) as VisitorRow);
     // The guard who asked hears it on their own channel; the unit's other residents by a notification.
-    if (visitor.created_by !== null) {
-      ctx.publishToUser(visitor.created_by, member.societyId, "visitor_approval_answered", {
-        visitor: answered,
-      });
-    }
+    tellGuard(visitor, answered);
     visits.notifyHostUnit(
       member.societyId,
       visitor.unit_id,
@@ -361,7 +365,10 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
       throw invalidInput("status", "Only pending or approved visitors can be cancelled");
     }
     visitors.cancel(visitor.id, member.userId, request.body.reason, toIso(ctx.now()));
-    return { data: toVisitor(visitors.visitor(visitor.id, member.societyId) as VisitorRow) };
+    const cancelled = toVisitor(visitors.visitor(visitor.id, member.societyId) as VisitorRow);
+    // A visitor waiting at the gate is turned away by a cancel as by a rejection.
+    if (visitor.status === "pending") tellGuard(visitor, cancelled);
+    return { data: cancelled };
   });
 
   app.post("/visitors/:id/check-in", { schema: { params: idParams } }, async (request) => {
