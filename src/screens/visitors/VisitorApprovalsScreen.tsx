@@ -24,8 +24,8 @@ const keyOf = (visitor: Visitor) => String(visitor.id);
 /** The first moment one of the waiting visitors runs out of time, if any waits. */
 function nextDeadline(visitors: readonly Visitor[]): number | undefined {
   const deadlines = visitors
-    .filter((visitor) => visitor.status === "pending" && visitor.approval_expires_at)
-    .map((visitor) => Date.parse(visitor.approval_expires_at as string))
+    .filter((visitor) => visitor.status === "pending")
+    .map((visitor) => Date.parse(visitor.approval_expires_at ?? ""))
     .filter(Number.isFinite);
   return deadlines.length > 0 ? Math.min(...deadlines) : undefined;
 }

@@ -28,6 +28,7 @@ export interface Visitor {
   duration_minutes?: number | null;
   vehicle_number?: string | null;
   purpose?: string | null;
+  created_at?: string | null;
   /** Until when a visitor recorded at the gate waits for the unit's answer. */
   approval_expires_at?: string | null;
   answered_by?: { id?: Identifier; name?: string | null } | null;

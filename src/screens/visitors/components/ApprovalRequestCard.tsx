@@ -55,9 +55,7 @@ function ApprovalRequest({ visitor, canAnswer }: ApprovalRequestCardProps) {
           {visitor.purpose ? <Text style={styles.detail}>{visitor.purpose}</Text> : null}
           <View style={styles.line}>
             <Icon name="time-outline" size={14} color={COLORS.textSecondary} />
-            <Text
-              style={styles.detail}
-            >{`At the gate since ${formatTime(visitor.created_at as string)}`}</Text>
+            <Text style={styles.detail}>{`At the gate since ${formatTime(visitor.created_at)}`}</Text>
           </View>
           {waiting && visitor.approval_expires_at ? (
             <View style={styles.line}>
