@@ -58,6 +58,12 @@ export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
   // white on success is listed above.
   {
     foreground: "#ffffff",
+    background: "#10b981",
+    ratio: 2.53,
+    reason: "white on success: the Badge's success fill (staff on duty, winners)",
+  },
+  {
+    foreground: "#ffffff",
     background: "#3b82f6",
     ratio: 3.67,
     reason: "white on info: the Badge's info fill (Nominations Open, Eligible)",
