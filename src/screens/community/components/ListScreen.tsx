@@ -4,6 +4,8 @@ import { FlatList, StyleSheet, View } from "react-native";
 
 import { COLORS, EmptyState, Header, Icon, Loading, SCREEN, SPACING } from "@domivo/shared";
 
+import { backAction } from "../../../navigation/navigateTo";
+
 interface ListScreenProps<T> {
   title: string;
   testID: string;
@@ -58,7 +60,7 @@ export function ListScreen<T>({
   }
   return (
     <View style={styles.screen} testID={testID}>
-      <Header title={title} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <Header title={title} onBack={backAction(navigation)} />
       {header ? <View style={styles.top}>{header}</View> : null}
       <View style={styles.body}>{body}</View>
     </View>
