@@ -11,6 +11,7 @@ import {
   Header,
   Icon,
   PendingState,
+  RecordUnavailable,
   SCREEN,
   SPACING,
   StatusBadge,
@@ -26,6 +27,7 @@ import {
   useVisitorQuery,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { DetailRow } from "./components/DetailRow";
 import { EntryCodePanel } from "./components/EntryCodePanel";
@@ -46,8 +48,6 @@ interface ViewerState {
 }
 
 const CLOSED_VIEWER: ViewerState = { uri: null, title: null };
-// A visitor that could not be loaded is drawn with empty values.
-const NO_VISITOR: Partial<Visitor> = {};
 
 export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"VisitorDetail">) {
   const { id } = route.params;
@@ -60,7 +60,7 @@ export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"Visit
   const cancelVisitor = useCancelVisitorMutation(id);
   const { tenant, unitNumber } = useTenant();
 
-  const visitor = visitorQuery.data ?? NO_VISITOR;
+  const visitor: Partial<Visitor> = visitorQuery.data ?? {};
   const status = visitor.status;
   const providerName = visitor.provider?.name || visitor.provider_name_manual;
   const photoUrl = mediaQuery.data?.photo_url;
@@ -70,7 +70,7 @@ export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"Visit
   const { refetch: refetchHistory } = historyQuery;
   const { refetch: refetchMedia } = mediaQuery;
 
-  const goBack = () => navigation.goBack();
+  const goBack = () => goBackOrHome(navigation);
   // The share sheet, or the clipboard on a browser without one; the dialog where neither works.
   const shareCode = async () => {
     const code = visitor.entry_code ?? "";
@@ -90,7 +90,7 @@ export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"Visit
           cancelVisitor.mutate(undefined, {
             onSuccess: () => {
               showAlert("Success", "Visitor cancelled");
-              navigation.goBack();
+              goBack();
             },
           }),
       },
@@ -110,6 +110,17 @@ export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"Visit
         header={<Header title="Visitor Details" onBack={goBack} />}
       />
     );
+  if (visitorQuery.isError) {
+    return (
+      <RecordUnavailable
+        screenTitle="Visitor Details"
+        recordName="Visitor"
+        failure={visitorQuery.error}
+        onBack={goBack}
+        onRetry={() => void refetchVisitor()}
+      />
+    );
+  }
 
   return (
     <View style={styles.screen} testID="visitor-detail-screen">
