@@ -7,7 +7,7 @@ import {
   EmptyState,
   Header,
   Icon,
-  Loading,
+  PendingState,
   SCREEN,
   SPACING,
   canAccess,
@@ -30,7 +30,8 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
   const [tab, setTab] = useState<ComplaintTabIndex>(0);
   const [pulling, setPulling] = useState(false);
   const { user } = useAuth();
-  const { data, isPending, refetch } = useComplaintsQuery(tab, COMPLAINT_TABS[tab].params);
+  const complaintsQuery = useComplaintsQuery(tab, COMPLAINT_TABS[tab].params);
+  const { data, isPending, refetch } = complaintsQuery;
 
   const canCreate = canAccess(user, CREATE_COMPLAINT_CAPABILITIES);
   const complaints = useMemo(() => data ?? [], [data]);
@@ -53,7 +54,7 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
 
   let body;
   if (isPending) {
-    body = <Loading />;
+    body = <PendingState key={tab} query={complaintsQuery} />;
   } else if (complaints.length > 0) {
     body = (
       <FlatList

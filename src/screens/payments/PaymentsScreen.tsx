@@ -6,7 +6,7 @@ import {
   EmptyState,
   Header,
   type Invoice,
-  Loading,
+  PendingState,
   SCREEN,
   SPACING,
   useAuth,
@@ -27,7 +27,8 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
   const [tab, setTab] = useState<PaymentTabIndex>(0);
   const [pulling, setPulling] = useState(false);
   const { user } = useAuth();
-  const { data, isPending, refetch } = useInvoicesQuery(tab);
+  const invoicesQuery = useInvoicesQuery(tab);
+  const { data, isPending, refetch } = invoicesQuery;
 
   const invoices = useMemo(() => data ?? [], [data]);
   const summary = useMemo(() => paymentSummary(invoices), [invoices]);
@@ -56,7 +57,7 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
 
   let body;
   if (isPending) {
-    body = <Loading />;
+    body = <PendingState key={tab} query={invoicesQuery} />;
   } else if (invoices.length > 0) {
     body = (
       <FlatList
