@@ -12,6 +12,8 @@ const SOURCES = [
   "app.json",
   "index.ts",
   "babel.config.js",
+  "metro.config.js",
+  "scripts/glyphSubset.js",
   "package-lock.json",
 ];
 
