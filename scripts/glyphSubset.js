@@ -17,7 +17,8 @@ const VENDOR = path.join(VECTOR_ICONS, "build", "vendor", "react-native-vector-i
 
 /** The import the web icon component reads its glyph sets from; Metro resolves it to the written module. */
 const GLYPH_SUBSET_MODULE = "domivo-glyph-subset";
-const OUTPUT_DIR = path.join(ROOT, ".expo", "glyph-subset");
+// Outside any dot-folder: the exported assets keep this path, and static servers refuse hidden paths.
+const OUTPUT_DIR = path.join(ROOT, "node_modules", GLYPH_SUBSET_MODULE);
 
 // Ionicons first, MaterialCommunityIcons for the names Ionicons lacks.
 const FAMILIES = [
