@@ -2,14 +2,16 @@ import { NavigationContainer } from "@react-navigation/native";
 import { useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { COLORS, useAuth } from "@domivo/shared";
+import { COLORS, useAuthStore } from "@domivo/shared";
 
 import { AppStack } from "./AppStack";
 import { AuthStack } from "./AuthStack";
 import { linking } from "./linking";
 
 export function RootNavigator() {
-  const { isAuthenticated, isLoading } = useAuth();
+  // Only the two fields it draws from, so sign-in steps that change the user or token do not redraw it.
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const isLoading = useAuthStore((state) => state.isLoading);
   // Only the start-up restore shows the indicator; later sign-in steps keep their screens shown.
   const [restored, setRestored] = useState(!isLoading);
   if (!restored && !isLoading) setRestored(true);
