@@ -9,12 +9,13 @@ import { AuthStack } from "./AuthStack";
 import { linking } from "./linking";
 
 export function RootNavigator() {
-  // Only the two fields it draws from, so sign-in steps that change the user or token do not redraw it.
+  // Only the fields it draws from, so sign-in steps that change the user or token do not redraw it.
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
-  const isLoading = useAuthStore((state) => state.isLoading);
-  // Only the start-up restore shows the indicator; later sign-in steps keep their screens shown.
-  const [restored, setRestored] = useState(!isLoading);
-  if (!restored && !isLoading) setRestored(true);
+  // Only the start-up restore shows the indicator; later sign-in steps keep their screens shown, and
+  // once restored, the busy flag of those steps no longer draws the root again.
+  const [restored, setRestored] = useState(() => !useAuthStore.getState().isLoading);
+  const restoreDone = useAuthStore((state) => restored || !state.isLoading);
+  if (!restored && restoreDone) setRestored(true);
 
   if (!restored) {
     return (

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+import { useQueryClient } from "@tanstack/react-query";
 
 import {
   Avatar,
@@ -27,6 +28,7 @@ export function formatRole(role: string): string {
 
 export function SelectSocietyScreen({ route }: AuthScreenProps<"SelectSociety">) {
   const memberships = route.params?.memberships ?? [];
+  const client = useQueryClient();
   const [selectedId, setSelectedId] = useState<TenantId | null>(null);
   const [runningId, setRunningId] = useState<TenantId | null>(null);
   const [error, setError] = useState("");
@@ -39,7 +41,7 @@ export function SelectSocietyScreen({ route }: AuthScreenProps<"SelectSociety">)
     setError("");
     setSelectedId(membership.tenant_id);
     setRunningId(membership.tenant_id);
-    const result = await enterSociety(membership);
+    const result = await enterSociety(membership, { client });
     running.current = false;
     if (result.success) {
       setRunningId(null);
