@@ -1,8 +1,13 @@
+// pdfkit's Node build loads a font engine written as ES modules with import.meta, which jest's
+// CommonJS runtime cannot load; its standalone build is the same library in one bundle.
+const pdfkitStandalone = { "^pdfkit$": "<rootDir>/node_modules/pdfkit/js/pdfkit.standalone.js" };
+
 const shared = {
   moduleNameMapper: {
     "^@domivo/shared$": "<rootDir>/packages/shared/src/index.ts",
     // Tests talk to real local servers, so HTTP goes through the Node adapter.
     "^axios$": "<rootDir>/node_modules/axios/dist/node/axios.cjs",
+    "^pdfkit$": "<rootDir>/packages/shared/src/testing/pdfkitUnavailable.ts",
   },
   setupFiles: ["<rootDir>/packages/shared/src/testing/setup.ts"],
   setupFilesAfterEnv: ["<rootDir>/packages/shared/src/testing/setupAfterEnv.ts"],
@@ -33,6 +38,7 @@ module.exports = {
       displayName: "server",
       testEnvironment: "node",
       testMatch: ["<rootDir>/packages/server/src/**/*.test.ts"],
+      moduleNameMapper: pdfkitStandalone,
       transform: { "\\.ts$": "babel-jest", "cookie/.+\\.js$": "babel-jest" },
       transformIgnorePatterns: ["node_modules/(?!cookie/)"],
     },

@@ -1,20 +1,18 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { QueryClientProvider } from "@tanstack/react-query";
-import { type RenderResult, render } from "@testing-library/react-native";
-import { type ComponentType, Profiler, type ProfilerOnRenderCallback, type ReactElement } from "react";
+import { type ComponentType } from "react";
 import { ScrollView } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { type Visitor, createQueryClient, visitorKeys } from "@domivo/shared";
 import { VisitorRow } from "../src/screens/visitors/components/VisitorRow";
 import { VisitorsScreen } from "../src/screens/visitors/VisitorsScreen";
+import { BENCH_RUNS, BENCH_SCREEN_METRICS, measure } from "./support/renderBench";
 
 // Reassure-style: mount each tree many times in one run and compare React's own render durations of the
 // visitors screen (virtualized list, header, tabs, cache) against a plain list of the same 100 rows.
 const VISITOR_COUNT = 100;
-const WARMUP_RUNS = 3;
-const RUNS = 20;
 const STATUSES = ["pending", "approved"];
 const TYPES = ["guest", "delivery", "service", "cab", "other"];
 
@@ -29,16 +27,12 @@ const visitors: Visitor[] = Array.from({ length: VISITOR_COUNT }, (_, index) => 
 }));
 
 const Stack = createNativeStackNavigator();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function VisitorsTree() {
   const client = createQueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   client.setQueryData(visitorKeys.list(0), { data: { data: visitors } });
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={BENCH_SCREEN_METRICS}>
       <QueryClientProvider client={client}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -60,41 +54,10 @@ function PlainList() {
   );
 }
 
-interface Figures {
-  mean_ms: number;
-  stdev_ms: number;
-  runs: number;
-}
-
-async function measure(
-  tree: () => ReactElement,
-  ready: (view: RenderResult) => Promise<unknown>,
-): Promise<Figures> {
-  const durations: number[] = [];
-  for (let run = 0; run < WARMUP_RUNS + RUNS; run++) {
-    let total = 0;
-    const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
-      total += actualDuration;
-    };
-    const view = render(
-      <Profiler id="bench" onRender={onRender}>
-        {tree()}
-      </Profiler>,
-    );
-    await ready(view);
-    if (run >= WARMUP_RUNS) durations.push(total);
-    view.unmount();
-  }
-  const mean = durations.reduce((sum, value) => sum + value, 0) / durations.length;
-  const variance = durations.reduce((sum, value) => sum + (value - mean) ** 2, 0) / durations.length;
-  const round = (value: number) => Math.round(value * 100) / 100;
-  return { mean_ms: round(mean), stdev_ms: round(Math.sqrt(variance)), runs: durations.length };
-}
-
 it("renders the visitors list against a plain list of the same rows", async () => {
   const plain = await measure(PlainList, (view) => view.findByText("Visitor 100"));
   const screenFigures = await measure(VisitorsTree, (view) => view.findByText("Visitor 1"));
-  expect(screenFigures.runs).toBe(RUNS);
+  expect(screenFigures.runs).toBe(BENCH_RUNS);
   const result = {
     benchmark: "visitors-list-render",
     visitors: VISITOR_COUNT,

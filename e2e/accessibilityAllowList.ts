@@ -13,6 +13,12 @@ export interface AllowedColourPair {
 
 export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
   {
+    foreground: "#f59e0b",
+    background: "#fef3c7",
+    ratio: 1.92,
+    reason: "warning on warningLight: the status pill's pending look (open and reopened complaints)",
+  },
+  {
     foreground: "#9ca3af",
     background: "#ffffff",
     ratio: 2.53,
@@ -47,5 +53,43 @@ export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
     background: "#e5e7eb",
     ratio: 3.9,
     reason: "gray500 on gray200: the status pill's cancelled, inactive and exited look",
+  },
+  {
+    foreground: "#f59e0b",
+    background: "#fef3c7",
+    ratio: 1.92,
+    reason: "warning on warningLight: the status pill's pending look (pending and partly paid invoices)",
+  },
+  {
+    foreground: "#ffffff",
+    background: "#10b981",
+    ratio: 2.53,
+    reason: 'white on success: the invoice row\'s "Pay Now", drawn in the success colour',
+  },
+  // The kit's Badge draws its label in white on each variant's fill (election stages, ranks, counts);
+  // white on success is listed above.
+  {
+    foreground: "#ffffff",
+    background: "#3b82f6",
+    ratio: 3.67,
+    reason: "white on info: the Badge's info fill (Nominations Open, Eligible)",
+  },
+  {
+    foreground: "#ffffff",
+    background: "#f59e0b",
+    ratio: 2.14,
+    reason: "white on warning: the Badge's warning fill (By-Election, closed stages)",
+  },
+  {
+    foreground: "#ffffff",
+    background: "#ef4444",
+    ratio: 3.76,
+    reason: "white on error: the Badge's error fill (Cancelled)",
+  },
+  {
+    foreground: "#ffffff",
+    background: "#d78310",
+    ratio: 2.96,
+    reason: "white on secondary: the Badge's secondary fill (Draft, candidate counts)",
   },
 ];

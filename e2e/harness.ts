@@ -71,6 +71,14 @@ export async function routeToServer(
       // The page or its context closed while the answer was on its way.
     }
   });
+  // Links the server hands out (photos) name its own address, which the browser reaches the same way.
+  await context.route(`${httpOrigin}/**`, async (route) => {
+    try {
+      await route.fulfill({ response: await route.fetch() });
+    } catch {
+      // The page or its context closed while the answer was on its way.
+    }
+  });
   await context.routeWebSocket(new RegExp(`^${SOCKET_ORIGIN}/`), (route) => {
     const upstream = new WebSocket(route.url().replace(SOCKET_ORIGIN, socketOrigin));
     const early: (string | Buffer)[] = [];

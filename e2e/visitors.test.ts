@@ -80,7 +80,9 @@ describe("visitors in the browser", () => {
     assert.equal(await page.getByTestId("expected-time-value").innerText(), "10:30");
     await expectAccessible(page, "visitor-form-filled");
     await harness.screenshot(page, "visitor-form-filled");
+    const preApproval = page.waitForRequest((request) => request.url().endsWith("/visitors/pre-approve"));
     await page.getByTestId("pre-approve-submit").click();
+    assert.match((await preApproval).headers()["idempotency-key"] ?? "", /^[0-9a-f]{32}$/);
 
     await page.getByText("Visitor Details").waitFor();
     const code = (await page.getByTestId("entry-code").innerText()).trim();

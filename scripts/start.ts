@@ -1,7 +1,7 @@
 import path from "node:path";
 import { startServer } from "../packages/server/src/app";
 import { closeOnSignals, runMain } from "../packages/server/src/lifecycle";
-import { readSettings } from "../packages/server/src/settings";
+import { DEFAULT_SEED_PASSWORD, readSettings } from "../packages/server/src/settings";
 import { buildWeb, ROOT, WEB_DIR, webBuildIsCurrent } from "./buildWeb";
 
 const DEMO_ACCOUNTS = [
@@ -12,6 +12,7 @@ const DEMO_ACCOUNTS = [
   ["9876543219 / guard@greenpark.test", "Ramesh Singh, Green Park gate guard"],
   ["9876543214 / kavita@greenpark.test", "Kavita Iyer, owner and committee secretary"],
   ["9876543215 / suresh@greenpark.test", "Suresh Menon, owner and committee chairman"],
+  ["9876543218 / facility@greenpark.test", "Suresh Patil, Green Park facility manager (help desk)"],
 ];
 
 async function main(): Promise<void> {
@@ -29,7 +30,9 @@ async function main(): Promise<void> {
   console.log("");
   console.log(`Domivo Resident: http://localhost:${new URL(server.baseUrl).port}/`);
   console.log(`REST ${server.apiUrl}, live channel ${server.socketUrl}, data in ${dataDir}`);
-  console.log(`Demo accounts (password ${settings.seedPassword}; sign-in codes print as [sms] lines):`);
+  console.log(
+    `Demo accounts (password ${settings.seedPassword ?? DEFAULT_SEED_PASSWORD}; sign-in codes print as [sms] lines):`,
+  );
   for (const [login, who] of DEMO_ACCOUNTS) console.log(`  ${login.padEnd(40)} ${who}`);
   console.log("Press Ctrl-C to stop.");
 

@@ -166,12 +166,14 @@ describe("AppContent", () => {
     await screen.findByText("Send OTP");
     await act(() => signInForTest(server.apiUrl, "resident@greenpark.test"));
     await screen.findByText("Welcome back, Aarav");
+    const listening = socketService.listeners.get("notification")?.size;
     await act(() => useAuthStore.getState().logout());
     await screen.findByText("Send OTP");
     const fetch = jest.spyOn(useNotificationStore.getState(), "fetchNotifications");
     await act(() => signInForTest(server.apiUrl, "resident@greenpark.test"));
     await screen.findByText("Welcome back, Aarav");
     expect(fetch).toHaveBeenCalledWith(1);
-    expect(socketService.listeners.get("notification")?.size).toBe(1);
+    expect(listening).toBeGreaterThan(0);
+    expect(socketService.listeners.get("notification")?.size).toBe(listening);
   });
 });

@@ -9,6 +9,7 @@ import {
   showAlert,
   socketService,
   useAuthStore,
+  useBillingRefresh,
   useNotificationStore,
   useTenantStore,
 } from "@domivo/shared";
@@ -28,6 +29,7 @@ function SessionLifecycle() {
   const signedInToSociety = isAuthenticated && hasId(tenantId);
 
   useEffect(() => clearCacheOnIdentityChange(client), [client]);
+  useBillingRefresh();
 
   useEffect(() => {
     void openStorage().then(() => {

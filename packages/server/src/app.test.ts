@@ -92,6 +92,24 @@ describe("server", () => {
     }
   });
 
+  it.each([
+    ["outside development mode", {}, 422],
+    ["in development mode", { dev: true }, 200],
+    ["when the seed setting asks for them", { seedDemoPassword: true }, 200],
+  ])("seeds the demo accounts with the public password only %s", async (_case, mode, status) => {
+    const server = await startServer({ ...options, ...mode, dataDir: freshDataDir() });
+    try {
+      const response = await fetch(`${server.apiUrl}/auth/login-global`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ email: "resident@greenpark.test", password: DEFAULT_SEED_PASSWORD }),
+      });
+      expect(response.status).toBe(status);
+    } finally {
+      await server.close();
+    }
+  });
+
   it("has no development outbox outside development mode and answers unknown paths with an error body", async () => {
     const server = await startServer({ ...options, dataDir: freshDataDir() });
     try {

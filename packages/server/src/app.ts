@@ -13,6 +13,7 @@ import { adoptLegacyScopes, openDatabase, runMigrations } from "./db/database";
 import { isSeeded, seedContext } from "./db/seeding";
 import { answerError, HttpError } from "./http/errors";
 import { idempotency } from "./http/idempotency";
+import { LinkSigner, linkKey } from "./http/links";
 import { registerRateLimit } from "./http/rateLimit";
 import { startLiveChannel } from "./realtime/liveChannel";
 import { DEFAULT_SEED_PASSWORD } from "./settings";
@@ -30,6 +31,10 @@ export interface ServerOptions {
   seedPassword?: string;
   /** Seeds the demo accounts with the public default password outside development mode too. */
   seedDemoPassword?: boolean;
+  /** Key of the signed file links; without it, the one kept in the data folder. */
+  linkKey?: string;
+  /** The address the app reaches this server at, for links in answers; default the server's own. */
+  publicUrl?: string;
   /** Folder of the exported web app, served at "/" in development mode. */
   webDir?: string;
   /** Clock in milliseconds, replaceable so that expiry can be tested. */
@@ -84,6 +89,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     log,
   });
 
+  // Known once the server listens; no link is made before that.
+  let baseUrl = "";
+  const publicUrl = () => options.publicUrl ?? baseUrl;
+  const links = new LinkSigner(linkKey(options.dataDir, options.linkKey), publicUrl, now);
   const notifications = new NotificationsData(db);
   const outbox = new OutboxData(db);
   const ctx: ServerContext = {
@@ -113,6 +122,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (dev) log(`[email] to ${address}: ${text}`);
     },
     endLiveSession: (sessionId) => live.disconnectSession(sessionId),
+    links,
+    publicUrl,
   };
 
   const app = Fastify({
@@ -185,7 +196,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : options.port;
   const urlHost = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
-  const baseUrl = `http://${urlHost}:${port}`;
+  baseUrl = `http://${urlHost}:${port}`;
 
   let closing: Promise<void> | undefined;
   return {

@@ -1,3 +1,4 @@
+import { amenitiesArea } from "./areas/amenities/area";
 import { authArea } from "./areas/auth/area";
 import { billingArea } from "./areas/billing/area";
 import { communityArea } from "./areas/community/area";
@@ -11,6 +12,7 @@ import { idempotencyArea } from "./areas/idempotency/area";
 import { notificationsArea } from "./areas/notifications/area";
 import { outboxArea } from "./areas/outbox/area";
 import { providersArea } from "./areas/providers/area";
+import { societyArea } from "./areas/society/area";
 import { telemetryArea } from "./areas/telemetry/area";
 import { unitsArea } from "./areas/units/area";
 import { visitorsArea } from "./areas/visitors/area";
@@ -37,6 +39,8 @@ export const AREAS: readonly Area[] = [
   helpdeskArea,
   governanceArea,
   communityArea,
+  amenitiesArea,
+  societyArea,
   householdArea,
   dashboardArea,
 ];

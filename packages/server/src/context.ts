@@ -4,6 +4,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawServerDefau
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import type { Directory } from "./areas/auth/sessions";
 import type { SeedContext } from "./db/seeding";
+import type { LinkSigner } from "./http/links";
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -69,6 +70,13 @@ export interface ServerContext {
   sendEmail(address: string, text: string): void;
   /** Closes the live connections of a session that has ended. */
   endLiveSession(sessionId: number): void;
+  /** Signs the links to stored files that answers carry (`photo_url`, `file_url`). */
+  links: LinkSigner;
+  /**
+   * Where the app reaches this server (`DOMIVO_PUBLIC_URL`, else its own address): the base of every
+   * absolute link in an answer. Never a request's Host header, which the caller chooses.
+   */
+  publicUrl(): string;
 }
 
 /** The Fastify instance an area registers its routes on: under /api/v1, typed by zod schemas. */

@@ -37,3 +37,33 @@ export function seesAllVisitors(member: Member): boolean {
 export function requireVisitorReader(member: Member): void {
   if (!isGateStaff(member)) requireCapability(member, ["visitors.view_own", "visitors.view_all"]);
 }
+
+/** Elections are administered by the society's returning officer, a committee role of the membership. */
+export function requireReturningOfficer(committeeRole: string | null): void {
+  if (committeeRole !== "returning_officer")
+    throw forbidden("Only the society's returning officer may administer elections.");
+}
+
+/**
+ * Changing a visit (cancelling it, adding its photo or ID, vouching for it with an entry code): gate
+ * staff, or a member holding a visitor capability at "write". A view-only member may only look.
+ */
+export function requireVisitorWriter(member: Member): void {
+  if (!isGateStaff(member)) {
+    requireCapability(
+      member,
+      ["visitors.view_own", "visitors.view_all", "visitors.pre_approve", "visitors.create"],
+      "write",
+    );
+  }
+}
+
+/** Help-desk staff (holders of `helpdesk.tickets_view_all`) see every complaint of the society. */
+export function runsHelpDesk(member: Member): boolean {
+  return holdsCapability(member, "helpdesk.tickets_view_all");
+}
+
+/** Throws a 403 unless the member may move complaints on: `helpdesk.tickets_view_all` at "write". */
+export function requireHelpDeskStaff(member: Member): void {
+  requireCapability(member, "helpdesk.tickets_view_all", "write");
+}

@@ -1,11 +1,16 @@
-import { seedPassword } from "../../shared/src/contract/seed";
-
 /** Server settings read from the environment, with the defaults of a local development machine. */
 export interface Settings {
   dataDir: string;
   port: number;
   socketPort: number;
-  seedPassword: string;
+  /** Password of the seeded demo accounts, when one is set. */
+  seedPassword?: string;
+  /** Seed the demo accounts with the public default password outside development mode too. */
+  seedDemoPassword: boolean;
+  /** Key of the signed file links; without it, one is generated and kept in the data folder. */
+  linkKey?: string;
+  /** The address the app reaches this server at, for the links in answers; default its own. */
+  publicUrl?: string;
   dev: boolean;
 }
 
@@ -23,7 +28,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: env.DOMIVO_DATA_DIR || "./.data",
     port: portSetting(env.DOMIVO_PORT, 8000, "DOMIVO_PORT"),
     socketPort: portSetting(env.DOMIVO_SOCKET_PORT, 6001, "DOMIVO_SOCKET_PORT"),
-    seedPassword: seedPassword(env),
+    seedPassword: env.DOMIVO_SEED_PASSWORD || undefined,
+    seedDemoPassword: env.DOMIVO_SEED_DEMO === "1",
+    linkKey: env.DOMIVO_LINK_KEY || undefined,
+    publicUrl: env.DOMIVO_PUBLIC_URL?.replace(/\/+$/, "") || undefined,
     dev: env.DOMIVO_DEV === "1",
   };
 }

@@ -32,10 +32,12 @@ export * from "./services/notifications";
 export * from "./services/dashboard";
 export * from "./services/residentProfile";
 export * from "./services/vehicles";
+export * from "./services/profile";
 
 // Rules shared with the server: visitor codes and upload limits
 export * from "./contract/visitors";
 export * from "./contract/media";
+export * from "./contract/billing";
 
 // Capabilities and roles, domain constants, formatters, localization
 export * from "./access/capabilities";
@@ -73,6 +75,8 @@ export * from "./cache/createMutation";
 export { clearCacheOnIdentityChange } from "./cache/sessionCache";
 export { AlertHost, showAlert } from "./platform/alert";
 export { GestureRoot } from "./platform/gestureRoot";
+export { Sheet } from "./platform/sheet";
+export type { SheetProps } from "./platform/sheetTypes";
 export type { AlertButton, AlertButtonStyle } from "./platform/alertTypes";
 export { canOpenUrl, openUrl } from "./platform/urlOpener";
 export { AccessDenied, type AccessDeniedProps } from "./access/AccessDenied";
@@ -87,5 +91,6 @@ export { type NotificationState, useNotifications, useNotificationStore } from "
 // Visitors: visitor media controller, image and date/time pickers
 export * from "./services/visitorMedia";
 export * from "./hooks/useVisitorMedia";
+export { usePullToRefresh } from "./hooks/usePullToRefresh";
 export * from "./platform/imagePicker";
 export * from "./platform/dateTimePicker";

@@ -92,8 +92,9 @@ function SocietyRow({ membership, selected, disabled, onPress }: SocietyRowProps
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      role="radio"
-      aria-checked={selected}
+      // A button, so that Space picks it as Enter does; the chosen row is busy while the choice runs.
+      role="button"
+      aria-busy={selected}
       testID={`society-${membership.tenant_id}`}
       style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
     >

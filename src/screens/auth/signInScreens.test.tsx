@@ -259,17 +259,17 @@ describe("SelectSocietyScreen", () => {
     expect(screen.getByText("green-park")).toBeTruthy();
 
     fireEvent.press(screen.getByTestId("society-999"));
-    expect(screen.getByTestId("society-999")).toBeChecked();
+    expect(screen.getByTestId("society-999")).toBeBusy();
     fireEvent.press(screen.getByTestId("society-1"));
-    await waitFor(() => expect(screen.getByTestId("society-999")).not.toBeChecked());
-    expect(screen.getByTestId("society-1")).not.toBeChecked();
+    await waitFor(() => expect(screen.getByTestId("society-999")).not.toBeBusy());
+    expect(screen.getByTestId("society-1")).not.toBeBusy();
     expect(useAuthStore.getState().error).toBeTruthy();
     expect(screen.getByText(useAuthStore.getState().error as string)).toBeTruthy();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
 
     fireEvent.press(screen.getByTestId("society-1"));
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
-    expect(screen.getByTestId("society-1")).toBeChecked();
+    expect(screen.getByTestId("society-1")).toBeBusy();
     expect(useTenantStore.getState().tenant?.name).toBe("Green Park Residency");
   });
 });

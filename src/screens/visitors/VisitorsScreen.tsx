@@ -17,12 +17,13 @@ import {
 
 import type { AppScreenProps } from "../../navigation/types";
 import { VisitorRow } from "./components/VisitorRow";
-import { VisitorTabs } from "./components/VisitorTabs";
+import { TabStrip } from "./components/TabStrip";
 import { VISITOR_TABS, type VisitorTabIndex, visitorsForTab } from "./visitorRules";
 
 export const CREATE_VISITOR_CAPABILITIES = ["visitors.pre_approve", "visitors.create"];
 
 const keyOf = (visitor: Visitor) => String(visitor.id);
+const TAB_TITLES = VISITOR_TABS.map((tab) => tab.title);
 
 export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
   const [tab, setTab] = useState<VisitorTabIndex>(0);
@@ -92,7 +93,7 @@ export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
           ) : undefined
         }
       />
-      <VisitorTabs selected={tab} onSelect={setTab} />
+      <TabStrip titles={TAB_TITLES} selected={tab} onSelect={setTab} testIDPrefix="visitors-tab" />
       <View style={styles.body}>{body}</View>
     </View>
   );

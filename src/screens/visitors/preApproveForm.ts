@@ -56,8 +56,11 @@ export function validate(form: PreApproveForm): FormErrors {
 }
 
 /** The map without the errors under `keys`; a key with no error is passed over. */
-export function clearErrors(errors: FormErrors, ...keys: string[]): FormErrors {
-  return Object.fromEntries(Object.entries(errors).filter(([key]) => !keys.includes(key)));
+export function clearErrors<E extends Partial<Record<string, string>> = FormErrors>(
+  errors: E,
+  ...keys: string[]
+): E {
+  return Object.fromEntries(Object.entries(errors).filter(([key]) => !keys.includes(key))) as E;
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, "0");

@@ -1,14 +1,10 @@
-import { NavigationContainer, type NavigationState, type PartialState } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { type QueryClient } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { type ComponentType } from "react";
-import { Text } from "react-native";
 
-import { type User, createQueryClient, useAuthStore, visitorKeys, visitorsService } from "@domivo/shared";
+import { type User, useAuthStore, visitorKeys, visitorsService } from "@domivo/shared";
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
 import { pressAlertButton, resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
-import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
+import { renderStack, type StackRoute } from "../../../packages/shared/src/testing/renderStack";
 import { signInForTest } from "../../../packages/shared/src/testing/signIn";
 import { CreateVisitorScreen } from "./CreateVisitorScreen";
 import { VisitorDetailScreen } from "./VisitorDetailScreen";
@@ -17,14 +13,6 @@ import { VisitorsScreen } from "./VisitorsScreen";
 jest.mock("@react-native-community/datetimepicker", () =>
   jest.requireActual("../../../packages/shared/src/testing/fakeDateTimePicker"),
 );
-
-const Stack = createNativeStackNavigator();
-
-function StartScreen() {
-  return <Text>Start</Text>;
-}
-
-type Route = { name: string; params?: object };
 
 let server: TestServer;
 let resident: User;
@@ -45,30 +33,14 @@ afterEach(() => {
   useAuthStore.setState({ user: resident });
 });
 
-/** The screens in a stack opened at the last of `routes`, over a cache that `prepare` may fill first. */
-function renderScreens(routes: Route[], prepare: (client: QueryClient) => void = () => undefined) {
-  // Failed loads show at once; the cache's retry counts are its own tests' business.
-  const client = createQueryClient({
-    defaultOptions: {
-      queries: { gcTime: Infinity, retry: false },
-      mutations: { gcTime: Infinity, retryDelay: 0 },
-    },
-  });
-  prepare(client);
-  const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
-  const view = renderWithProviders(
-    <NavigationContainer initialState={initialState}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-        <Stack.Screen name="Start" component={StartScreen} />
-        <Stack.Screen name="Visitors" component={VisitorsScreen as ComponentType} />
-        <Stack.Screen name="VisitorDetail" component={VisitorDetailScreen as ComponentType} />
-        <Stack.Screen name="CreateVisitor" component={CreateVisitorScreen as ComponentType} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { client },
-  );
-  return { ...view, client };
-}
+const SCREENS = {
+  Visitors: VisitorsScreen,
+  VisitorDetail: VisitorDetailScreen,
+  CreateVisitor: CreateVisitorScreen,
+};
+
+const renderScreens = (routes: StackRoute[], prepare?: (client: QueryClient) => void) =>
+  renderStack(SCREENS, routes, prepare);
 
 const visitorRow = (id: number) => screen.getByTestId(`visitor-row-${id}`);
 

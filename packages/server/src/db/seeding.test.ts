@@ -63,9 +63,11 @@ describe("feature seed", () => {
     expect(values(visitors, "visitor_type")).toEqual(
       new Set(["guest", "delivery", "service", "cab", "other"]),
     );
-    expect(values(invoices, "status")).toEqual(new Set(["paid", "pending", "overdue", "partially_paid"]));
+    expect(values(invoices, "status")).toEqual(
+      new Set(["paid", "pending", "overdue", "partially_paid", "cancelled"]),
+    );
     expect(values(elections, "status")).toEqual(
-      new Set(["nominations_open", "voting_open", "results_published", "draft"]),
+      new Set(["nominations_open", "voting_open", "results_published", "cancelled", "draft"]),
     );
     expect(notifications.length).toBeGreaterThan(5);
     expect(values(notifications, "user_id")).toEqual(new Set([1]));

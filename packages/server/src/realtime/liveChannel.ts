@@ -2,8 +2,8 @@ import http from "node:http";
 import type Database from "better-sqlite3";
 import { Server, type Socket } from "socket.io";
 import type { Directory } from "../areas/auth/sessions";
+import { LiveEventsData, REPLAY_LIMIT } from "./data";
 
-const REPLAY_LIMIT = 500;
 /** Open connections one session may hold; the app itself keeps one. */
 export const CONNECTIONS_PER_SESSION = 5;
 /** Client events one connection may send per window; the app sends a heartbeat every 25 s. */
@@ -34,14 +34,6 @@ function publicChannel(channel: string): string {
   return channel.replace(/^(user\.\d+)\.tenant\.\d+$/, "$1");
 }
 
-interface EventRow {
-  id: number;
-  channel: string;
-  name: string;
-  payload: string;
-  created_at: string;
-}
-
 export interface LiveChannel {
   port: number;
   /** Stores and sends an event of a society's channel ("tenant.<id>"). */
@@ -68,16 +60,7 @@ export async function startLiveChannel(options: {
   log: (line: string) => void;
 }): Promise<LiveChannel> {
   const { db, directory } = options;
-  const statements = {
-    insert: db.prepare("INSERT INTO live_events (channel, name, payload, created_at) VALUES (?, ?, ?, ?)"),
-    latest: db.prepare("SELECT COALESCE(MAX(id), 0) AS id FROM live_events"),
-    after: db.prepare(
-      `SELECT id, channel, name, payload, created_at FROM live_events
-       WHERE id > ? AND channel IN (?, ?) ORDER BY id LIMIT ${REPLAY_LIMIT}`,
-    ),
-    cursor: db.prepare("SELECT live_cursor FROM session_tokens WHERE id = ?"),
-    moveCursor: db.prepare("UPDATE session_tokens SET live_cursor = ? WHERE id = ?"),
-  };
+  const events = new LiveEventsData(db);
   // Event ids each session is known to have received live, so that a replay does not send them twice.
   // An event counts as received once the client has sent anything after it: one written to a
   // connection that then drops is replayed rather than lost.
@@ -194,21 +177,17 @@ export async function startLiveChannel(options: {
   }
 
   function replayMissed(socket: Socket, data: SocketData, channels: string[]): void {
-    const stored =
-      (statements.cursor.get(data.sessionId) as { live_cursor: number } | undefined)?.live_cursor ?? 0;
+    const stored = events.cursor(data.sessionId);
     const given = (socket.handshake.auth as Record<string, unknown>).lastEventId;
     const asked =
       typeof given === "number" || (typeof given === "string" && /^\d+$/.test(given)) ? Number(given) : NaN;
     const from = Number.isSafeInteger(asked) && asked >= 0 ? asked : stored;
     const seen = deliveredLive.get(data.sessionId) ?? new Set<number>();
-    const rows = statements.after.all(from, channels[0], channels[1]) as EventRow[];
+    const rows = events.after(from, [channels[0], channels[1]]);
     const missed = rows.filter((row) => !seen.has(row.id));
     // A full batch may have left events behind: the session resumes after its last row, not at the end.
-    const cursor =
-      rows.length === REPLAY_LIMIT
-        ? rows[rows.length - 1].id
-        : (statements.latest.get() as { id: number }).id;
-    statements.moveCursor.run(cursor, data.sessionId);
+    const cursor = rows.length === REPLAY_LIMIT ? rows[rows.length - 1].id : events.latestId();
+    events.moveCursor(data.sessionId, cursor);
     if (missed.length > 0) {
       socket.emit(
         "missed_events",
@@ -233,14 +212,7 @@ export async function startLiveChannel(options: {
   }
 
   function store(channel: string, event: string, payload: unknown): number {
-    const id = Number(
-      statements.insert.run(
-        channel,
-        event,
-        JSON.stringify(payload ?? null),
-        new Date(options.now()).toISOString(),
-      ).lastInsertRowid,
-    );
+    const id = events.add(channel, event, payload, new Date(options.now()).toISOString());
     for (const socketId of io.sockets.adapter.rooms.get(channel) ?? []) {
       const data = io.sockets.sockets.get(socketId)?.data as SocketData | undefined;
       if (data) data.unconfirmed.push(id);

@@ -94,3 +94,30 @@ export function memberClient(
     return { status: response.status, body: await response.json(), headers: response.headers };
   };
 }
+
+/** A GET whose Host header claims another server, as a hostile client can send; the answer's JSON. */
+export function getClaimingHost(
+  url: string,
+  host: string,
+  headers: Record<string, string>,
+): Promise<unknown> {
+  const target = new URL(url);
+  return new Promise((resolve, reject) => {
+    http
+      .get(
+        {
+          host: target.hostname,
+          port: target.port,
+          path: target.pathname + target.search,
+          headers: { ...headers, Host: host },
+        },
+        (response) => {
+          let text = "";
+          response.setEncoding("utf8");
+          response.on("data", (chunk: string) => (text += chunk));
+          response.on("end", () => resolve(JSON.parse(text)));
+        },
+      )
+      .on("error", reject);
+  });
+}

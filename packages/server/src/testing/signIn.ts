@@ -12,17 +12,14 @@ export const SEEDED_EMAILS: Record<number, string> = {
   5: "guard@greenpark.test",
   6: "kavita@greenpark.test",
   7: "suresh@greenpark.test",
+  8: "facility@greenpark.test",
 };
 
 /** Request headers of a signed-in user acting in a society. */
 export type MemberHeaders = (userId: number, societyId?: number) => Record<string, string>;
 
-/** Signs in with the seed password and answers the headers that act as that user in the society. */
-export async function signIn(
-  server: { apiUrl: string },
-  email: string,
-  societyId = 1,
-): Promise<Record<string, string>> {
+/** Signs in with the seed password and answers the session's bearer token. */
+export async function signInToken(server: { apiUrl: string }, email: string): Promise<string> {
   const response = await fetch(`${server.apiUrl}/auth/login-global`, {
     method: "POST",
     headers: { "Content-Type": "application/json", Accept: "application/json" },
@@ -30,7 +27,16 @@ export async function signIn(
   });
   if (response.status !== 200) throw new Error(`Signing in ${email} answered ${response.status}`);
   const { data } = (await response.json()) as { data: { token: string } };
-  return { Authorization: `Bearer ${data.token}`, "X-Tenant-ID": String(societyId) };
+  return data.token;
+}
+
+/** Signs in with the seed password and answers the headers that act as that user in the society. */
+export async function signIn(
+  server: { apiUrl: string },
+  email: string,
+  societyId = 1,
+): Promise<Record<string, string>> {
+  return { Authorization: `Bearer ${await signInToken(server, email)}`, "X-Tenant-ID": String(societyId) };
 }
 
 /** Signs the seeded users in once each; the answer gives any of them the headers for any society. */

@@ -8,10 +8,10 @@ const entries = Object.entries(API_ENDPOINTS).flatMap(([group, keys]) =>
 );
 
 describe("API_ENDPOINTS", () => {
-  it("holds 20 groups and 130 entries, 48 of them builders, every path under the base", () => {
+  it("holds 20 groups and 131 entries, 49 of them builders, every path under the base", () => {
     expect(Object.keys(API_ENDPOINTS)).toHaveLength(20);
-    expect(entries).toHaveLength(130);
-    expect(entries.filter(({ entry }) => typeof entry === "function")).toHaveLength(48);
+    expect(entries).toHaveLength(131);
+    expect(entries.filter(({ entry }) => typeof entry === "function")).toHaveLength(49);
     for (const { name, entry } of entries) {
       const path = typeof entry === "function" ? entry(42) : entry;
       expect([name, path]).toEqual([name, expect.stringMatching(/^\/[a-z0-9/-]+$/)]);
@@ -53,6 +53,7 @@ describe("API_ENDPOINTS", () => {
     ["GUARD.PROFILE", API_ENDPOINTS.GUARD.PROFILE, "/auth/me"],
     ["COMPLAINTS.UPDATE", API_ENDPOINTS.COMPLAINTS.UPDATE(3), "/complaints/3"],
     ["BILLING.INVOICE_DETAIL", API_ENDPOINTS.BILLING.INVOICE_DETAIL(3), "/invoices/3"],
+    ["BILLING.INVOICE_DOCUMENT", API_ENDPOINTS.BILLING.INVOICE_DOCUMENT(3), "/invoices/3/document"],
     ["TELEMETRY.ACCESS_DENIED", API_ENDPOINTS.TELEMETRY.ACCESS_DENIED, "/me/telemetry/access-denied"],
   ])("%s", (_case, path, expected) => {
     expect(path).toBe(expected);

@@ -82,6 +82,7 @@ export const API_ENDPOINTS = {
     INVOICES: "/invoices",
     INVOICE: (id: PathId) => `/invoices/${segment(id)}`,
     INVOICE_DETAIL: (id: PathId) => `/invoices/${segment(id)}`,
+    INVOICE_DOCUMENT: (id: PathId) => `/invoices/${segment(id)}/document`,
     INITIATE_PAYMENT: "/billing/initiate-payment",
     PAYMENTS: "/payments",
     PAYMENT: (id: PathId) => `/payments/${segment(id)}`,

@@ -29,7 +29,17 @@ function failure(errorCode: string, error: unknown): ImagePickerResult {
 }
 
 function libraryOptions(options: ImagePickerOptions): ExpoImagePicker.ImagePickerOptions {
-  return { mediaTypes: ["images"], quality: options.quality ?? 0.8, allowsMultipleSelection: false };
+  const limit = options.selectionLimit ?? 1;
+  return {
+    mediaTypes: ["images"],
+    quality: options.quality ?? 0.8,
+    allowsMultipleSelection: limit > 1,
+    ...(limit > 1 ? { selectionLimit: limit } : {}),
+  };
+}
+
+function cameraOptions(options: ImagePickerOptions): ExpoImagePicker.ImagePickerOptions {
+  return libraryOptions({ quality: options.quality });
 }
 
 /** Lets the person choose one image from the photo library; never throws. */
@@ -53,7 +63,7 @@ export async function launchCamera(options: ImagePickerOptions = {}): Promise<Im
         assets: [],
       };
     }
-    return toPickerResult(await ExpoImagePicker.launchCameraAsync(libraryOptions(options)));
+    return toPickerResult(await ExpoImagePicker.launchCameraAsync(cameraOptions(options)));
   } catch (error) {
     return failure("camera_unavailable", error);
   }

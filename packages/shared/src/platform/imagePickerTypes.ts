@@ -22,6 +22,8 @@ export interface ImagePickerResult {
 export interface ImagePickerOptions {
   /** JPEG quality from 0 to 1. */
   quality?: number;
+  /** How many images the library may hand over at once (default one); the camera always takes one. */
+  selectionLimit?: number;
 }
 
 /** The file part of an upload form, before the platform turns it into what its form can carry. */

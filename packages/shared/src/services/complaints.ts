@@ -1,6 +1,13 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+
 import { type ApiBody, type QueryParams, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
+import { idempotent, newIdempotencyKey } from "../api/idempotency";
+import { useCreateMutation } from "../cache/createMutation";
+import type { PickedImage } from "../platform/imagePickerTypes";
 import { type Identifier } from "./auth";
+import { toList, unwrapPayload } from "../api/wire";
+import { buildImageForm } from "./visitorMedia";
 
 // Types
 
@@ -24,6 +31,14 @@ export interface ComplaintComment {
   [field: string]: unknown;
 }
 
+/** A file attached to a complaint; `url` shows it. */
+export interface ComplaintAttachment {
+  id?: Identifier;
+  url?: string | null;
+  mime_type?: string | null;
+  [field: string]: unknown;
+}
+
 export interface Complaint {
   id: Identifier;
   title: string;
@@ -33,7 +48,7 @@ export interface Complaint {
   ticket_number?: string | null;
   created_at: string;
   has_updates?: boolean | null;
-  attachments?: unknown[] | null;
+  attachments?: ComplaintAttachment[] | null;
   updates?: ComplaintUpdate[] | null;
   comments?: ComplaintComment[] | null;
   [field: string]: unknown;
@@ -62,13 +77,21 @@ export const complaintsService = {
     apiClient.get<ApiBody<Complaint[]>>(API_ENDPOINTS.COMPLAINTS.LIST, { params }),
   getComplaintDetails: (complaintId: Identifier) =>
     apiClient.get<ApiBody<Complaint>>(API_ENDPOINTS.COMPLAINTS.DETAIL(complaintId)),
-  createComplaint: (body: NewComplaint) =>
-    apiClient.post<ApiBody<Complaint>>(API_ENDPOINTS.COMPLAINTS.CREATE, body),
+  createComplaint: (body: NewComplaint, idempotencyKey: string) =>
+    apiClient.post<ApiBody<Complaint>>(API_ENDPOINTS.COMPLAINTS.CREATE, body, idempotent(idempotencyKey)),
   getComplaintCategories: () =>
     apiClient.get<ApiBody<ComplaintCategory[]>>(API_ENDPOINTS.COMPLAINTS.CATEGORIES),
-  addComment: (complaintId: Identifier, comment: string) =>
-    apiClient.post<ApiBody<ComplaintComment>>(API_ENDPOINTS.COMPLAINTS.ADD_COMMENT(complaintId), { comment }),
+  addComment: (complaintId: Identifier, comment: string, idempotencyKey: string) =>
+    apiClient.post<ApiBody<Complaint>>(
+      API_ENDPOINTS.COMPLAINTS.ADD_COMMENT(complaintId),
+      { comment },
+      idempotent(idempotencyKey),
+    ),
   updateComplaintStatus,
+  uploadAttachment: (complaintId: Identifier, form: FormData, idempotencyKey: string) =>
+    apiClient.post<ApiBody<ComplaintAttachment>>(API_ENDPOINTS.COMPLAINTS.ATTACHMENTS(complaintId), form, {
+      headers: { "Content-Type": "multipart/form-data", ...idempotent(idempotencyKey).headers },
+    }),
 };
 
 /**
@@ -91,5 +114,89 @@ export function updateComplaintStatus(
   return apiClient.patch<ApiBody<Complaint>>(API_ENDPOINTS.COMPLAINTS.STATUS(complaintId), {
     ...fields,
     note: note || null,
+  });
+}
+
+// Cache keys
+
+/** The list caches one entry per tab under ["complaints", tab]; one complaint lives under ["complaint", id]. */
+export const complaintKeys = {
+  all: ["complaints"] as const,
+  list: (tab: number) => ["complaints", tab] as const,
+  detail: (complaintId: Identifier) => ["complaint", complaintId] as const,
+  categories: ["complaint-categories"] as const,
+};
+
+export const COMPLAINT_CATEGORIES_STALE_MS = 300000;
+
+// Query and mutation hooks
+
+export function useComplaintsQuery(tab: number, params: QueryParams | undefined) {
+  return useQuery({
+    queryKey: complaintKeys.list(tab),
+    queryFn: () => complaintsService.listComplaints(params),
+    select: (body) => toList<Complaint>(body),
+  });
+}
+
+export function useComplaintQuery(complaintId: Identifier) {
+  return useQuery({
+    queryKey: complaintKeys.detail(complaintId),
+    queryFn: () => complaintsService.getComplaintDetails(complaintId),
+    select: (body) => unwrapPayload<Complaint>(body),
+  });
+}
+
+export function useComplaintCategoriesQuery() {
+  return useQuery({
+    queryKey: complaintKeys.categories,
+    queryFn: () => complaintsService.getComplaintCategories(),
+    select: (body) => toList<ComplaintCategory>(body),
+    staleTime: COMPLAINT_CATEGORIES_STALE_MS,
+  });
+}
+
+/** On success every tab of the list is stale; the caller moves on to the new complaint. */
+export function useCreateComplaintMutation() {
+  const queryClient = useQueryClient();
+  return useCreateMutation({
+    create: async (body: NewComplaint, idempotencyKey: string) =>
+      unwrapPayload<Complaint>(await complaintsService.createComplaint(body, idempotencyKey)),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: complaintKeys.all });
+    },
+  });
+}
+
+/** On success the complaint is fetched again with the new comment. */
+export function useAddCommentMutation(complaintId: Identifier) {
+  const queryClient = useQueryClient();
+  return useCreateMutation({
+    create: (comment: string, idempotencyKey: string) =>
+      complaintsService.addComment(complaintId, comment, idempotencyKey),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: complaintKeys.detail(complaintId) });
+    },
+  });
+}
+
+/**
+ * Uploads the photos chosen for a new complaint one after another and answers how many did not
+ * arrive; a failed photo does not stop the next.
+ */
+export function useUploadComplaintPhotosMutation() {
+  return useMutation({
+    mutationFn: async ({ complaintId, photos }: { complaintId: Identifier; photos: PickedImage[] }) => {
+      let failed = 0;
+      for (const [index, photo] of photos.entries()) {
+        try {
+          const form = await buildImageForm(photo, `photo-${index + 1}.jpg`);
+          await complaintsService.uploadAttachment(complaintId, form, newIdempotencyKey());
+        } catch {
+          failed += 1;
+        }
+      }
+      return { failed };
+    },
   });
 }

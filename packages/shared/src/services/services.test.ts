@@ -223,8 +223,34 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "billingService.initiatePayment",
-    () => billingService.initiatePayment(3),
-    { method: "POST", path: "/billing/initiate-payment", body: { invoice_id: 3 } },
+    () => billingService.initiatePayment(3, "pay-key-1"),
+    {
+      method: "POST",
+      path: "/billing/initiate-payment",
+      body: { invoice_id: 3 },
+      headers: { "idempotency-key": "pay-key-1" },
+    },
+  ],
+  [
+    "billingService.listPayments",
+    () => billingService.listPayments({ invoice_id: 3 }),
+    { method: "GET", path: "/payments", query: { invoice_id: "3" } },
+  ],
+  ["billingService.getPayment", () => billingService.getPayment(7), { method: "GET", path: "/payments/7" }],
+  [
+    "billingService.getInvoiceDocument",
+    () => billingService.getInvoiceDocument(3),
+    { method: "GET", path: "/invoices/3/document" },
+  ],
+  [
+    "billingService.initiatePaymentForInvoices",
+    () => billingService.initiatePaymentForInvoices([3, 4], "pay-key-2"),
+    {
+      method: "POST",
+      path: "/billing/initiate-payment",
+      body: { invoice_ids: [3, 4] },
+      headers: { "idempotency-key": "pay-key-2" },
+    },
   ],
 
   [
@@ -240,16 +266,15 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   [
     "complaintsService.createComplaint",
     () =>
-      complaintsService.createComplaint({
-        title: " Leak",
-        description: "Tap",
-        category_id: 2,
-        priority: "normal",
-      }),
+      complaintsService.createComplaint(
+        { title: " Leak", description: "Tap", category_id: 2, priority: "normal" },
+        "action-key-2",
+      ),
     {
       method: "POST",
       path: "/complaints",
       body: { title: " Leak", description: "Tap", category_id: 2, priority: "normal" },
+      headers: { "idempotency-key": "action-key-2" },
     },
   ],
   [
@@ -259,8 +284,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "complaintsService.addComment",
-    () => complaintsService.addComment(5, "Any news?"),
-    { method: "POST", path: "/complaints/5/comments", body: { comment: "Any news?" } },
+    () => complaintsService.addComment(5, "Any news?", "action-key-3"),
+    {
+      method: "POST",
+      path: "/complaints/5/comments",
+      body: { comment: "Any news?" },
+      headers: { "idempotency-key": "action-key-3" },
+    },
   ],
   [
     "complaintsService.updateComplaintStatus",
@@ -290,8 +320,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "electionsService.fileNomination",
-    () => electionsService.fileNomination(9, nomination),
-    { method: "POST", path: "/governance/elections/9/nominate", body: nomination },
+    () => electionsService.fileNomination(9, nomination, "action-key-2"),
+    {
+      method: "POST",
+      path: "/governance/elections/9/nominate",
+      body: nomination,
+      headers: { "idempotency-key": "action-key-2" },
+    },
   ],
   [
     "electionsService.respondNomination",
@@ -304,8 +339,12 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "electionsService.supportNomination",
-    () => electionsService.supportNomination(4),
-    { method: "POST", path: "/governance/nominations/4/support" },
+    () => electionsService.supportNomination(4, "action-key-3"),
+    {
+      method: "POST",
+      path: "/governance/nominations/4/support",
+      headers: { "idempotency-key": "action-key-3" },
+    },
   ],
   [
     "electionsService.unsupportNomination",
@@ -319,8 +358,13 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "electionsService.castElectionVote",
-    () => electionsService.castElectionVote(9, vote),
-    { method: "POST", path: "/governance/elections/9/vote", body: vote },
+    () => electionsService.castElectionVote(9, vote, "action-key-4-5"),
+    {
+      method: "POST",
+      path: "/governance/elections/9/vote",
+      body: vote,
+      headers: { "idempotency-key": "action-key-4-5" },
+    },
   ],
 
   [
@@ -352,6 +396,31 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
     "amenitiesService.listAmenities",
     () => amenitiesService.listAmenities(),
     { method: "GET", path: "/amenities" },
+  ],
+  [
+    "amenitiesService.getAvailability",
+    () => amenitiesService.getAvailability(3, "2026-01-20"),
+    { method: "GET", path: "/amenities/3/availability", query: { date: "2026-01-20" } },
+  ],
+  [
+    "amenitiesService.bookAmenity",
+    () => amenitiesService.bookAmenity(3, "2026-01-20T03:30:00.000Z", "key-1"),
+    {
+      method: "POST",
+      path: "/amenities/3/bookings",
+      body: { starts_at: "2026-01-20T03:30:00.000Z" },
+      headers: { "idempotency-key": "key-1" },
+    },
+  ],
+  [
+    "amenitiesService.listMyBookings",
+    () => amenitiesService.listMyBookings(),
+    { method: "GET", path: "/amenities/bookings" },
+  ],
+  [
+    "amenitiesService.cancelBooking",
+    () => amenitiesService.cancelBooking(9),
+    { method: "POST", path: "/amenities/bookings/9/cancel" },
   ],
 
   [
@@ -428,7 +497,12 @@ describe("service functions", () => {
     const offered = Object.entries(groups).flatMap(([group, service]) =>
       Object.keys(service).map((name) => `${group}.${name}`),
     );
-    const tested = [...cases.map(([name]) => name), "visitorsService.uploadVisitorPhoto"];
+    // Photo uploads are multipart forms, sent in the media and help-desk screen tests.
+    const tested = [
+      ...cases.map(([name]) => name),
+      "visitorsService.uploadVisitorPhoto",
+      "complaintsService.uploadAttachment",
+    ];
     expect(tested.sort()).toEqual(offered.sort());
   });
 

@@ -25,14 +25,20 @@ export type MediaSlot = "photo" | "id_front";
 
 const FALLBACK_FILE_NAMES: Record<MediaSlot, string> = { photo: "photo.jpg", id_front: "id_front.jpg" };
 
-/** One form per image: "file", then "type", then "id_type" for an ID front with a type chosen. */
-export async function buildMediaForm(image: PickedImage, slot: MediaSlot, idType = ""): Promise<FormData> {
+/** A form holding one image under "file"; an image of unknown type or name is sent as a JPEG. */
+export async function buildImageForm(image: PickedImage, fallbackName: string): Promise<FormData> {
   const form = new FormData();
   await appendImageFile(form, "file", {
     image,
     type: image.type || "image/jpeg",
-    name: image.fileName || FALLBACK_FILE_NAMES[slot],
+    name: image.fileName || fallbackName,
   });
+  return form;
+}
+
+/** One form per image: "file", then "type", then "id_type" for an ID front with a type chosen. */
+export async function buildMediaForm(image: PickedImage, slot: MediaSlot, idType = ""): Promise<FormData> {
+  const form = await buildImageForm(image, FALLBACK_FILE_NAMES[slot]);
   form.append("type", slot);
   if (slot === "id_front" && idType) form.append("id_type", idType);
   return form;

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { DEFAULT_TIME_ZONE } from "../../time";
 import type { Contact } from "./contactChange";
 
 /** Users' sign-in identities, profiles and push tokens. */
@@ -56,5 +57,22 @@ export class AccountsData {
 
   removePushTokens(sessionId: number): void {
     this.statements.removePushTokens.run(sessionId);
+  }
+}
+
+/** Societies' own settings. */
+export class SocietiesData {
+  private readonly statements;
+
+  constructor(db: Database.Database) {
+    this.statements = { timeZone: db.prepare("SELECT time_zone FROM societies WHERE id = ?") };
+  }
+
+  /** The society's IANA time zone, in which its days begin and end. */
+  timeZone(societyId: number): string {
+    return (
+      (this.statements.timeZone.get(societyId) as { time_zone: string } | undefined)?.time_zone ??
+      DEFAULT_TIME_ZONE
+    );
   }
 }

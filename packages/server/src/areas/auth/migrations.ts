@@ -76,4 +76,8 @@ export const authMigrations: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // The society's IANA time zone, for the days of its passes.
+  `
+  ALTER TABLE societies ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'Asia/Kolkata';
+  `,
 ];

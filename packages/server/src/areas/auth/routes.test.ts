@@ -150,11 +150,19 @@ describe("one-time codes", () => {
     ).toBe(200);
   });
 
-  it("answers an unknown number like a known one but sends it nothing", async () => {
+  it("answers an unknown number like a known one but sends and keeps nothing for it", async () => {
     clock += 31_000;
-    const answer = await call("POST", "/auth/otp/request", { body: { phone: "9000000001" } });
-    expect(answer.status).toBe(200);
+    for (const phone of ["9000000001", "9876543213"]) {
+      const answer = await call("POST", "/auth/otp/request", { body: { phone } });
+      expect(answer.status).toBe(200);
+      const again = await call("POST", "/auth/otp/request", { body: { phone } });
+      expect(again.status).toBe(429);
+      expect(again.body.message).toMatch(/^Please wait \d+ seconds before requesting another OTP\.$/);
+    }
     expect(await server.latestOtp("9000000001")).toBeNull();
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM otp_codes WHERE phone = '9000000001'").get()).toEqual(
+      { n: 0 },
+    );
   });
 });
 
@@ -191,6 +199,9 @@ describe("society selection and the acting society", () => {
         unit_type: "3BHK",
         ownership_type: "tenant",
       }),
+      // The two flats she owns there, which vote in its elections.
+      expect.objectContaining({ unit_number: "C-302", ownership_type: "owner", is_primary: false }),
+      expect.objectContaining({ unit_number: "C-303", ownership_type: "owner", is_primary: false }),
     ]);
   });
 
@@ -361,41 +372,6 @@ describe("changing the sign-in phone or e-mail", () => {
     expect(latestMessage(SURESH.phone)).toEqual({ channel: "sms", body: notice });
     expect(latestMessage(SURESH.email)).toEqual({ channel: "email", body: notice });
     expect(latestMessage("9000000015")).toBeUndefined();
-  });
-});
-
-describe("access-denied reports", () => {
-  it("keeps the report with the caller and society", async () => {
-    const token = await signIn("rohan@greenpark.test");
-    const body = {
-      app: "mobile",
-      screen: "Visitors",
-      required_capabilities: ["visitors.view_own", "visitors.view_all"],
-      message: "Your role does not include this screen.",
-      context: { app: "resident" },
-    };
-    const answer = await call("POST", "/me/telemetry/access-denied", { token, tenant: 1, body });
-    expect(answer.status).toBe(201);
-    const row = server.db
-      .prepare("SELECT * FROM access_denied_reports WHERE id = ?")
-      .get(data(answer).id as number);
-    expect(row).toMatchObject({
-      user_id: 3,
-      society_id: 1,
-      screen: "Visitors",
-      required_capabilities: JSON.stringify(body.required_capabilities),
-      context: '{"app":"resident"}',
-    });
-  });
-
-  it.each([
-    [{ screen: "" }, 1, 422],
-    [{ screen: "Visitors", required_capabilities: "visitors.view_own" }, 1, 422],
-    [{ screen: "Visitors" }, 2, 403],
-  ])("refuses %j in society %s with %s", async (body, tenant, status) => {
-    const token = await signIn("rohan@greenpark.test");
-    expect((await call("POST", "/me/telemetry/access-denied", { token, tenant, body })).status).toBe(status);
-    expect((await call("POST", "/me/telemetry/access-denied", { body })).status).toBe(401);
   });
 });
 

@@ -2,11 +2,12 @@ import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { AreaRoutes, ServerContext } from "../../context";
 import { jsonBody } from "../../http/body";
+import { createLimiter } from "../../http/rateLimit";
 import { forbidden, invalidInput } from "../../http/errors";
 import { toIso } from "../../time";
 import { contactChanges, requireRecentSignIn, secureContactChange } from "./contactChange";
 import { AccountsData } from "./data";
-import { OtpBook } from "./otp";
+import { OTP_RESEND_INTERVAL_MS, OtpBook } from "./otp";
 import { hashPassword } from "./secrets";
 import { SignInThrottle } from "./signInThrottle";
 
@@ -75,6 +76,12 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
   const otps = new OtpBook(db, ctx.now);
   const accounts = new AccountsData(db);
   const throttle = new SignInThrottle(app);
+  const unknownNumberResend = createLimiter(app, {
+    max: 1,
+    windowMs: OTP_RESEND_INTERVAL_MS,
+    key: (request) => `otp-unknown:${otpRequestBody.parse(request.body).phone}`,
+    message: (wait) => `Please wait ${wait} before requesting another OTP.`,
+  });
 
   app.post(
     "/auth/login-global",
@@ -92,9 +99,13 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
     { config: { public: true }, schema: { body: otpRequestBody } },
     async (request) => {
       const { phone } = request.body;
-      const code = await throttle.issueCode(request, () => otps.issue(phone));
-      // Unknown numbers get the same answer, so the endpoint does not reveal who has an account.
-      if (accounts.userIdByPhone(phone) !== undefined) {
+      // Unknown numbers get the same answers, so the endpoint does not reveal who has an account; but
+      // no code is made or stored for them: only their resend interval is kept, in memory.
+      if (accounts.userIdByPhone(phone) === undefined) {
+        await unknownNumberResend.take(request);
+        await throttle.issueCode(request, () => "");
+      } else {
+        const code = await throttle.issueCode(request, () => otps.issue(phone));
         ctx.sendSms(phone, `${code} is your Domivo sign-in code. It expires in 5 minutes.`);
       }
       return { message: "OTP sent successfully", data: { phone, expires_in: 300, resend_in: 30 } };

@@ -32,6 +32,7 @@ const USERS = [
   [5, "Ramesh Singh", "9876543219", "guard@greenpark.test"],
   [6, "Kavita Iyer", "9876543214", "kavita@greenpark.test"],
   [7, "Suresh Menon", "9876543215", "suresh@greenpark.test"],
+  [8, "Suresh Patil", "9876543218", "facility@greenpark.test"],
 ] as const;
 
 // user, society, role, committee role, capability map replacing the role's, joined at
@@ -43,6 +44,8 @@ const MEMBERSHIPS: [number, number, string, string | null, string | null, string
   [5, 1, "guard", null, null, "2023-03-01T10:00:00.000Z"],
   [6, 1, "resident", "secretary", null, "2022-11-20T10:00:00.000Z"],
   [7, 1, "resident", "chairman", null, "2022-08-01T10:00:00.000Z"],
+  // The facility manager who runs Green Park's help desk.
+  [8, 1, "maintenance_staff", null, null, "2023-05-01T10:00:00.000Z"],
 ];
 
 /** The demo societies, the roles' capabilities and the people; ids are fixed because other areas' rows refer to them. */

@@ -19,10 +19,13 @@ export const SIGN_IN_LIMITS = {
 const TOO_MANY_SIGN_INS = (wait: string) => `Too many sign-in attempts. Please try again in ${wait}.`;
 
 // The same reading of the body as the route's schema, which has already accepted it.
-const bodyField = (request: FastifyRequest, field: string) =>
-  String((request.body as Record<string, unknown> | undefined)?.[field] ?? "")
+function bodyField(request: FastifyRequest, field: string): string {
+  const body: unknown = request.body;
+  const value: unknown = typeof body === "object" && body !== null ? Reflect.get(body, field) : undefined;
+  return String(value ?? "")
     .trim()
     .toLowerCase();
+}
 
 /**
  * Password and code sign-in under their limits. A refused try is answered 429 with `Retry-After`

@@ -39,4 +39,32 @@ export const billingMigrations: readonly string[] = [
   );
   CREATE INDEX payments_invoice ON payments(invoice_id);
   `,
+  // Payment links: a payment page opened for one or several invoices, open for a while and paid once.
+  // The payments of one link share its receipt number.
+  `
+  CREATE TABLE payment_links (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    society_id INTEGER NOT NULL REFERENCES societies(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount REAL NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('open', 'paid', 'superseded')),
+    return_url TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    -- Milliseconds, exactly as the signed address states it.
+    expires_at INTEGER NOT NULL,
+    receipt_number TEXT UNIQUE,
+    paid_at TEXT
+  );
+  CREATE INDEX payment_links_user ON payment_links(user_id, society_id, status);
+
+  CREATE TABLE payment_link_invoices (
+    link_id INTEGER NOT NULL REFERENCES payment_links(id) ON DELETE CASCADE,
+    invoice_id INTEGER NOT NULL REFERENCES invoices(id),
+    amount REAL NOT NULL,
+    PRIMARY KEY (link_id, invoice_id)
+  );
+
+  ALTER TABLE payments ADD COLUMN receipt_number TEXT;
+  ALTER TABLE payments ADD COLUMN link_id INTEGER;
+  `,
 ];

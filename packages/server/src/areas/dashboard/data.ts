@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 
-const OPEN_DUE_STATUSES = "('pending', 'overdue', 'partially_paid')";
+// The dues the payments tab lists as pending: what is owed now and can be paid online.
+const OPEN_DUE_STATUSES = "('pending', 'overdue')";
 const CLOSED_COMPLAINT_STATUSES = "('resolved', 'closed')";
 // The member's units travel as one JSON array, so that each statement is prepared once.
 const IN_UNITS = "IN (SELECT value FROM json_each(@units))";

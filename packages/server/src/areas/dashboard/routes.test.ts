@@ -23,12 +23,13 @@ async function residentHome(userId: number, societyId = 1) {
 
 describe("resident home", () => {
   it.each([
-    // Aarav: 2,500 left on a part-paid invoice, 1,850 overdue, 4,500 pending.
+    // Aarav: 1,000 left on an overdue invoice, 4,500 and 1,200 pending; the 2,500 left on a
+    // part-paid invoice is not among the dues the payments tab lists as pending.
     [
       "Aarav in Green Park",
       1,
       1,
-      { pending_dues: 8850, upcoming_bookings: 2, open_service_requests: 5, visitor_approvals_pending: 1 },
+      { pending_dues: 6700, upcoming_bookings: 2, open_service_requests: 5, visitor_approvals_pending: 1 },
     ],
     [
       "Priya in Green Park",
@@ -57,7 +58,7 @@ describe("resident home", () => {
     server.db.prepare("UPDATE invoices SET status = 'paid', paid_amount = total WHERE id = 4").run();
     expect((await residentHome(1)).summary).toMatchObject({
       visitor_approvals_pending: 2,
-      pending_dues: 7000,
+      pending_dues: 5700,
     });
   });
 

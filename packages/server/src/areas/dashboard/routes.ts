@@ -1,6 +1,7 @@
 import type { AreaRoutes } from "../../context";
 import { holdsCapability } from "../../permissions";
 import { toIso } from "../../time";
+import { VisitorsData } from "../visitors/data";
 import { ACTIVITY_FEED_SIZE, DashboardData } from "./data";
 
 /** Shortcuts of the home screen; "Visitors" is reached only through this list. */
@@ -40,11 +41,14 @@ interface FeedItem {
 
 export const dashboardRoutes: AreaRoutes = (app, ctx) => {
   const dashboard = new DashboardData(ctx.db);
+  const visitors = new VisitorsData(ctx.db);
 
   app.get("/analytics/dashboard", async (request) => {
     const member = ctx.requireMember(request);
     const { societyId, unitIds: units } = member;
     const now = toIso(ctx.now());
+    // The feed shows each visit's status: passes that ran out are expired first.
+    visitors.expireDue(societyId, now);
     const may = (area: keyof typeof AREA_CAPABILITIES) => holdsCapability(member, AREA_CAPABILITIES[area]);
 
     const summary = {

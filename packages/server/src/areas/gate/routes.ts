@@ -1,19 +1,30 @@
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
+import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { AreaRoutes } from "../../context";
 import { jsonBody } from "../../http/body";
 import { forbidden, invalidInput, notFound } from "../../http/errors";
 import { idParams, paged, pageQuery } from "../../http/paging";
-import { requireGateStaff, requireVisitorReader, seesAllVisitors } from "../../permissions";
+import { createLimiter } from "../../http/rateLimit";
+import {
+  requireGateStaff,
+  requireVisitorReader,
+  requireVisitorWriter,
+  seesAllVisitors,
+} from "../../permissions";
 import { toIso } from "../../time";
+import { ENTRY_TYPE_CODES } from "../../../../shared/src/contract/visitors";
 import { UnitsData } from "../units/data";
 import { type EntryRow, toEntry, toVisitor } from "../visitors/data";
-import { ENTRY_TYPE_CODES as ENTRY_TYPES } from "../../../../shared/src/contract/visitors";
 import { Visits } from "../visitors/visits";
 
 const ENTRY_OTP_TTL_MS = 10 * 60_000;
 const ENTRY_OTP_MAX_ATTEMPTS = 5;
 const INVALID_CODE = "Invalid or expired code";
+/** Wrong entry codes allowed per guard session, and per society's gate, in a quarter of an hour. */
+export const WRONG_CODES_PER_SESSION = 10;
+export const WRONG_CODES_PER_GATE = 30;
+const WRONG_CODE_WINDOW_MS = 15 * 60_000;
 
 const hashOtp = (otp: string) => createHash("sha256").update(otp).digest();
 
@@ -53,14 +64,18 @@ const verifyQrBody = jsonBody(
 
 const manualEntryBody = jsonBody(
   z.object({
-    name: z.string({ error: "Name is required" }).trim().min(1, "Name is required").max(100),
+    name: z
+      .string({ error: "Name is required" })
+      .trim()
+      .min(1, "Name is required")
+      .max(100, "Name must be at most 100 characters"),
     phone: z
       .string()
       .regex(/^\d{10}$/, "Valid phone number is required")
       .optional()
       .nullable(),
     unit_id: z.coerce.number({ error: "Choose the unit visited" }).int().positive("Choose the unit visited"),
-    entry_type: z.enum(ENTRY_TYPES).default("guest"),
+    entry_type: z.enum(ENTRY_TYPE_CODES).default("guest"),
     vehicle_number: z
       .string()
       .trim()
@@ -83,6 +98,34 @@ export const gateRoutes: AreaRoutes = (app, ctx) => {
   const visits = new Visits(ctx);
   const visitors = visits.data;
   const units = new UnitsData(ctx.db);
+  // Codes are six digits: without a bound, a guard's session could walk through them. Every try is
+  // counted first, so a locked session is refused even the right code; a right code is given back.
+  const wrongCodes = [
+    createLimiter(app, {
+      max: WRONG_CODES_PER_SESSION,
+      windowMs: WRONG_CODE_WINDOW_MS,
+      key: (request) => `gate-session:${ctx.authenticate(request).tokenId}`,
+      message: (wait) => `Too many wrong codes. Please try again in ${wait}.`,
+    }),
+    createLimiter(app, {
+      max: WRONG_CODES_PER_GATE,
+      windowMs: WRONG_CODE_WINDOW_MS,
+      key: (request) => `gate:${ctx.requireMember(request).societyId}`,
+      message: (wait) => `Too many wrong codes at this gate. Please try again in ${wait}.`,
+    }),
+  ];
+  /** Runs a code check under the wrong-code limits; only a wrong code stays counted. */
+  const underCodeLimits = async <T>(
+    request: FastifyRequest,
+    check: () => T | undefined,
+    fail: () => never,
+  ) => {
+    for (const limit of wrongCodes) await limit.take(request);
+    const result = check();
+    if (result === undefined) return fail();
+    for (const limit of wrongCodes) await limit.giveBack(request);
+    return result;
+  };
 
   const entryOf = (id: number, societyId: number): EntryRow => {
     const entry = visitors.entry(id, societyId);
@@ -92,6 +135,7 @@ export const gateRoutes: AreaRoutes = (app, ctx) => {
 
   /** Admits the approved visitor whose entry code this is; a pass (QR) carries the same code. */
   const admitByCode = (societyId: number, code: string, guardId: number, method: string) => {
+    visits.expireDue(societyId);
     const visitor = visitors.approvedByCode(societyId, code);
     return visitor && toVisitor(visits.checkIn(visitor, guardId, method));
   };
@@ -124,10 +168,12 @@ export const gateRoutes: AreaRoutes = (app, ctx) => {
 
   app.post("/visitor-entries/:id/generate-otp", { schema: { params: idParams } }, async (request, reply) => {
     const member = ctx.requireMember(request);
+    requireVisitorWriter(member);
     const entry = visitors.entry(request.params.id, member.societyId);
     if (!entry || entry.unit_id === null || !member.unitIds.includes(entry.unit_id)) {
       throw notFound("Visitor entry not found");
     }
+    if (entry.status !== "inside") throw invalidInput("status", "This visitor has already left");
     // The resident reads the code out to the visitor; only its hash is kept.
     const otp = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const expiresAt = toIso(ctx.now() + ENTRY_OTP_TTL_MS);
@@ -141,32 +187,50 @@ export const gateRoutes: AreaRoutes = (app, ctx) => {
     requireGateStaff(member, "Only gate staff can verify entry codes");
     const { otp, entry_id: entryId } = request.body;
 
+    const wrong = (): never => {
+      throw invalidInput("otp", INVALID_CODE);
+    };
+
     if (entryId === undefined) {
-      const visitor = admitByCode(member.societyId, otp, member.userId, "otp");
-      if (!visitor) throw invalidInput("otp", INVALID_CODE);
+      const visitor = await underCodeLimits(
+        request,
+        () => admitByCode(member.societyId, otp, member.userId, "otp"),
+        wrong,
+      );
       return { data: { verified: true, visitor } };
     }
 
     const entry = entryOf(entryId, member.societyId);
-    const usable =
-      entry.otp_hash !== null &&
-      entry.otp_expires_at !== null &&
-      Date.parse(entry.otp_expires_at) > ctx.now() &&
-      entry.otp_attempts < ENTRY_OTP_MAX_ATTEMPTS;
-    if (!usable || !timingSafeEqual(Buffer.from(entry.otp_hash as string, "hex"), hashOtp(otp))) {
-      if (usable) visitors.countEntryOtpAttempt(entry.id);
-      throw invalidInput("otp", INVALID_CODE);
-    }
-    visitors.clearEntryOtp(entry.id);
-    return { data: { verified: true, entry: toEntry(entry) } };
+    const verified = await underCodeLimits(
+      request,
+      () => {
+        const usable =
+          entry.otp_hash !== null &&
+          entry.otp_expires_at !== null &&
+          Date.parse(entry.otp_expires_at) > ctx.now() &&
+          entry.otp_attempts < ENTRY_OTP_MAX_ATTEMPTS;
+        if (usable && timingSafeEqual(Buffer.from(entry.otp_hash as string, "hex"), hashOtp(otp)))
+          return entry;
+        if (usable) visitors.countEntryOtpAttempt(entry.id);
+        return undefined;
+      },
+      wrong,
+    );
+    visitors.clearEntryOtp(verified.id);
+    return { data: { verified: true, entry: toEntry(verified) } };
   });
 
   app.post("/gate/verify-qr", { schema: { body: verifyQrBody } }, async (request) => {
     const member = ctx.requireMember(request);
     requireGateStaff(member, "Only gate staff can verify visitor passes");
     const code = /^\d{6}$/.test(request.body.qr_code) ? request.body.qr_code : null;
-    const visitor = code && admitByCode(member.societyId, code, member.userId, "qr");
-    if (!visitor) throw invalidInput("qr_code", INVALID_CODE);
+    const visitor = await underCodeLimits(
+      request,
+      () => (code === null ? undefined : admitByCode(member.societyId, code, member.userId, "qr")),
+      () => {
+        throw invalidInput("qr_code", INVALID_CODE);
+      },
+    );
     return { data: { verified: true, visitor } };
   });
 

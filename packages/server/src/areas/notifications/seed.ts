@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import type { SeedContext } from "../../db/seeding";
+import { ticketNumber } from "../helpdesk/data";
 
 /** Aarav's notifications, read and unread, one of each kind the app shows. */
 export function seedNotifications(db: Database.Database, { at }: SeedContext): void {
@@ -54,7 +55,7 @@ export function seedNotifications(db: Database.Database, { at }: SeedContext): v
     {
       type: "complaint",
       title: "Complaint updated",
-      body: "GP-TKT-1002 is now in progress.",
+      body: `${ticketNumber("GP", new Date(at(0)).getUTCFullYear(), 2)}: In Progress. Assigned to the society electrician.`,
       data: { complaint_id: 2 },
       created: at(-1, 6),
       read: true,

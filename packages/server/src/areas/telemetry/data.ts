@@ -11,6 +11,9 @@ export interface AccessDeniedReport {
   createdAt: string;
 }
 
+/** Reports kept per user: enough to see what a member keeps running into, and bounded. */
+export const REPORTS_KEPT_PER_USER = 100;
+
 /** Reports of screens the app refused, kept for the society's administrators. */
 export class TelemetryData {
   private readonly statements;
@@ -21,10 +24,14 @@ export class TelemetryData {
         `INSERT INTO access_denied_reports (user_id, society_id, app, screen, required_capabilities, message, context, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
+      pruneOlder: db.prepare(
+        `DELETE FROM access_denied_reports WHERE user_id = @user AND id <= (
+           SELECT id FROM access_denied_reports WHERE user_id = @user ORDER BY id DESC LIMIT 1 OFFSET @kept)`,
+      ),
     };
   }
 
-  /** Stores the report; answers its id. */
+  /** Stores the report, dropping the user's reports beyond the latest ones kept; answers its id. */
   addReport(report: AccessDeniedReport): number {
     const result = this.statements.insert.run(
       report.userId,
@@ -36,6 +43,7 @@ export class TelemetryData {
       JSON.stringify(report.context),
       report.createdAt,
     );
+    this.statements.pruneOlder.run({ user: report.userId, kept: REPORTS_KEPT_PER_USER });
     return Number(result.lastInsertRowid);
   }
 }

@@ -13,4 +13,8 @@ export const telemetryMigrations: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Each user keeps only their latest reports; pruning reads them by user.
+  `
+  CREATE INDEX access_denied_reports_user ON access_denied_reports(user_id, id);
+  `,
 ];

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import type { AreaRoutes } from "../../context";
 import { jsonBody } from "../../http/body";
+import { createLimiter } from "../../http/rateLimit";
 import { toIso } from "../../time";
 import { TelemetryData } from "./data";
 
@@ -21,26 +22,44 @@ const reportBody = jsonBody(
   }),
 );
 
+/** Reports one user may send in ten minutes: the app sends one per screen and 15 seconds at most. */
+export const REPORTS_PER_TEN_MINUTES = 20;
+
 /** Reports of screens the app refused, kept for the society's administrators. */
 export const telemetryRoutes: AreaRoutes = (app, ctx) => {
   const telemetry = new TelemetryData(ctx.db);
-
-  app.post("/me/telemetry/access-denied", { schema: { body: reportBody } }, async (request, reply) => {
-    // A society named in the header must be one of the caller's; a report without one is still kept.
-    const member = request.headers["x-tenant-id"] ? ctx.requireMember(request) : undefined;
-    const { userId } = member ?? ctx.authenticate(request);
-    const report = request.body;
-    const id = telemetry.addReport({
-      userId,
-      societyId: member?.societyId ?? null,
-      app: report.app || "mobile",
-      screen: report.screen,
-      requiredCapabilities: report.required_capabilities,
-      message: report.message ?? null,
-      context: report.context,
-      createdAt: toIso(ctx.now()),
-    });
-    reply.code(201);
-    return { message: "Report received", data: { id } };
+  const reports = createLimiter(app, {
+    max: REPORTS_PER_TEN_MINUTES,
+    windowMs: 10 * 60_000,
+    key: (request) => `access-denied:${ctx.authenticate(request).userId}`,
+    message: (wait) => `Too many reports. Please try again in ${wait}.`,
   });
+
+  app.post(
+    "/me/telemetry/access-denied",
+    {
+      // A report is a few hundred bytes; the fields' own limits come to well under this.
+      bodyLimit: 16 * 1024,
+      schema: { body: reportBody },
+    },
+    async (request, reply) => {
+      await reports.take(request);
+      // A society named in the header must be one of the caller's; a report without one is still kept.
+      const member = request.headers["x-tenant-id"] ? ctx.requireMember(request) : undefined;
+      const { userId } = member ?? ctx.authenticate(request);
+      const report = request.body;
+      const id = telemetry.addReport({
+        userId,
+        societyId: member?.societyId ?? null,
+        app: report.app || "mobile",
+        screen: report.screen,
+        requiredCapabilities: report.required_capabilities,
+        message: report.message ?? null,
+        context: report.context,
+        createdAt: toIso(ctx.now()),
+      });
+      reply.code(201);
+      return { message: "Report received", data: { id } };
+    },
+  );
 };

@@ -25,6 +25,8 @@ export interface VisitorRow {
   cancel_reason: string | null;
   created_at: string;
   updated_at: string;
+  /** Until when an approved visitor's pass admits them. */
+  valid_until: string | null;
   unit_number: string | null;
   provider_name: string | null;
   provider_category: string | null;
@@ -85,6 +87,7 @@ export interface NewVisitor {
   purpose: string | null;
   vehicleNumber: string | null;
   expectedAt: string | null;
+  validUntil: string;
   entryCode: string;
 }
 
@@ -156,8 +159,22 @@ export class VisitorsData {
       ),
       insertVisitor: db.prepare(
         `INSERT INTO visitors (society_id, unit_id, created_by, name, phone, email, visitor_type, entry_type, status,
-           provider_id, provider_name_manual, purpose, vehicle_number, expected_at, entry_code, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'approved', ?, ?, ?, ?, ?, ?, ?, ?)`,
+           provider_id, provider_name_manual, purpose, vehicle_number, expected_at, valid_until, entry_code,
+           created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'approved', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      openPasses: db.prepare(
+        `SELECT COUNT(*) AS count, MIN(valid_until) AS first_end FROM visitors
+         WHERE society_id = ? AND unit_id = ? AND status = 'approved' AND valid_until > ?`,
+      ),
+      historyOfDue: db.prepare(
+        `INSERT INTO visitor_history (visitor_id, status, created_at)
+         SELECT id, 'expired', valid_until FROM visitors
+         WHERE society_id = ? AND status = 'approved' AND valid_until <= ?`,
+      ),
+      expireDue: db.prepare(
+        `UPDATE visitors SET status = 'expired', updated_at = valid_until
+         WHERE society_id = ? AND status = 'approved' AND valid_until <= ?`,
       ),
       cancel: db.prepare(
         "UPDATE visitors SET status = 'cancelled', cancel_reason = ?, updated_at = ? WHERE id = ?",
@@ -180,7 +197,11 @@ export class VisitorsData {
         "SELECT * FROM visitor_media WHERE visitor_id = ? AND type = ? ORDER BY id DESC LIMIT 1",
       ),
       media: db.prepare("SELECT * FROM visitor_media WHERE id = ?"),
-      mediaByFile: db.prepare("SELECT * FROM visitor_media WHERE file_name = ?"),
+      mediaByFile: db.prepare(
+        `SELECT m.* FROM visitor_media m JOIN visitors v ON v.id = m.visitor_id
+         WHERE m.file_name = ? AND v.society_id = ?`,
+      ),
+      mediaCount: db.prepare("SELECT COUNT(*) AS count FROM visitor_media WHERE visitor_id = ?"),
       addMedia: db.prepare(
         `INSERT INTO visitor_media (visitor_id, type, id_type, file_name, mime_type, size, uploaded_by, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -261,6 +282,7 @@ export class VisitorsData {
         visitor.purpose,
         visitor.vehicleNumber,
         visitor.expectedAt,
+        visitor.validUntil,
         visitor.entryCode,
         at,
         at,
@@ -269,6 +291,23 @@ export class VisitorsData {
       this.statements.addHistory.run(id, "pending", visitor.createdBy, null, null, at);
       this.statements.addHistory.run(id, "approved", visitor.createdBy, null, null, at);
       return id;
+    })();
+  }
+
+  /** The unit's passes still to be used at the moment, and when the first of them ends. */
+  openPasses(societyId: number, unitId: number, at: string): { count: number; firstEnd: string | null } {
+    const row = this.statements.openPasses.get(societyId, unitId, at) as {
+      count: number;
+      first_end: string | null;
+    };
+    return { count: row.count, firstEnd: row.first_end };
+  }
+
+  /** Marks "expired" every approved visitor of the society whose pass has run out, with its history step. */
+  expireDue(societyId: number, at: string): void {
+    this.db.transaction(() => {
+      this.statements.historyOfDue.run(societyId, at);
+      this.statements.expireDue.run(societyId, at);
     })();
   }
 
@@ -321,8 +360,13 @@ export class VisitorsData {
     return this.statements.latestMedia.get(visitorId, type) as MediaRow | undefined;
   }
 
-  mediaFile(fileName: string): MediaRow | undefined {
-    return this.statements.mediaByFile.get(fileName) as MediaRow | undefined;
+  /** A stored file of one of the society's visitors. */
+  mediaFile(fileName: string, societyId: number): MediaRow | undefined {
+    return this.statements.mediaByFile.get(fileName, societyId) as MediaRow | undefined;
+  }
+
+  mediaCount(visitorId: number): number {
+    return (this.statements.mediaCount.get(visitorId) as { count: number }).count;
   }
 
   addMedia(media: Omit<MediaRow, "id" | "created_at"> & { uploadedBy: number }, at: string): MediaRow {

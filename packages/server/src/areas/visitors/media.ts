@@ -1,14 +1,17 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import type { FastifyReply, FastifyRequest } from "fastify";
 
 import {
+  ACCEPTED_IMAGE_TYPES,
   MAX_MEDIA_BYTES,
-  MEDIA_SIZE_MESSAGE as MEDIA_SIZE_ERROR,
-  MEDIA_TYPE_MESSAGE as MEDIA_TYPE_ERROR,
+  MEDIA_SIZE_MESSAGE,
+  MEDIA_TYPE_MESSAGE,
 } from "../../../../shared/src/contract/media";
+import type { AreaApp } from "../../context";
+import { invalidInput } from "../../http/errors";
 
-export { MAX_MEDIA_BYTES, MEDIA_SIZE_ERROR, MEDIA_TYPE_ERROR };
 // Given per request, so they hold whatever defaults the app registered the parser with.
 export const MEDIA_LIMITS = { fileSize: MAX_MEDIA_BYTES, files: 1, fields: 5 };
 /** Stored files are named by 32 random bytes and their type; nothing else is ever served. */
@@ -41,10 +44,7 @@ const IMAGE_SIGNATURES: ImageSignature[] = [
 
 // The file's own bytes decide its type. The app labels an image of unknown type "image/jpeg", so the
 // label need only be one of the accepted image types (or say nothing), not the detected one.
-const DECLARED_MEDIA_TYPES = [
-  ...IMAGE_SIGNATURES.map((signature) => signature.type),
-  "application/octet-stream",
-];
+const DECLARED_MEDIA_TYPES = [...ACCEPTED_IMAGE_TYPES, "application/octet-stream"];
 
 /** The image type of an upload by its bytes, or undefined when it is not an accepted image. */
 export function imageSignature(bytes: Buffer, declaredType: string): ImageSignature | undefined {
@@ -52,12 +52,65 @@ export function imageSignature(bytes: Buffer, declaredType: string): ImageSignat
   return IMAGE_SIGNATURES.find((candidate) => candidate.matches(bytes));
 }
 
-/** Visitor photos and ID images, kept as files in the data folder. */
+export interface ImageForm {
+  /** The file under "file" with the type its bytes show; absent when the form has none. */
+  image?: { bytes: Buffer; type: string; extension: string };
+  /** The file's own fault, to be reported with the form's other field errors. */
+  errors: Record<string, string[]>;
+  fields: Record<string, string>;
+}
+
+/**
+ * Reads an upload form holding one image under "file" and a few text fields, as every photo upload
+ * (visitors, complaints) sends it. A file too large, a second file or a body that is no form is refused
+ * at once; a missing or foreign file is reported in `errors` beside the caller's own checks.
+ */
+export async function readImageForm(app: AreaApp, request: FastifyRequest): Promise<ImageForm> {
+  if (!request.isMultipart()) throw invalidInput("file", "Send the image as a multipart form");
+  let file: { bytes: Buffer; mimetype: string } | undefined;
+  const fields: Record<string, string> = {};
+  try {
+    for await (const part of request.parts({ limits: MEDIA_LIMITS })) {
+      if (part.type === "file") {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === "file") file = { bytes, mimetype: part.mimetype };
+      } else if (typeof part.value === "string") {
+        fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (error) {
+    const errors = app.multipartErrors;
+    if (error instanceof errors.RequestFileTooLargeError) throw invalidInput("file", MEDIA_SIZE_MESSAGE);
+    if (error instanceof errors.FilesLimitError || error instanceof errors.FieldsLimitError) {
+      throw invalidInput("file", "Send one image per upload");
+    }
+    throw error;
+  }
+  if (!file) return { errors: { file: ["An image file is required"] }, fields };
+  const signature = imageSignature(file.bytes, file.mimetype);
+  if (!signature) return { errors: { file: [MEDIA_TYPE_MESSAGE] }, fields };
+  return {
+    image: { bytes: file.bytes, type: signature.type, extension: signature.extension },
+    errors: {},
+    fields,
+  };
+}
+
+/** Sends stored image bytes, kept by the browser no longer than the signed link that fetched them lives. */
+export function sendImage(reply: FastifyReply, mimeType: string, bytes: Buffer) {
+  return reply
+    .header("Content-Type", mimeType)
+    .header("Cache-Control", "private, max-age=3600")
+    .header("X-Content-Type-Options", "nosniff")
+    .send(bytes);
+}
+
+/** Uploaded photos kept as files in a folder of the data folder: visitors' by default. */
 export class MediaFiles {
   private readonly dir: string;
 
-  constructor(dataDir: string) {
-    this.dir = path.join(dataDir, "visitor-media");
+  constructor(dataDir: string, folder = "visitor-media") {
+    this.dir = path.join(dataDir, folder);
   }
 
   /** Stores the bytes under a new random name; answers the name. */

@@ -77,4 +77,16 @@ export const visitorsMigrations: readonly string[] = [
   );
   CREATE INDEX visitor_entries_society ON visitor_entries(society_id, entry_at);
   `,
+  // An approved visitor's pass is valid until the end of its expected day in the society's time zone,
+  // or for 24 hours from its creation when it names no time; earlier rows are given theirs for India's time (UTC+05:30), the
+  // zone of every society so far.
+  `
+  ALTER TABLE visitors ADD COLUMN valid_until TEXT;
+  UPDATE visitors SET valid_until = CASE
+    WHEN expected_at IS NOT NULL
+      THEN strftime('%Y-%m-%dT%H:%M:%fZ', date(expected_at, '+330 minutes'), '+1 day', '-330 minutes')
+    ELSE strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+1 day')
+  END;
+  CREATE INDEX visitors_passes ON visitors(society_id, unit_id, valid_until) WHERE status = 'approved';
+  `,
 ];

@@ -1,9 +1,12 @@
 import crypto from "node:crypto";
 import { rmSync } from "node:fs";
-import { memberClient } from "../../testing/http";
+import { getClaimingHost, memberClient } from "../../testing/http";
 import { type MemberHeaders, signInUsers } from "../../testing/signIn";
 import { startTestServer, type TestServer } from "../../testing/startTestServer";
-import { MAX_MEDIA_BYTES } from "./media";
+import { readFileSync } from "node:fs";
+import { createHmac } from "node:crypto";
+import { MAX_MEDIA_BYTES } from "../../../../shared/src/contract/media";
+import { MAX_MEDIA_PER_VISITOR, MAX_OPEN_PASSES_PER_UNIT, PRE_APPROVALS_PER_HOUR } from "./routes";
 
 let server: TestServer;
 let as: MemberHeaders;
@@ -13,9 +16,9 @@ let seededNotifications: number;
  * A server with the resident, the limited resident and the guard signed in: once for a block of tests
  * that only read, or afresh for each test of a block whose tests change the data.
  */
-function serve(fresh: boolean) {
+function serve(fresh: boolean, now?: () => number) {
   (fresh ? beforeEach : beforeAll)(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ now });
     as = await signInUsers(server, [1, 3, 5]);
     seededNotifications = (
       server.db.prepare("SELECT MAX(id) AS id FROM notifications").get() as { id: number }
@@ -296,8 +299,9 @@ describe("visitor media", () => {
     expect(served.headers.get("content-type")).toBe("image/jpeg");
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
 
-    expect((await fetch(media.photo_url.replace(/[a-f0-9]{64}/, "0".repeat(64)))).status).toBe(404);
-    expect((await fetch(`${server.apiUrl}/visitor-media/serve/..%2F..%2Fetc%2Fpasswd`)).status).toBe(404);
+    // The signature covers the file's name: another name, or none at all, is not served.
+    expect((await fetch(media.photo_url.replace(/[a-f0-9]{64}/, "0".repeat(64)))).status).toBe(403);
+    expect((await fetch(`${server.apiUrl}/visitor-media/serve/..%2F..%2Fetc%2Fpasswd`)).status).toBe(403);
     rmSync(`${server.dataDir}/visitor-media`, { recursive: true });
     expect((await fetch(media.photo_url)).status).toBe(404);
   });
@@ -313,5 +317,193 @@ describe("visitor media", () => {
     const response = await upload(1, twoImages);
     expect(response.status).toBe(422);
     expect(server.db.prepare("SELECT COUNT(*) AS count FROM visitor_media").get()).toEqual({ count: 0 });
+  });
+});
+
+describe("lists", () => {
+  serve(false);
+
+  it.each(["page=1e20", "page=Infinity", "page=2.5", "page=10001", "per_page=0", "per_page=-5"])(
+    "refuses %s with 422 on the field, not a failure of the server",
+    async (query) => {
+      const answer = await call("GET", `/visitors?${query}`, 1);
+      expect(answer.status).toBe(422);
+      expect(Object.keys(answer.body.errors)).toEqual([query.split("=")[0]]);
+    },
+  );
+
+  it("reads a page size above 100 as 100", async () => {
+    expect((await call("GET", "/visitors?per_page=500", 5)).body.data.per_page).toBe(100);
+  });
+});
+
+describe("what a view-only member may not do", () => {
+  serve(true);
+
+  // Rohan holds visitors.view_own at "read"; visitor 13 is his unit's.
+  it("refuses cancelling and adding images to his own unit's visitor", async () => {
+    expect((await call("GET", "/visitors/13", 3)).status).toBe(200);
+    expect((await call("POST", "/visitors/13/cancel", 3)).status).toBe(403);
+    const form = mediaForm(image(PNG_HEADER, 64), "image/png", { type: "id_front", id_type: "aadhaar" });
+    expect((await upload(13, form, 3)).status).toBe(403);
+    expect(server.db.prepare("SELECT COUNT(*) AS count FROM visitor_media").get()).toEqual({ count: 0 });
+  });
+});
+
+describe("pre-approval limits", () => {
+  serve(true);
+  const asha = { name: "Asha", phone: "9812300000", visitor_type: "guest" };
+
+  it("gives a name over 100 characters its own message", async () => {
+    const answer = await call("POST", "/visitors/pre-approve", 1, { ...asha, name: "A".repeat(101) });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toEqual({ name: ["Name must be at most 100 characters"] });
+  });
+
+  it("answers 503 when no free entry code turns up in a bounded number of draws", async () => {
+    // 482913 is held by an approved Green Park visitor.
+    const draw = jest.spyOn(crypto, "randomInt").mockImplementation((() => 482913) as never);
+    const answer = await call("POST", "/visitors/pre-approve", 1, asha);
+    expect(answer.status).toBe(503);
+    expect(answer.body.message).toBe("No entry code is free right now. Please try again in a few minutes.");
+    expect(draw.mock.calls.length).toBeLessThanOrEqual(50);
+    expect((await call("GET", "/visitors?per_page=100", 1)).body.data.total).toBe(10);
+  });
+
+  it("holds a unit to its open passes, until the first of them ends", async () => {
+    const firstEnd = Date.now() + 90 * 60_000;
+    const insert = server.db.prepare(
+      `INSERT INTO visitors (society_id, unit_id, name, visitor_type, status, entry_code, created_at, updated_at, valid_until)
+       VALUES (1, 1, 'Guest', 'guest', 'approved', ?, ?, ?, ?)`,
+    );
+    const at = new Date().toISOString();
+    // Unit A-101 holds two seeded passes.
+    for (let index = 2; index < MAX_OPEN_PASSES_PER_UNIT; index += 1) {
+      const end = index === 2 ? firstEnd : firstEnd + index * 60_000;
+      insert.run(String(100000 + index), at, at, new Date(end).toISOString());
+    }
+    const answer = await call("POST", "/visitors/pre-approve", 1, asha);
+    expect(answer.status).toBe(429);
+    expect(answer.body.message).toMatch(/already has 20 visitor passes/);
+    const retryAfter = Number(answer.headers.get("retry-after"));
+    expect(retryAfter).toBeGreaterThan(89 * 60);
+    expect(retryAfter).toBeLessThanOrEqual(90 * 60);
+  });
+
+  it(`takes ${PRE_APPROVALS_PER_HOUR} pre-approvals per user and hour, refused ones included`, async () => {
+    for (let index = 0; index < PRE_APPROVALS_PER_HOUR; index += 1) {
+      expect((await call("POST", "/visitors/pre-approve", 1, { ...asha, unit_id: 99 })).status).toBe(422);
+    }
+    const answer = await call("POST", "/visitors/pre-approve", 1, asha);
+    expect(answer.status).toBe(429);
+    expect(Number(answer.headers.get("retry-after"))).toBeGreaterThan(0);
+    // Another user is counted on their own.
+    expect((await call("POST", "/visitors/pre-approve", 5, asha)).status).not.toBe(429);
+  });
+});
+
+describe("pass validity", () => {
+  // 00:30 on 23 December in India, still the 22nd in UTC.
+  let clock = Date.parse("2026-12-22T19:00:00Z");
+  beforeEach(() => {
+    clock = Date.parse("2026-12-22T19:00:00Z");
+  });
+  serve(true, () => clock);
+  const pass = (expected_at?: string) =>
+    call("POST", "/visitors/pre-approve", 1, {
+      name: "Asha",
+      phone: "9812300000",
+      visitor_type: "guest",
+      expected_at,
+    });
+
+  it.each([
+    ["yesterday in India, though today in UTC", "2026-12-22T12:00:00Z", 422],
+    ["earlier today in India", "2026-12-22T18:45:00Z", 201],
+    ["later today in India", "2026-12-23T05:00:00Z", 201],
+  ])("takes an expected time %s as %s", async (_case, expectedAt, status) => {
+    const answer = await pass(expectedAt);
+    expect(answer.status).toBe(status);
+    if (status === 422)
+      expect(answer.body.errors).toEqual({ expected_at: ["The expected date cannot be in the past"] });
+  });
+
+  it("admits a pass until the end of its expected day, then the gate refuses it and the visit is expired", async () => {
+    const { id, entry_code: code } = (await pass("2026-12-23T05:00:00Z")).body.data;
+    clock = Date.parse("2026-12-23T18:29:59Z"); // 23:59:59 in India
+    expect((await call("GET", `/visitors/${id}`, 1)).body.data.status).toBe("approved");
+    clock = Date.parse("2026-12-23T18:30:00Z");
+    const refused = await call("POST", "/gate/verify-otp", 5, { otp: code });
+    expect(refused.status).toBe(422);
+    expect((await call("GET", `/visitors/${id}`, 1)).body.data.status).toBe("expired");
+    const history = (await call("GET", `/visitors/${id}/history`, 1)).body.data;
+    expect(history.map((step: { status: string }) => step.status)).toEqual([
+      "pending",
+      "approved",
+      "expired",
+    ]);
+    expect(history[2].created_at).toBe("2026-12-23T18:30:00.000Z");
+    expect((await call("POST", `/visitors/${id}/cancel`, 1)).status).toBe(422);
+  });
+
+  it("gives a pass without an expected time 24 hours from its creation", async () => {
+    const { id, entry_code: code } = (await pass()).body.data;
+    clock += 24 * 3_600_000 - 1_000;
+    expect((await call("GET", `/visitors/${id}`, 1)).body.data.status).toBe("approved");
+    clock += 1_000;
+    expect((await call("POST", "/gate/verify-qr", 5, { qr_code: code })).status).toBe(422);
+    expect((await call("GET", "/visitors?status=expired", 1)).body.data.data[0]).toMatchObject({ id });
+  });
+});
+
+describe("media links", () => {
+  let clock = Date.now();
+  serve(true, () => clock);
+
+  const photoUrl = async () => {
+    expect((await upload(1, mediaForm(image(PNG_HEADER, 64), "image/png"))).status).toBe(201);
+    return (await call("GET", "/visitors/1/media", 1)).body.data.photo_url as string;
+  };
+
+  it("work for an hour", async () => {
+    const url = await photoUrl();
+    expect(new URL(url).searchParams.get("society")).toBe("1");
+    clock += 59 * 60_000;
+    expect((await fetch(url)).status).toBe(200);
+    clock += 60_001;
+    const expired = await fetch(url);
+    expect(expired.status).toBe(403);
+    expect((await expired.json()).message).toBe("This link has expired. Open the visitor again.");
+    expect((await fetch((await call("GET", "/visitors/1/media", 1)).body.data.photo_url)).status).toBe(200);
+  });
+
+  it("open only the society's own files, whatever society the link is changed to", async () => {
+    const url = new URL(await photoUrl());
+    url.searchParams.set("society", "2");
+    expect((await fetch(url)).status).toBe(403);
+    // A link rightly signed for Lakeview does not open a Green Park visitor's photo.
+    const key = Buffer.from(readFileSync(`${server.dataDir}/link-signing.key`, "utf8").trim(), "hex");
+    const expires = url.searchParams.get("expires") as string;
+    const signature = createHmac("sha256", key).update(`${url.pathname}\n2\n${expires}`).digest("hex");
+    url.searchParams.set("signature", signature);
+    expect((await fetch(url)).status).toBe(404);
+  });
+
+  it("name the server's own address, not the Host a request claims", async () => {
+    await photoUrl();
+    const body = (await getClaimingHost(`${server.apiUrl}/visitors/1/media`, "evil.example", as(1))) as {
+      data: { photo_url: string };
+    };
+    const url = body.data.photo_url;
+    expect(url.startsWith(`${server.baseUrl}/api/v1/visitor-media/serve/`)).toBe(true);
+  });
+
+  it(`keep at most ${MAX_MEDIA_PER_VISITOR} images per visitor`, async () => {
+    for (let index = 0; index < MAX_MEDIA_PER_VISITOR; index += 1) {
+      expect((await upload(1, mediaForm(image(PNG_HEADER, 64), "image/png"))).status).toBe(201);
+    }
+    const refused = await upload(1, mediaForm(image(PNG_HEADER, 64), "image/png"));
+    expect(refused.status).toBe(422);
+    expect(refused.body.errors.file).toEqual([`A visitor can have at most ${MAX_MEDIA_PER_VISITOR} images`]);
   });
 });

@@ -4,28 +4,41 @@ import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { AreaRoutes, Member } from "../../context";
 import { jsonBody } from "../../http/body";
-import { forbidden, invalid, invalidInput, notFound } from "../../http/errors";
+import { forbidden, invalid, invalidInput, notFound, tooManyRequests, unavailable } from "../../http/errors";
+import { signedLinkQuery } from "../../http/links";
 import { idParams, paged, pageQuery } from "../../http/paging";
+import { createLimiter } from "../../http/rateLimit";
 import {
   requireCapability,
   requireGateStaff,
   requireVisitorReader,
+  requireVisitorWriter,
   seesAllVisitors,
 } from "../../permissions";
-import { toIso } from "../../time";
+import { localDate, passValidUntil, toIso } from "../../time";
+import { SocietiesData } from "../auth/data";
 import { ProvidersData } from "../providers/data";
 import { type MediaRow, toVisitor, type VisitorRow } from "./data";
-import { imageSignature, MEDIA_LIMITS, MEDIA_SIZE_ERROR, MEDIA_TYPE_ERROR, MediaFiles } from "./media";
-import { Visits } from "./visits";
 import {
-  ENTRY_TYPE_CODES as ENTRY_TYPES,
+  entryTypeFor,
+  ENTRY_TYPE_CODES,
+  isCancellable,
   PROVIDER_REQUIRED_TYPES,
   VISITOR_STATUS_CODES,
-  VISITOR_TYPE_CODES as VISITOR_TYPES,
-  entryTypeFor,
+  VISITOR_TYPE_CODES,
 } from "../../../../shared/src/contract/visitors";
+import { MediaFiles, readImageForm, sendImage } from "./media";
+import { Visits } from "./visits";
 
-const VISITOR_STATUSES: readonly string[] = VISITOR_STATUS_CODES;
+/** Approved passes a unit may hold at once: each holds one of the society's million entry codes. */
+export const MAX_OPEN_PASSES_PER_UNIT = 20;
+/** Pre-approvals one user may send per hour. */
+export const PRE_APPROVALS_PER_HOUR = 30;
+/** Draws of a free entry code before giving up: with the cap above, a draw almost never collides. */
+const ENTRY_CODE_DRAWS = 50;
+/** Images kept per visitor: a photo and an ID, retaken a few times. */
+export const MAX_MEDIA_PER_VISITOR = 10;
+const NAME_TOO_LONG = "Name must be at most 100 characters";
 
 const optionalText = (max: number) =>
   z
@@ -42,7 +55,9 @@ const visitorListQuery = pageQuery.extend({
     .string()
     .optional()
     .transform((value) =>
-      value ? value.split(",").filter((status) => VISITOR_STATUSES.includes(status)) : null,
+      value
+        ? value.split(",").filter((status) => VISITOR_STATUS_CODES.some((code) => code === status))
+        : null,
     ),
   visitor_type: z
     .string()
@@ -53,7 +68,7 @@ const visitorListQuery = pageQuery.extend({
 const preApproveBody = jsonBody(
   z
     .object({
-      name: z.string({ error: "Name is required" }).trim().min(1, "Name is required").max(100),
+      name: z.string({ error: "Name is required" }).trim().min(1, "Name is required").max(100, NAME_TOO_LONG),
       phone: z
         .string({ error: "Valid phone number is required" })
         .regex(/^\d{10}$/, "Valid phone number is required"),
@@ -65,8 +80,8 @@ const preApproveBody = jsonBody(
         .optional()
         .nullable()
         .transform((value) => (value ? value : null)),
-      visitor_type: z.enum(VISITOR_TYPES, { error: "Choose a valid visitor type" }),
-      entry_type: z.enum(ENTRY_TYPES, { error: "Choose a valid entry type" }).optional(),
+      visitor_type: z.enum(VISITOR_TYPE_CODES, { error: "Choose a valid visitor type" }),
+      entry_type: z.enum(ENTRY_TYPE_CODES, { error: "Choose a valid entry type" }).optional(),
       purpose: optionalText(255),
       vehicle_number: optionalText(20).transform((value) => value?.toUpperCase() ?? null),
       expected_at: z.iso
@@ -110,12 +125,20 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
   const visits = new Visits(ctx);
   const visitors = visits.data;
   const providers = new ProvidersData(ctx.db);
+  const societies = new SocietiesData(ctx.db);
   const files = new MediaFiles(ctx.dataDir);
-  const mediaUrl = (request: FastifyRequest, fileName: string) =>
-    `${request.protocol}://${request.host}${app.prefix}/visitor-media/serve/${fileName}`;
+  const preApprovals = createLimiter(app, {
+    max: PRE_APPROVALS_PER_HOUR,
+    windowMs: 60 * 60_000,
+    key: (request) => `pre-approve:${ctx.authenticate(request).userId}`,
+    message: (wait) => `You have added many visitors in a short time. Please try again in ${wait}.`,
+  });
+  const mediaPath = (fileName: string) => `${app.prefix}/visitor-media/serve/${fileName}`;
+  const mediaUrl = (member: Member, fileName: string) => ctx.links.url(mediaPath(fileName), member.societyId);
 
   /** The visitor when the member may see it; another society's or another unit's visitor is 404. */
   const visibleVisitor = (member: Member, id: number): VisitorRow => {
+    visits.expireDue(member.societyId);
     const row = visitors.visitor(id, member.societyId);
     const visible =
       row && (seesAllVisitors(member) || (row.unit_id !== null && member.unitIds.includes(row.unit_id)));
@@ -129,15 +152,29 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     return member;
   };
 
+  /** A code no visit still to be used holds in the society; a bounded number of draws, then 503. */
   const newEntryCode = (societyId: number): string => {
-    for (;;) {
+    for (let draw = 0; draw < ENTRY_CODE_DRAWS; draw += 1) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
       if (!visitors.isCodeActive(societyId, code)) return code;
     }
+    throw unavailable("No entry code is free right now. Please try again in a few minutes.");
+  };
+
+  /** Refuses a pass for a unit that holds as many open passes as it may, until the first one ends. */
+  const requireRoomForPass = (societyId: number, unitId: number) => {
+    const now = ctx.now();
+    const open = visitors.openPasses(societyId, unitId, toIso(now));
+    if (open.count < MAX_OPEN_PASSES_PER_UNIT) return;
+    throw tooManyRequests(
+      `Your unit already has ${MAX_OPEN_PASSES_PER_UNIT} visitor passes waiting. Cancel one or try again once one has been used.`,
+      Date.parse(open.firstEnd as string) - now,
+    );
   };
 
   app.get("/visitors", { schema: { querystring: visitorListQuery } }, async (request) => {
     const member = readerOf(request);
+    visits.expireDue(member.societyId);
     const { status, visitor_type: visitorType } = request.query;
     const unitIds = seesAllVisitors(member) ? null : member.unitIds;
     const { rows, total } = visitors.page(
@@ -153,17 +190,27 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     { schema: { body: preApproveBody }, config: { idempotent: true } },
     async (request, reply) => {
       const member = ctx.requireMember(request);
-      requireCapability(member, ["visitors.pre_approve", "visitors.create"]);
+      await preApprovals.take(request);
+      requireCapability(member, ["visitors.pre_approve", "visitors.create"], "write");
       const body = request.body;
       const unitId = body.unit_id ?? member.unitIds[0];
       if (unitId === undefined || !member.unitIds.includes(unitId)) {
         throw invalidInput("unit_id", "Choose one of your units");
+      }
+      const now = ctx.now();
+      const timeZone = societies.timeZone(member.societyId);
+      const expectedAt = body.expected_at ? toIso(Date.parse(body.expected_at)) : null;
+      if (expectedAt !== null && localDate(Date.parse(expectedAt), timeZone) < localDate(now, timeZone)) {
+        throw invalidInput("expected_at", "The expected date cannot be in the past");
       }
       const needsProvider = PROVIDER_REQUIRED_TYPES.includes(body.visitor_type);
       const providerId = needsProvider && body.provider_id ? body.provider_id : null;
       if (providerId !== null && !providers.isListed(providerId, member.societyId)) {
         throw invalidInput("provider_id", "Choose a listed provider");
       }
+      visits.expireDue(member.societyId);
+      requireRoomForPass(member.societyId, unitId);
+      const createdAt = toIso(now);
       const id = visitors.preApprove(
         {
           societyId: member.societyId,
@@ -178,10 +225,11 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
           providerNameManual: needsProvider && providerId === null ? body.provider_name_manual : null,
           purpose: body.purpose,
           vehicleNumber: body.vehicle_number,
-          expectedAt: body.expected_at ? new Date(body.expected_at).toISOString() : null,
+          expectedAt,
+          validUntil: passValidUntil(expectedAt, createdAt, timeZone),
           entryCode: newEntryCode(member.societyId),
         },
-        toIso(ctx.now()),
+        createdAt,
       );
       reply.code(201);
       return { data: toVisitor(visitors.visitor(id, member.societyId) as VisitorRow) };
@@ -199,12 +247,13 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
   });
 
   app.post("/visitors/:id/cancel", { schema: { params: idParams, body: cancelBody } }, async (request) => {
-    const member = readerOf(request);
+    const member = ctx.requireMember(request);
+    requireVisitorWriter(member);
     const visitor = visibleVisitor(member, request.params.id);
     if (visitor.unit_id === null || !member.unitIds.includes(visitor.unit_id)) {
       throw forbidden("Only the host unit's residents can cancel this visitor");
     }
-    if (visitor.status !== "pending" && visitor.status !== "approved") {
+    if (!isCancellable(visitor.status)) {
       throw invalidInput("status", "Only pending or approved visitors can be cancelled");
     }
     visitors.cancel(visitor.id, member.userId, request.body.reason, toIso(ctx.now()));
@@ -231,11 +280,11 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     return { data: toVisitor(visits.checkOut(visitor, member.userId)) };
   });
 
-  const toMedia = (request: FastifyRequest, media: MediaRow) => ({
+  const toMedia = (member: Member, media: MediaRow) => ({
     id: media.id,
     type: media.type,
     id_type: media.id_type,
-    url: mediaUrl(request, media.file_name),
+    url: mediaUrl(member, media.file_name),
     mime_type: media.mime_type,
     size: media.size,
     created_at: media.created_at,
@@ -249,50 +298,26 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     return {
       data: {
         visitor_id: visitor.id,
-        photo_url: photo ? mediaUrl(request, photo.file_name) : null,
-        id_front_url: idFront ? mediaUrl(request, idFront.file_name) : null,
+        photo_url: photo ? mediaUrl(member, photo.file_name) : null,
+        id_front_url: idFront ? mediaUrl(member, idFront.file_name) : null,
         id_type: idFront?.id_type ?? null,
-        photo: photo ? toMedia(request, photo) : null,
-        id_front: idFront ? toMedia(request, idFront) : null,
+        photo: photo ? toMedia(member, photo) : null,
+        id_front: idFront ? toMedia(member, idFront) : null,
       },
     };
   });
 
   app.post("/visitors/:id/media", { schema: { params: idParams } }, async (request, reply) => {
-    const member = readerOf(request);
+    const member = ctx.requireMember(request);
+    requireVisitorWriter(member);
     const visitor = visibleVisitor(member, request.params.id);
-    if (!request.isMultipart()) throw invalidInput("file", "Send the image as a multipart form");
-
-    let file: { bytes: Buffer; mimetype: string } | undefined;
-    const fields: Record<string, string> = {};
-    try {
-      for await (const part of request.parts({ limits: MEDIA_LIMITS })) {
-        if (part.type === "file") {
-          if (part.fieldname !== "file") {
-            await part.toBuffer();
-            continue;
-          }
-          file = { bytes: await part.toBuffer(), mimetype: part.mimetype };
-        } else if (typeof part.value === "string") {
-          fields[part.fieldname] = part.value;
-        }
-      }
-    } catch (error) {
-      const errors = app.multipartErrors;
-      if (error instanceof errors.RequestFileTooLargeError) throw invalidInput("file", MEDIA_SIZE_ERROR);
-      if (error instanceof errors.FilesLimitError || error instanceof errors.FieldsLimitError) {
-        throw invalidInput("file", "Send one image per upload");
-      }
-      throw error;
+    if (visitors.mediaCount(visitor.id) >= MAX_MEDIA_PER_VISITOR) {
+      throw invalidInput("file", `A visitor can have at most ${MAX_MEDIA_PER_VISITOR} images`);
     }
-
-    const errors: Record<string, string[]> = {};
-    const signature = file && imageSignature(file.bytes, file.mimetype);
-    if (!file) errors.file = ["An image file is required"];
-    else if (!signature) errors.file = [MEDIA_TYPE_ERROR];
+    const { image, errors, fields } = await readImageForm(app, request);
     const type = fields.type ?? "photo";
     if (type !== "photo" && type !== "id_front") errors.type = ["Type must be photo or id_front"];
-    if (Object.keys(errors).length > 0 || !file || !signature) throw invalid(errors);
+    if (Object.keys(errors).length > 0 || !image) throw invalid(errors);
     const idType = fields.id_type?.trim() ? fields.id_type.trim().slice(0, 50) : null;
 
     const media = visitors.addMedia(
@@ -300,31 +325,30 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
         visitor_id: visitor.id,
         type,
         id_type: type === "id_front" ? idType : null,
-        file_name: files.save(file.bytes, signature.extension),
-        mime_type: signature.type,
-        size: file.bytes.length,
+        file_name: files.save(image.bytes, image.extension),
+        mime_type: image.type,
+        size: image.bytes.length,
         uploadedBy: member.userId,
       },
       toIso(ctx.now()),
     );
     reply.code(201);
-    return { data: { ...toMedia(request, media), photo_url: mediaUrl(request, media.file_name) } };
+    return { data: { ...toMedia(member, media), photo_url: mediaUrl(member, media.file_name) } };
   });
 
-  // Media links are unguessable and go into image tags, which send no bearer token.
+  // Image tags send no bearer token: the link itself is the permission, signed for one society and
+  // for an hour.
   app.get(
     "/visitor-media/serve/:file",
-    { config: { public: true }, schema: { params: mediaFileParams } },
+    { config: { public: true }, schema: { params: mediaFileParams, querystring: signedLinkQuery } },
     async (request, reply) => {
       const { file } = request.params;
-      const media = visitors.mediaFile(file);
+      const societyId = ctx.links.verify(mediaPath(file), request.query);
+      if (societyId === undefined) throw forbidden("This link has expired. Open the visitor again.");
+      const media = visitors.mediaFile(file, societyId);
       const bytes = media && files.read(file);
       if (!media || !bytes) throw notFound("File not found");
-      return reply
-        .header("Content-Type", media.mime_type)
-        .header("Cache-Control", "private, max-age=86400")
-        .header("X-Content-Type-Options", "nosniff")
-        .send(bytes);
+      return sendImage(reply, media.mime_type, bytes);
     },
   );
 };

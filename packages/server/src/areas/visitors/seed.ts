@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { insertAll, type SeedContext } from "../../db/seeding";
+import { DEFAULT_TIME_ZONE, passValidUntil } from "../../time";
 
 /** Green Park's and Lakeview's visitors in every status, each with its history, and their gate entries. */
 export function seedVisitors(db: Database.Database, { at }: SeedContext): void {
@@ -27,9 +28,13 @@ export function seedVisitors(db: Database.Database, { at }: SeedContext): void {
     db,
     `INSERT INTO visitors (id, society_id, unit_id, created_by, name, phone, visitor_type, entry_type, status,
        provider_id, provider_name_manual, purpose, vehicle_number, expected_at, checked_in_at, checked_out_at,
-       duration_minutes, entry_code, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    visitors.map((row) => [...row, row[15] ?? row[14] ?? row[18]]),
+       duration_minutes, entry_code, created_at, updated_at, valid_until)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    visitors.map((row) => [
+      ...row,
+      row[15] ?? row[14] ?? row[18],
+      passValidUntil(row[13] as string | null, row[18] as string, DEFAULT_TIME_ZONE),
+    ]),
   );
 
   // The history walks each visit through its steps: requested, approved, in, out (or its ending).

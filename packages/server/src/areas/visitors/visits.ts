@@ -13,6 +13,11 @@ export class Visits {
     this.units = new UnitsData(ctx.db);
   }
 
+  /** Brings the society's passes up to the clock: those that have run out become "expired". */
+  expireDue(societyId: number): void {
+    this.data.expireDue(societyId, toIso(this.ctx.now()));
+  }
+
   checkIn(visitor: VisitorRow, guardId: number, method: string): VisitorRow {
     this.data.checkIn(visitor, guardId, method, toIso(this.ctx.now()));
     this.notifyHostUnit(visitor.society_id, visitor.unit_id, {

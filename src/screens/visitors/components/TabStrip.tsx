@@ -2,28 +2,36 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { COLORS, FONTS, SPACING } from "@domivo/shared";
 
-import { VISITOR_TABS, type VisitorTabIndex } from "../visitorRules";
-
-export interface VisitorTabsProps {
-  selected: VisitorTabIndex;
-  onSelect: (tab: VisitorTabIndex) => void;
+export interface TabStripProps<Index extends number> {
+  /** The tab titles, in order; a tab's index is its position. */
+  titles: readonly string[];
+  selected: Index;
+  onSelect: (tab: Index) => void;
+  /** Each tab's test id is this prefix and its index. */
+  testIDPrefix: string;
 }
 
-export function VisitorTabs({ selected, onSelect }: VisitorTabsProps) {
+/** The tabs of a list screen: the selected title underlined in the primary colour. */
+export function TabStrip<Index extends number>({
+  titles,
+  selected,
+  onSelect,
+  testIDPrefix,
+}: TabStripProps<Index>) {
   return (
     <View style={styles.strip} accessibilityRole="tablist">
-      {VISITOR_TABS.map((tab, index) => {
+      {titles.map((title, index) => {
         const isSelected = index === selected;
         return (
           <Pressable
-            key={tab.title}
+            key={title}
             style={[styles.tab, isSelected && styles.selectedTab]}
-            onPress={() => onSelect(index as VisitorTabIndex)}
+            onPress={() => onSelect(index as Index)}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
-            testID={`visitors-tab-${index}`}
+            testID={`${testIDPrefix}-${index}`}
           >
-            <Text style={[styles.title, isSelected && styles.selectedTitle]}>{tab.title}</Text>
+            <Text style={[styles.title, isSelected && styles.selectedTitle]}>{title}</Text>
           </Pressable>
         );
       })}

@@ -1,0 +1,101 @@
+import { useCallback, useMemo, useState } from "react";
+import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
+
+import {
+  COLORS,
+  EmptyState,
+  Header,
+  type Invoice,
+  Loading,
+  SCREEN,
+  SPACING,
+  useAuth,
+  useInvoicesQuery,
+} from "@domivo/shared";
+
+import type { TabScreenProps } from "../../navigation/types";
+import { TabStrip } from "../visitors/components/TabStrip";
+import { InvoiceRow } from "./components/InvoiceRow";
+import { SummaryCard } from "./components/SummaryCard";
+import { TotalPendingCard } from "./components/TotalPendingCard";
+import { PAYMENT_TABS, type PaymentTabIndex, canPay, paymentSummary } from "./paymentRules";
+
+const keyOf = (invoice: Invoice) => String(invoice.id);
+const TAB_TITLES = PAYMENT_TABS.map((entry) => entry.title);
+
+export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
+  const [tab, setTab] = useState<PaymentTabIndex>(0);
+  const [pulling, setPulling] = useState(false);
+  const { user } = useAuth();
+  const { data, isPending, refetch } = useInvoicesQuery(tab);
+
+  const invoices = useMemo(() => data ?? [], [data]);
+  const summary = useMemo(() => paymentSummary(invoices), [invoices]);
+  const mayPay = canPay(user);
+
+  const openInvoice = useCallback(
+    (invoice: Invoice) => navigation.navigate("PaymentDetail", { id: invoice.id }),
+    [navigation],
+  );
+  const payInvoice = useCallback(
+    (invoice: Invoice) => navigation.navigate("PaymentDetail", { id: invoice.id, action: "pay" }),
+    [navigation],
+  );
+  const payAll = useCallback(() => navigation.navigate("PaymentDetail", { payAll: true }), [navigation]);
+  const refresh = useCallback(async () => {
+    setPulling(true);
+    await refetch();
+    setPulling(false);
+  }, [refetch]);
+  const renderInvoice = useCallback(
+    ({ item }: { item: Invoice }) => (
+      <InvoiceRow invoice={item} canPay={mayPay} onOpen={openInvoice} onPay={payInvoice} />
+    ),
+    [mayPay, openInvoice, payInvoice],
+  );
+
+  let body;
+  if (isPending) {
+    body = <Loading />;
+  } else if (invoices.length > 0) {
+    body = (
+      <FlatList
+        data={invoices}
+        keyExtractor={keyOf}
+        renderItem={renderInvoice}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[COLORS.primary]} />}
+        testID="payments-list"
+      />
+    );
+  } else {
+    body = (
+      <EmptyState
+        icon="wallet-outline"
+        title="No Payments"
+        description={PAYMENT_TABS[tab].emptyDescription}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="payments-screen">
+      <Header title="Payments" />
+      <SummaryCard {...summary} />
+      {mayPay && summary.pendingSum > 0 ? (
+        <TotalPendingCard pendingSum={summary.pendingSum} onPayAll={payAll} />
+      ) : null}
+      <View style={styles.tabs}>
+        <TabStrip titles={TAB_TITLES} selected={tab} onSelect={setTab} testIDPrefix="payments-tab" />
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  tabs: { marginTop: SPACING.md },
+  body: { flex: 1 },
+  list: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["2xl"] },
+});
