@@ -12,6 +12,13 @@ module.exports = async () => {
     ...INLINED_NAMES.map((name) => process.env[name] ?? null),
   ]);
 
+  // ES module imports are kept for the bundler, so the web export can drop exports nothing imports.
+  const getTransformOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = getTransformOptions ? await getTransformOptions(...args) : {};
+    return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
+  };
+
   // The web icons draw from subset fonts of the glyphs the code names, written afresh before each bundle.
   const glyphSubset = await writeGlyphSubset();
   const resolveRequest = config.resolver.resolveRequest;

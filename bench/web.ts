@@ -23,6 +23,7 @@ import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type Page } from "playwright-core";
 
 import { startTestServer } from "../packages/server/src/testing/startTestServer";
+import { WEB_EXPORT_ENV } from "../scripts/buildWeb";
 import { APP_ORIGIN, chromiumPath, latestOtp, launchArgs, routeToServer, VIEWPORT } from "../e2e/harness";
 
 const ROOT = path.resolve(__dirname, "..");
@@ -33,11 +34,12 @@ const THROTTLED = { cpuSlowdown: 4, megabitsPerSecond: 10, roundTripMs: 40 };
 // Added to every API answer while signing in, so each round trip on the way to Home stands apart.
 const ADDED_ANSWER_MS = 100;
 
-function exportWeb(projectDir: string, outputDir: string): void {
+/** Exports a project for the web, the app as its own build script does, the skeleton with Expo's defaults. */
+function exportWeb(projectDir: string, outputDir: string, env: Record<string, string>): void {
   const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outputDir], {
     cwd: projectDir,
     stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, DOMIVO_ENV: "development", EXPO_OFFLINE: "1", CI: "1" },
+    env: { ...process.env, ...env },
   });
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
@@ -321,9 +323,9 @@ async function main(): Promise<void> {
   const skeletonDir = mkdtempSync(path.join(OUT_DIR, "skeleton-"));
   const skeletonOut = path.join(skeletonDir, "dist");
   try {
-    exportWeb(ROOT, appOut);
+    exportWeb(ROOT, appOut, WEB_EXPORT_ENV);
     writeSkeleton(skeletonDir);
-    exportWeb(skeletonDir, skeletonOut);
+    exportWeb(skeletonDir, skeletonOut, { DOMIVO_ENV: "development", EXPO_OFFLINE: "1", CI: "1" });
 
     const appBytes = bundleBytes(appOut);
     const skeletonBytes = bundleBytes(skeletonOut);
