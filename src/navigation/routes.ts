@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 
 import { HomeScreen } from "../screens/home/HomeScreen";
 import { LoginScreen } from "../screens/auth/LoginScreen";
+import { NoSocietyScreen } from "../screens/auth/NoSocietyScreen";
 import { OtpScreen } from "../screens/auth/OtpScreen";
 import { SelectSocietyScreen } from "../screens/auth/SelectSocietyScreen";
 import type {
@@ -138,6 +139,7 @@ export const AUTH_ROUTES: readonly AnyAuthRoute[] = [
   { name: "Login", path: "login", screen: LoginScreen },
   { name: "Otp", path: "otp", screen: OtpScreen },
   { name: "SelectSociety", path: "select-society", screen: SelectSocietyScreen },
+  { name: "NoSociety", path: "no-society", screen: NoSocietyScreen },
 ];
 
 /** `MainTabs` is the first route; its screen is the tab bar, wired in by the stack itself. */

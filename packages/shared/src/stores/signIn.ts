@@ -13,7 +13,7 @@ export type SignInStep =
   | { step: "signedIn"; membership: Membership }
   | { step: "chooseSociety"; memberships: Membership[] }
   | { step: "noSociety" }
-  | { step: "failed"; error: string };
+  | { step: "failed"; error: string; fieldErrors?: Record<string, string> };
 
 export interface SignInOptions {
   /** The app's cache: Home's summary is asked for into it while the society is being entered. */
@@ -41,7 +41,7 @@ export async function enterSociety(
 
 /** After the first step: enters the only society at once, or leaves the choice among several. */
 async function continueSignIn(first: SignInResult, options: SignInOptions): Promise<SignInStep> {
-  if (!first.success) return { step: "failed", error: first.error };
+  if (!first.success) return { step: "failed", error: first.error, fieldErrors: first.fieldErrors };
   const { memberships } = first;
   if (memberships.length === 0) return { step: "noSociety" };
   if (memberships.length > 1) return { step: "chooseSociety", memberships };
