@@ -3,7 +3,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { APP_ORIGIN, expectAccessible, type Harness, startHarness } from "./harness";
+import { APP_ORIGIN, devicePost, expectAccessible, type Harness, startHarness } from "./harness";
 
 const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
 
@@ -34,20 +34,7 @@ async function pressDialogButton(page: Page, text: string, name: string): Promis
 
 /** What the returning officer's own device would do: sign in and move an election a stage on. */
 async function officerMoves(electionId: number, ...statuses: string[]): Promise<void> {
-  const api = harness.server.apiUrl.replace(/\/$/, "");
-  const post = async (path: string, body: object, token?: string) => {
-    const response = await fetch(`${api}${path}`, {
-      method: "POST",
-      headers: {
-        "Content-Type": "application/json",
-        Accept: "application/json",
-        ...(token ? { Authorization: `Bearer ${token}`, "X-Tenant-ID": "1" } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${path} answered ${response.status}`);
-    return (await response.json()) as { data: Record<string, unknown> };
-  };
+  const post = (path: string, body: object, token?: string) => devicePost(harness.server, path, body, token);
   const login = await post("/auth/login-global", { email: "officer@greenpark.test", password: PASSWORD });
   const token = String(login.data.token);
   await post("/auth/select-tenant", { tenant_id: 1 }, token);
@@ -111,7 +98,9 @@ describe("elections in the browser", () => {
     const nominate = page.getByTestId("file-nomination-sheet");
     await page.getByRole("dialog", { name: "File Nomination" }).waitFor();
     assert.equal(
-      await page.evaluate(() => document.activeElement?.getAttribute("aria-label")),
+      await page.evaluate(
+        () => document.activeElement?.closest('[role="dialog"]')?.getAttribute("aria-label") ?? null,
+      ),
       "File Nomination",
     );
     const slide = await page

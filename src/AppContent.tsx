@@ -2,7 +2,9 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
 
 import {
+  ConnectionBanner,
   clearCacheOnIdentityChange,
+  LiveNotices,
   initializeApiClient,
   openStorage,
   setUnauthorizedHandler,
@@ -10,6 +12,7 @@ import {
   socketService,
   useAuthStore,
   useBillingRefresh,
+  useLiveRefresh,
   useNotificationStore,
   useTenantStore,
 } from "@domivo/shared";
@@ -29,6 +32,7 @@ function SessionLifecycle() {
   const signedInToSociety = isAuthenticated && hasId(tenantId);
 
   useEffect(() => clearCacheOnIdentityChange(client), [client]);
+  useLiveRefresh();
   useBillingRefresh();
 
   useEffect(() => {
@@ -78,7 +82,10 @@ function SessionLifecycle() {
 export function AppContent() {
   return (
     <>
-      <RootNavigator />
+      <ConnectionBanner>
+        <RootNavigator />
+        <LiveNotices />
+      </ConnectionBanner>
       <SessionLifecycle />
     </>
   );

@@ -12,6 +12,7 @@ import {
   socketService,
   useAuthStore,
   useBillingRefresh,
+  useLiveRefresh,
   useNotificationStore,
 } from "@domivo/shared";
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
@@ -32,8 +33,9 @@ function StartScreen() {
   return <Text>Start</Text>;
 }
 
-/** The app root's part that keeps dues current after a payment, around the screens under test. */
+/** The app root's parts that keep dues current after a payment, around the screens under test. */
 function WithBillingRefresh({ children }: { children: React.ReactNode }) {
+  useLiveRefresh();
   useBillingRefresh();
   return <>{children}</>;
 }

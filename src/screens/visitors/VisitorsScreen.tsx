@@ -6,7 +6,7 @@ import {
   EmptyState,
   Header,
   Icon,
-  Loading,
+  PendingState,
   SCREEN,
   SPACING,
   type Visitor,
@@ -29,7 +29,8 @@ export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
   const [tab, setTab] = useState<VisitorTabIndex>(0);
   const [pulling, setPulling] = useState(false);
   const { user } = useAuth();
-  const { data, isPending, refetch } = useVisitorsQuery(tab);
+  const visitorsQuery = useVisitorsQuery(tab);
+  const { data, isPending, refetch } = visitorsQuery;
 
   const canCreate = canAccess(user, CREATE_VISITOR_CAPABILITIES);
   const visitors = useMemo(() => visitorsForTab(data ?? [], tab), [data, tab]);
@@ -51,7 +52,7 @@ export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
 
   let body;
   if (isPending) {
-    body = <Loading />;
+    body = <PendingState key={tab} query={visitorsQuery} />;
   } else if (visitors.length > 0) {
     body = (
       <FlatList
