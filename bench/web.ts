@@ -1,7 +1,8 @@
 /**
- * Web bundle size and cold start of the app against a bare Expo + React Navigation + TanStack Query
- * skeleton built the same way in the same run, plus the requests the app makes from "Verify" to a
- * drawn Home. Prints JSON.
+ * Web bundle size, the fonts and images of the first screen, and the cold start (on loopback and under
+ * a throttled profile) of the app against a bare Expo + React Navigation + TanStack Query skeleton
+ * built the same way in the same run, plus the requests and round trips from "Verify" to a drawn Home.
+ * Prints JSON.
  */
 import { spawnSync } from "node:child_process";
 import {
@@ -19,20 +20,26 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 
 import { startTestServer } from "../packages/server/src/testing/startTestServer";
+import { WEB_EXPORT_ENV } from "../scripts/buildWeb";
 import { APP_ORIGIN, chromiumPath, latestOtp, launchArgs, routeToServer, VIEWPORT } from "../e2e/harness";
 
 const ROOT = path.resolve(__dirname, "..");
 const OUT_DIR = path.join(ROOT, "bench", "out");
 const RUNS = 7;
+// A slow phone on a middling network: CPU slowed 4×, 10 Mbit/s both ways, 40 ms round trip.
+const THROTTLED = { cpuSlowdown: 4, megabitsPerSecond: 10, roundTripMs: 40 };
+// Added to every API answer while signing in, so each round trip on the way to Home stands apart.
+const ADDED_ANSWER_MS = 100;
 
-function exportWeb(projectDir: string, outputDir: string): void {
+/** Exports a project for the web, the app as its own build script does, the skeleton with Expo's defaults. */
+function exportWeb(projectDir: string, outputDir: string, env: Record<string, string>): void {
   const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outputDir], {
     cwd: projectDir,
     stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, DOMIVO_ENV: "development", EXPO_OFFLINE: "1", CI: "1" },
+    env: { ...process.env, ...env },
   });
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
@@ -87,12 +94,29 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+type Profile = "loopback" | "throttled";
+
+async function applyProfile(page: Page, profile: Profile): Promise<void> {
+  if (profile === "loopback") return;
+  const cdp = await page.context().newCDPSession(page);
+  const bytesPerSecond = (THROTTLED.megabitsPerSecond * 1_000_000) / 8;
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLED.cpuSlowdown });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: THROTTLED.roundTripMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
 /** Milliseconds from navigation to the first drawn `text`, in a fresh context (empty cache) each run. */
-async function coldStart(browser: Browser, origin: string, text: string): Promise<number> {
+async function coldStart(browser: Browser, origin: string, text: string, profile: Profile): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
+    await applyProfile(page, profile);
     const started = Date.now();
     await page.goto(origin);
     await page.getByText(text, { exact: true }).first().waitFor({ state: "visible" });
@@ -100,6 +124,29 @@ async function coldStart(browser: Browser, origin: string, text: string): Promis
     await context.close();
   }
   return median(times);
+}
+
+/** The fonts and images a first visit loads until `text` is drawn and the network is idle, gzipped. */
+async function firstScreenAssets(browser: Browser, origin: string, text: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const loads: Promise<{ file: string; gzip: number }>[] = [];
+  page.on("response", (response) => {
+    const kind = response.request().resourceType();
+    if (kind !== "font" && kind !== "image") return;
+    loads.push(
+      response.body().then((body) => ({
+        file: new URL(response.url()).pathname.split("/").pop() ?? "",
+        gzip: gzipSync(body, { level: 9 }).length,
+      })),
+    );
+  });
+  await page.goto(origin);
+  await page.getByText(text, { exact: true }).first().waitFor({ state: "visible" });
+  await page.waitForLoadState("networkidle");
+  const files = await Promise.all(loads);
+  await context.close();
+  return { count: files.length, gzipBytes: files.reduce((sum, file) => sum + file.gzip, 0), files };
 }
 
 function writeSkeleton(dir: string): void {
@@ -179,6 +226,39 @@ export default function App() {
   );
 }
 
+interface TimedRequest {
+  request: string;
+  startedAt: number;
+  answeredAt: number;
+}
+
+/**
+ * Each request's round trip: one more than the deepest request answered before it started. The
+ * critical path ends at the summary Home draws; the last round trip is the network going idle.
+ */
+function roundTrips(requests: TimedRequest[], homePath: string) {
+  const depth = new Map<TimedRequest, number>();
+  const sorted = [...requests].sort((a, b) => a.startedAt - b.startedAt);
+  for (const request of sorted) {
+    const before = sorted.filter((other) => other !== request && other.answeredAt <= request.startedAt);
+    depth.set(request, 1 + Math.max(0, ...before.map((other) => depth.get(other) ?? 0)));
+  }
+  const home = sorted.find((request) => request.request.includes(homePath));
+  const path: string[] = [];
+  for (let current = home; current;) {
+    path.unshift(current.request);
+    const level = (depth.get(current) ?? 1) - 1;
+    const start = current.startedAt;
+    current = sorted.find((other) => depth.get(other) === level && other.answeredAt <= start);
+  }
+  return {
+    toCompleteHome: home ? (depth.get(home) ?? 0) : null,
+    toNetworkIdle: Math.max(0, ...depth.values()),
+    criticalPath: path,
+    byRoundTrip: sorted.map((request) => `${depth.get(request)}: ${request.request}`),
+  };
+}
+
 /** Signs in by one-time code and lists every request from entering the code to a drawn Home. */
 async function requestsFromVerifyToHome(browser: Browser, webDir: string) {
   const server = await startTestServer({ webDir });
@@ -187,6 +267,12 @@ async function requestsFromVerifyToHome(browser: Browser, webDir: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await routeToServer(context, httpOrigin, socketOrigin);
+    let delayAnswers = false;
+    // Registered last, so it runs first: waits, then hands the request to the route to the server.
+    await context.route(`${APP_ORIGIN}/api/**`, async (route) => {
+      if (delayAnswers) await new Promise((resolve) => setTimeout(resolve, ADDED_ANSWER_MS));
+      await route.fallback();
+    });
     const page = await context.newPage();
     await page.goto(APP_ORIGIN);
     const phone = "9876543210";
@@ -195,18 +281,35 @@ async function requestsFromVerifyToHome(browser: Browser, webDir: string) {
     await page.getByText("Verify OTP").waitFor();
     const code = await latestOtp(server, phone);
 
-    const requests: string[] = [];
+    const timed = new Map<object, TimedRequest>();
     page.on("request", (request) => {
       const url = request.url();
       if (url.startsWith(`${APP_ORIGIN}/api/`))
-        requests.push(`${request.method()} ${url.slice(APP_ORIGIN.length)}`);
+        timed.set(request, {
+          request: `${request.method()} ${url.slice(APP_ORIGIN.length)}`,
+          startedAt: performance.now(),
+          answeredAt: Infinity,
+        });
     });
+    const answered = (request: object) => {
+      const entry = timed.get(request);
+      if (entry) entry.answeredAt = performance.now();
+    };
+    page.on("requestfinished", answered);
+    page.on("requestfailed", answered);
+    delayAnswers = true;
     await page.getByTestId("otp-input").fill(code);
     await page.getByText("Welcome back, ", { exact: false }).waitFor();
     await page.getByText("Quick Summary").waitFor();
     await page.waitForLoadState("networkidle");
+    const requests = [...timed.values()].map((entry) => entry.request);
     const repeated = requests.filter((request, index) => requests.indexOf(request) !== index);
-    return { count: requests.length, repeated, requests };
+    return {
+      addedAnswerMs: ADDED_ANSWER_MS,
+      count: requests.length,
+      repeated,
+      roundTrips: roundTrips([...timed.values()], "/analytics/dashboard"),
+    };
   } finally {
     await context.close();
     await server.close();
@@ -220,9 +323,9 @@ async function main(): Promise<void> {
   const skeletonDir = mkdtempSync(path.join(OUT_DIR, "skeleton-"));
   const skeletonOut = path.join(skeletonDir, "dist");
   try {
-    exportWeb(ROOT, appOut);
+    exportWeb(ROOT, appOut, WEB_EXPORT_ENV);
     writeSkeleton(skeletonDir);
-    exportWeb(skeletonDir, skeletonOut);
+    exportWeb(skeletonDir, skeletonOut, { DOMIVO_ENV: "development", EXPO_OFFLINE: "1", CI: "1" });
 
     const appBytes = bundleBytes(appOut);
     const skeletonBytes = bundleBytes(skeletonOut);
@@ -230,12 +333,18 @@ async function main(): Promise<void> {
     try {
       const appStatic = await serveStatic(appOut);
       const skeletonStatic = await serveStatic(skeletonOut);
-      const appStart = await coldStart(browser, appStatic.origin, "Send OTP");
-      const skeletonStart = await coldStart(browser, skeletonStatic.origin, "Send OTP");
+      const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
+      const coldStarts: Record<string, unknown> = {};
+      for (const profile of ["loopback", "throttled"] as const) {
+        const app = await coldStart(browser, appStatic.origin, "Send OTP", profile);
+        const skeleton = await coldStart(browser, skeletonStatic.origin, "Send OTP", profile);
+        coldStarts[profile] = { app, skeleton, ratio: ratio(app, skeleton) };
+      }
+      const appAssets = await firstScreenAssets(browser, appStatic.origin, "Send OTP");
+      const skeletonAssets = await firstScreenAssets(browser, skeletonStatic.origin, "Send OTP");
       appStatic.server.close();
       skeletonStatic.server.close();
       const verifyToHome = await requestsFromVerifyToHome(browser, appOut);
-      const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
       console.log(
         JSON.stringify(
           {
@@ -249,12 +358,8 @@ async function main(): Promise<void> {
               skeleton: skeletonBytes.raw,
               ratio: ratio(appBytes.raw, skeletonBytes.raw),
             },
-            coldStartToSignInMs: {
-              runs: RUNS,
-              app: appStart,
-              skeleton: skeletonStart,
-              ratio: ratio(appStart, skeletonStart),
-            },
+            firstScreenFontsAndImages: { app: appAssets, skeleton: skeletonAssets },
+            coldStartToSignInMs: { runs: RUNS, throttledProfile: THROTTLED, ...coldStarts },
             requestsFromVerifyToHome: verifyToHome,
           },
           null,

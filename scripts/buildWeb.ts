@@ -12,6 +12,8 @@ const SOURCES = [
   "app.json",
   "index.ts",
   "babel.config.js",
+  "metro.config.js",
+  "scripts/glyphSubset.js",
   "package-lock.json",
 ];
 
@@ -43,13 +45,25 @@ export function webBuildIsCurrent(): boolean {
   return fs.readFileSync(STAMP_FILE, "utf8").trim() === sourceHash();
 }
 
+/**
+ * How the web app is exported: offline, for the development environment, with Metro's tree shaking
+ * (exports nothing imports are dropped; metro.config.js keeps ES module imports for it).
+ */
+export const WEB_EXPORT_ENV = {
+  DOMIVO_ENV: "development",
+  EXPO_OFFLINE: "1",
+  CI: "1",
+  EXPO_UNSTABLE_TREE_SHAKING: "1",
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+};
+
 /** Exports the web app for the development environment into dist/ and records what it was built from. */
 export function buildWeb(): void {
   const hash = sourceHash();
   const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
     cwd: ROOT,
     stdio: "inherit",
-    env: { ...process.env, DOMIVO_ENV: "development", EXPO_OFFLINE: "1", CI: "1" },
+    env: { ...process.env, ...WEB_EXPORT_ENV },
   });
   if (result.status !== 0) throw new Error(`The web export failed (exit code ${result.status ?? "none"})`);
   fs.writeFileSync(STAMP_FILE, `${hash}\n`);

@@ -23,8 +23,8 @@ function hasId(id: unknown): boolean {
   return id !== undefined && id !== null && id !== "";
 }
 
-/** Restores the session, keeps the unit, live channel and notifications in step with it, and shows the navigation. */
-export function AppContent() {
+/** Restores the session and keeps the unit, live channel and notifications in step with it. */
+function SessionLifecycle() {
   const client = useQueryClient();
   const token = useAuthStore((state) => state.token);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
@@ -72,10 +72,21 @@ export function AppContent() {
     if (signedInToSociety) useNotificationStore.getState().initialize();
   }, [signedInToSociety, tenantId]);
 
+  return null;
+}
+
+/**
+ * The session's start-up and upkeep beside the navigation: they watch token and society, and the
+ * navigation draws again only for the fields it shows itself.
+ */
+export function AppContent() {
   return (
-    <ConnectionBanner>
-      <RootNavigator />
-      <LiveNotices />
-    </ConnectionBanner>
+    <>
+      <ConnectionBanner>
+        <RootNavigator />
+        <LiveNotices />
+      </ConnectionBanner>
+      <SessionLifecycle />
+    </>
   );
 }

@@ -2,17 +2,20 @@ import { NavigationContainer } from "@react-navigation/native";
 import { useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { COLORS, useAuth } from "@domivo/shared";
+import { COLORS, useAuthStore } from "@domivo/shared";
 
 import { AppStack } from "./AppStack";
 import { AuthStack } from "./AuthStack";
 import { linking } from "./linking";
 
 export function RootNavigator() {
-  const { isAuthenticated, isLoading } = useAuth();
-  // Only the start-up restore shows the indicator; later sign-in steps keep their screens shown.
-  const [restored, setRestored] = useState(!isLoading);
-  if (!restored && !isLoading) setRestored(true);
+  // Only the fields it draws from, so sign-in steps that change the user or token do not redraw it.
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  // Only the start-up restore shows the indicator; later sign-in steps keep their screens shown, and
+  // once restored, the busy flag of those steps no longer draws the root again.
+  const [restored, setRestored] = useState(() => !useAuthStore.getState().isLoading);
+  const restoreDone = useAuthStore((state) => restored || !state.isLoading);
+  if (!restored && restoreDone) setRestored(true);
 
   if (!restored) {
     return (

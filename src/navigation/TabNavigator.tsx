@@ -1,9 +1,11 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import type { ComponentType } from "react";
+import { useShallow } from "zustand/react/shallow";
 import { StyleSheet } from "react-native";
 
 import { COLORS, FONTS, Icon, useAuthStore } from "@domivo/shared";
 
+import { TAB_ROUTES } from "./routes";
 import { visibleTabs } from "./tabs";
 import type { TabParamList } from "./types";
 
@@ -14,8 +16,9 @@ export function TabIcon({ name, color, size }: { name: string; color: string; si
 }
 
 export function TabNavigator() {
-  const user = useAuthStore((state) => state.user);
-  const tabs = visibleTabs(user);
+  // The names of the visible tabs rather than the user, so a change that leaves them alone draws nothing.
+  const names = useAuthStore(useShallow((state) => visibleTabs(state.user).map((tab) => tab.name)));
+  const tabs = TAB_ROUTES.filter((tab) => names.includes(tab.name));
   return (
     <Tab.Navigator
       screenOptions={{

@@ -1,38 +1,10 @@
 import type { ComponentType } from "react";
 
-import { AnnouncementsScreen } from "../screens/community/AnnouncementsScreen";
-import { CommitteeScreen } from "../screens/community/CommitteeScreen";
-import { DocumentsScreen } from "../screens/community/DocumentsScreen";
-import { EmergencyContactsScreen } from "../screens/community/EmergencyContactsScreen";
-import { AmenityBookingDetailScreen } from "../screens/facilities/AmenityBookingDetailScreen";
-import { FacilityBookingScreen } from "../screens/facilities/FacilityBookingScreen";
-import { ComplaintDetailScreen } from "../screens/helpdesk/ComplaintDetailScreen";
-import { ComplaintsScreen } from "../screens/helpdesk/ComplaintsScreen";
-import { CreateComplaintScreen } from "../screens/helpdesk/CreateComplaintScreen";
-import { HelpDeskScreen } from "../screens/helpdesk/HelpDeskScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
-import { DomesticStaffScreen } from "../screens/household/DomesticStaffScreen";
-import { FamilyMembersScreen } from "../screens/household/FamilyMembersScreen";
-import { UnitDetailsScreen } from "../screens/household/UnitDetailsScreen";
-import { VehiclesScreen } from "../screens/household/VehiclesScreen";
-import { AboutScreen } from "../screens/more/AboutScreen";
-import { FAQScreen } from "../screens/more/FAQScreen";
-import { MoreScreen } from "../screens/more/MoreScreen";
-import { NotificationsScreen } from "../screens/notifications/NotificationsScreen";
-import { ProfileScreen } from "../screens/profile/ProfileScreen";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { NoSocietyScreen } from "../screens/auth/NoSocietyScreen";
 import { OtpScreen } from "../screens/auth/OtpScreen";
 import { SelectSocietyScreen } from "../screens/auth/SelectSocietyScreen";
-import { ElectionDetailScreen } from "../screens/elections/ElectionDetailScreen";
-import { ElectionsScreen } from "../screens/elections/ElectionsScreen";
-import { VotingSessionScreen } from "../screens/elections/VotingSessionScreen";
-import { PaymentDetailScreen } from "../screens/payments/PaymentDetailScreen";
-import { PaymentsScreen } from "../screens/payments/PaymentsScreen";
-import { CreateVisitorScreen } from "../screens/visitors/CreateVisitorScreen";
-import { VisitorApprovalsScreen } from "../screens/visitors/VisitorApprovalsScreen";
-import { VisitorDetailScreen } from "../screens/visitors/VisitorDetailScreen";
-import { VisitorsScreen } from "../screens/visitors/VisitorsScreen";
 import type {
   AppRouteName,
   AppScreenProps,
@@ -41,6 +13,91 @@ import type {
   TabRouteName,
   TabScreenProps,
 } from "./types";
+import { lazyScreen } from "./lazyScreen";
+
+// Every feature's screens but Home load when their route is first opened.
+const AnnouncementsScreen = lazyScreen(() =>
+  import("../screens/community/AnnouncementsScreen").then((module) => module.AnnouncementsScreen),
+);
+const CommitteeScreen = lazyScreen(() =>
+  import("../screens/community/CommitteeScreen").then((module) => module.CommitteeScreen),
+);
+const DocumentsScreen = lazyScreen(() =>
+  import("../screens/community/DocumentsScreen").then((module) => module.DocumentsScreen),
+);
+const EmergencyContactsScreen = lazyScreen(() =>
+  import("../screens/community/EmergencyContactsScreen").then((module) => module.EmergencyContactsScreen),
+);
+const AmenityBookingDetailScreen = lazyScreen(() =>
+  import("../screens/facilities/AmenityBookingDetailScreen").then(
+    (module) => module.AmenityBookingDetailScreen,
+  ),
+);
+const FacilityBookingScreen = lazyScreen(() =>
+  import("../screens/facilities/FacilityBookingScreen").then((module) => module.FacilityBookingScreen),
+);
+const ComplaintDetailScreen = lazyScreen(() =>
+  import("../screens/helpdesk/ComplaintDetailScreen").then((module) => module.ComplaintDetailScreen),
+);
+const ComplaintsScreen = lazyScreen(() =>
+  import("../screens/helpdesk/ComplaintsScreen").then((module) => module.ComplaintsScreen),
+);
+const CreateComplaintScreen = lazyScreen(() =>
+  import("../screens/helpdesk/CreateComplaintScreen").then((module) => module.CreateComplaintScreen),
+);
+const HelpDeskScreen = lazyScreen(() =>
+  import("../screens/helpdesk/HelpDeskScreen").then((module) => module.HelpDeskScreen),
+);
+const DomesticStaffScreen = lazyScreen(() =>
+  import("../screens/household/DomesticStaffScreen").then((module) => module.DomesticStaffScreen),
+);
+const FamilyMembersScreen = lazyScreen(() =>
+  import("../screens/household/FamilyMembersScreen").then((module) => module.FamilyMembersScreen),
+);
+const UnitDetailsScreen = lazyScreen(() =>
+  import("../screens/household/UnitDetailsScreen").then((module) => module.UnitDetailsScreen),
+);
+const VehiclesScreen = lazyScreen(() =>
+  import("../screens/household/VehiclesScreen").then((module) => module.VehiclesScreen),
+);
+const AboutScreen = lazyScreen(() =>
+  import("../screens/more/AboutScreen").then((module) => module.AboutScreen),
+);
+const FAQScreen = lazyScreen(() => import("../screens/more/FAQScreen").then((module) => module.FAQScreen));
+const MoreScreen = lazyScreen(() => import("../screens/more/MoreScreen").then((module) => module.MoreScreen));
+const NotificationsScreen = lazyScreen(() =>
+  import("../screens/notifications/NotificationsScreen").then((module) => module.NotificationsScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import("../screens/profile/ProfileScreen").then((module) => module.ProfileScreen),
+);
+const ElectionDetailScreen = lazyScreen(() =>
+  import("../screens/elections/ElectionDetailScreen").then((module) => module.ElectionDetailScreen),
+);
+const ElectionsScreen = lazyScreen(() =>
+  import("../screens/elections/ElectionsScreen").then((module) => module.ElectionsScreen),
+);
+const VotingSessionScreen = lazyScreen(() =>
+  import("../screens/elections/VotingSessionScreen").then((module) => module.VotingSessionScreen),
+);
+const PaymentDetailScreen = lazyScreen(() =>
+  import("../screens/payments/PaymentDetailScreen").then((module) => module.PaymentDetailScreen),
+);
+const PaymentsScreen = lazyScreen(() =>
+  import("../screens/payments/PaymentsScreen").then((module) => module.PaymentsScreen),
+);
+const CreateVisitorScreen = lazyScreen(() =>
+  import("../screens/visitors/CreateVisitorScreen").then((module) => module.CreateVisitorScreen),
+);
+const VisitorApprovalsScreen = lazyScreen(() =>
+  import("../screens/visitors/VisitorApprovalsScreen").then((module) => module.VisitorApprovalsScreen),
+);
+const VisitorDetailScreen = lazyScreen(() =>
+  import("../screens/visitors/VisitorDetailScreen").then((module) => module.VisitorDetailScreen),
+);
+const VisitorsScreen = lazyScreen(() =>
+  import("../screens/visitors/VisitorsScreen").then((module) => module.VisitorsScreen),
+);
 
 /**
  * Every route of the app, defined once: its path on the web, the capabilities its guard asks for (any

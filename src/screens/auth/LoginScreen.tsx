@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useQueryClient } from "@tanstack/react-query";
 
 import {
   authService,
@@ -23,6 +24,7 @@ type LoginMode = "otp" | "password";
 
 export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
   const [mode, setMode] = useState<LoginMode>("otp");
+  const client = useQueryClient();
   const [phone, setPhone] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
@@ -63,7 +65,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
     }
     setError("");
     setBusy(true);
-    const result = await signInWithPassword({ email: email.trim(), password });
+    const result = await signInWithPassword({ email: email.trim(), password }, { client });
     setBusy(false);
     if (result.step === "chooseSociety")
       navigation.navigate("SelectSociety", { memberships: result.memberships });

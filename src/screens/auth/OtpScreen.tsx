@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { useQueryClient } from "@tanstack/react-query";
 
 import {
   authService,
@@ -20,6 +21,7 @@ const BOXES = Array.from({ length: CODE_LENGTH }, (_, index) => index);
 
 export function OtpScreen({ navigation, route }: AuthScreenProps<"Otp">) {
   const phone = route.params?.phone ?? "";
+  const client = useQueryClient();
   const [code, setCode] = useState("");
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
@@ -42,7 +44,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<"Otp">) {
     verifying.current = true;
     setError("");
     setBusy(true);
-    const result = await signInWithCode(phone, candidate);
+    const result = await signInWithCode(phone, candidate, { client });
     verifying.current = false;
     setBusy(false);
     if (result.step === "chooseSociety")

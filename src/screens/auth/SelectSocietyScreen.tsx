@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+import { useQueryClient } from "@tanstack/react-query";
 
 import {
   Avatar,
@@ -28,6 +29,7 @@ export function formatRole(role: string): string {
 }
 
 export function SelectSocietyScreen({ navigation, route }: AuthScreenProps<"SelectSociety">) {
+  const client = useQueryClient();
   const given = route.params?.memberships ?? [];
   const stored = useAuthStore((state) => state.memberships);
   // The memberships travel in memory; after a reload the stored session lists them again.
@@ -61,7 +63,7 @@ export function SelectSocietyScreen({ navigation, route }: AuthScreenProps<"Sele
     setError("");
     setSelectedId(membership.tenant_id);
     setRunningId(membership.tenant_id);
-    const result = await enterSociety(membership);
+    const result = await enterSociety(membership, { client });
     running.current = false;
     if (result.success) {
       setRunningId(null);

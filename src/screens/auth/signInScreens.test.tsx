@@ -1,7 +1,15 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { authService, setApiBaseUrl, type Membership, useAuthStore, useTenantStore } from "@domivo/shared";
+import {
+  authService,
+  dashboardKeys,
+  dashboardService,
+  setApiBaseUrl,
+  type Membership,
+  useAuthStore,
+  useTenantStore,
+} from "@domivo/shared";
 import { openedUrls, resetUrlOpener } from "../../../packages/shared/src/testing/fakeUrlOpener";
 import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
 import { startTestServer } from "../../../packages/server/src/testing/startTestServer";
@@ -87,6 +95,48 @@ describe("LoginScreen", () => {
     expect(login).toHaveBeenCalledWith({ email: "resident@greenpark.test", password: SEED_PASSWORD });
     expect(useTenantStore.getState().tenant).toMatchObject({ id: 1, name: "Green Park Residency" });
     expect(screen.queryByText("Select Society")).toBeNull();
+  });
+
+  it("asks for Home's summary alongside entering the only society, which is set before the user is signed in", async () => {
+    const steps: string[] = [];
+    const selectTenant = authService.selectTenant;
+    jest.spyOn(authService, "selectTenant").mockImplementation(async (tenantId) => {
+      steps.push("select-tenant sent");
+      const answer = await selectTenant(tenantId);
+      steps.push("select-tenant answered");
+      return answer;
+    });
+    const getCommandCenter = dashboardService.getCommandCenter;
+    jest.spyOn(dashboardService, "getCommandCenter").mockImplementation(() => {
+      steps.push("summary sent");
+      return getCommandCenter();
+    });
+    const societyAtSignIn: unknown[] = [];
+    const stop = useAuthStore.subscribe((state, before) => {
+      if (state.isAuthenticated && !before.isAuthenticated)
+        societyAtSignIn.push(useTenantStore.getState().tenant?.id);
+    });
+    try {
+      const view = renderSignIn();
+      await submitPasswordForm("resident@greenpark.test", SEED_PASSWORD);
+      await waitFor(() => expect(view.client.getQueryData(dashboardKeys.commandCenter)).toBeDefined());
+      expect(steps.indexOf("summary sent")).toBeLessThan(steps.indexOf("select-tenant answered"));
+      expect(societyAtSignIn).toEqual([1]);
+    } finally {
+      stop();
+    }
+  });
+
+  it("puts back the society selected before when entering the only society is refused", async () => {
+    useTenantStore.getState().setTenant({ id: 2, name: "Lakeview Heights" });
+    jest
+      .spyOn(authService, "selectTenant")
+      .mockRejectedValue({ status: 500, message: "Server down", errors: {} });
+    renderSignIn();
+    await submitPasswordForm("resident@greenpark.test", SEED_PASSWORD);
+    await screen.findByText("Server down");
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(useTenantStore.getState().tenant).toEqual({ id: 2, name: "Lakeview Heights" });
   });
 
   it("sends a member of two societies to Select Society", async () => {

@@ -1,21 +1,17 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { type StyleProp, type TextStyle } from "react-native";
 
 import { COLORS } from "../theme";
-
-type IoniconName = keyof typeof Ionicons.glyphMap;
-type MaterialCommunityName = keyof typeof MaterialCommunityIcons.glyphMap;
+import { GLYPH_SETS } from "./glyphSets";
 
 export type IconFamily = "ionicons" | "material-community";
 
 // Drawn in place of a name neither set knows, so a typo shows up as a question mark rather than a gap.
-const MISSING_GLYPH: IoniconName = "help-circle-outline";
+const MISSING_GLYPH = "help-circle-outline";
 
 /** Which glyph set draws `name`: Ionicons first, MaterialCommunityIcons for the names Ionicons lacks. */
 export function resolveGlyph(name: string): IconFamily | null {
-  if (Object.hasOwn(Ionicons.glyphMap, name)) return "ionicons";
-  if (Object.hasOwn(MaterialCommunityIcons.glyphMap, name)) return "material-community";
+  if (Object.hasOwn(GLYPH_SETS.ionicons.glyphMap, name)) return "ionicons";
+  if (Object.hasOwn(GLYPH_SETS.materialCommunity.glyphMap, name)) return "material-community";
   return null;
 }
 
@@ -29,20 +25,10 @@ export interface IconProps {
 
 export function Icon({ name, size = 24, color = COLORS.textPrimary, style, testID }: IconProps) {
   const family = resolveGlyph(name);
-  if (family === "material-community") {
-    return (
-      <MaterialCommunityIcons
-        name={name as MaterialCommunityName}
-        size={size}
-        color={color}
-        style={style}
-        testID={testID}
-      />
-    );
-  }
+  const { Glyph } = GLYPH_SETS[family === "material-community" ? "materialCommunity" : "ionicons"];
   return (
-    <Ionicons
-      name={family === "ionicons" ? (name as IoniconName) : MISSING_GLYPH}
+    <Glyph
+      name={family === null ? MISSING_GLYPH : name}
       size={size}
       color={color}
       style={style}

@@ -17,13 +17,35 @@ function request<T>(pending: IDBRequest<T>): Promise<T> {
   });
 }
 
+let database: Promise<IDBDatabase> | null = null;
+
+/** The credential database, opened once and kept open for every later read and write. */
 function openDatabase(): Promise<IDBDatabase> {
-  const opening = globalThis.indexedDB.open(DATABASE_NAME, 1);
-  opening.onupgradeneeded = () => {
-    opening.result.createObjectStore(KEYS);
-    opening.result.createObjectStore(SECRETS);
-  };
-  return request(opening);
+  if (!database) {
+    const opening = globalThis.indexedDB.open(DATABASE_NAME, 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore(KEYS);
+      opening.result.createObjectStore(SECRETS);
+    };
+    const opened = request(opening).then((connection) => {
+      // Closed under us (another tab upgrading or deleting it, or the browser): the next call opens again.
+      const forget = () => {
+        if (database === opened) database = null;
+      };
+      connection.onversionchange = () => {
+        connection.close();
+        forget();
+      };
+      connection.onclose = forget;
+      return connection;
+    });
+    // A failure is not remembered, so a later call can try again.
+    opened.catch(() => {
+      if (database === opened) database = null;
+    });
+    database = opened;
+  }
+  return database;
 }
 
 export async function withObjectStore<T>(
@@ -31,19 +53,14 @@ export async function withObjectStore<T>(
   mode: IDBTransactionMode,
   run: (objects: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
-  const database = await openDatabase();
-  try {
-    const transaction = database.transaction(name, mode);
-    const committed = new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB transaction failed"));
-      transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB transaction aborted"));
-    });
-    const [result] = await Promise.all([request(run(transaction.objectStore(name))), committed]);
-    return result;
-  } finally {
-    database.close();
-  }
+  const transaction = (await openDatabase()).transaction(name, mode);
+  const committed = new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB transaction failed"));
+    transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB transaction aborted"));
+  });
+  const [result] = await Promise.all([request(run(transaction.objectStore(name))), committed]);
+  return result;
 }
 
 async function createSealingKey(): Promise<CryptoKey> {

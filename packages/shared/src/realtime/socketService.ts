@@ -1,4 +1,5 @@
-import { io, type Socket } from "socket.io-client";
+import type * as SocketIoClient from "socket.io-client";
+import { type Socket } from "socket.io-client";
 
 import { getAuthToken } from "../api/client";
 import { config } from "../config";
@@ -95,6 +96,24 @@ function standingChannelsOnDevice(): string[] {
   return [...(tenantId !== undefined ? [`tenant.${tenantId}`] : []), ...(userId ? [`user.${userId}`] : [])];
 }
 
+type SocketClient = typeof SocketIoClient;
+
+// socket.io-client is loaded when the live channel first connects, so the start-up bundle goes without it.
+let socketClient: SocketClient | null = null;
+let loadingSocketClient: Promise<SocketClient> | null = null;
+
+function loadSocketClient(): Promise<SocketClient> {
+  if (!loadingSocketClient) {
+    const loading = import("socket.io-client").then((client) => (socketClient = client));
+    // A failed load is not remembered, so the next connect tries again.
+    loading.catch(() => {
+      if (loadingSocketClient === loading) loadingSocketClient = null;
+    });
+    loadingSocketClient = loading;
+  }
+  return loadingSocketClient;
+}
+
 export class SocketService {
   socket: Socket | null = null;
   listeners = new Map<string, Set<SocketHandler>>();
@@ -118,6 +137,8 @@ export class SocketService {
   private readonly deliveredIds = new Set<EventId>();
   /** The standing channels joined for the society and user of the last connection. */
   private standingChannels: string[] = [];
+  /** Counts connects and disconnects, so a connect still waiting for the client module can tell it was overtaken. */
+  private connectGeneration = 0;
 
   constructor(options: SocketServiceOptions = {}) {
     this.url = options.url;
@@ -140,6 +161,26 @@ export class SocketService {
 
     this.releaseSocket();
     this.joinStandingChannels(standingChannelsOnDevice());
+    const generation = ++this.connectGeneration;
+    if (socketClient) {
+      this.open(socketClient, token);
+      return;
+    }
+    loadSocketClient().then(
+      (client) => {
+        if (generation === this.connectGeneration && this.connectionState === "connecting")
+          this.open(client, token);
+      },
+      (error: unknown) => {
+        logger.warn("[Socket] Could not load the live channel client:", error);
+        if (generation !== this.connectGeneration || this.connectionState !== "connecting") return;
+        this.connectionState = "disconnected";
+        this.scheduleReconnect();
+      },
+    );
+  }
+
+  private open({ io }: SocketClient, token: string): void {
     const auth: Record<string, unknown> = { token, lastEventId: this.lastEventId };
     const tenantId = storedTenantId();
     if (tenantId !== undefined) auth.tenantId = tenantId;
@@ -155,6 +196,7 @@ export class SocketService {
   }
 
   disconnect(): void {
+    this.connectGeneration += 1;
     this.stopHeartbeat();
     this.cancelPendingReconnect();
     this.connectionState = "disconnected";

@@ -1,4 +1,4 @@
-import { useQuery } from "@tanstack/react-query";
+import { type QueryClient, useQuery } from "@tanstack/react-query";
 
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
@@ -89,11 +89,20 @@ export function readResidentDashboard(body: unknown): ResidentDashboard {
   };
 }
 
+const commandCenterQuery = {
+  queryKey: dashboardKeys.commandCenter,
+  queryFn: () => dashboardService.getCommandCenter(),
+};
+
+/** Asks for the home summary ahead of Home, for the society whose header the client sends now. */
+export function prefetchCommandCenter(client: QueryClient): void {
+  void client.prefetchQuery(commandCenterQuery);
+}
+
 /** The home dashboard's summary; waits for a society, since the answer belongs to one. */
 export function useCommandCenterQuery(options: { enabled?: boolean } = {}) {
   return useQuery({
-    queryKey: dashboardKeys.commandCenter,
-    queryFn: () => dashboardService.getCommandCenter(),
+    ...commandCenterQuery,
     select: readResidentDashboard,
     enabled: options.enabled,
   });

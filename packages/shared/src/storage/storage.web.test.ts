@@ -87,6 +87,22 @@ describe("web credential store", () => {
     expect(await startRun().secureStorage.getAuthToken()).toBeNull();
   });
 
+  it("opens the credential database once for a whole start-up and sign-in, and again once closed", async () => {
+    const open = jest.spyOn(indexedDB, "open");
+    const run = startRun();
+    await run.openStorage();
+    await run.initializeSecureStorage();
+    await run.secureStorage.getAuthToken();
+    await run.secureStorage.setAuthToken(TOKEN);
+    expect(await run.secureStorage.getAuthToken()).toBe(TOKEN);
+    expect(open).toHaveBeenCalledTimes(1);
+
+    // Another tab deleting the database closes this connection; the next read opens it afresh.
+    await request(indexedDB.deleteDatabase("domivo-credentials"));
+    expect(await run.secureStorage.getAuthToken()).toBeNull();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it("keeps the token out of every store when IndexedDB fails, holding it in memory for the run", async () => {
     (globalThis as { indexedDB: unknown }).indexedDB = {
       open: () => {

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { startTestServer, type TestServer } from "../../../server/src/testing/startTestServer";
 import { apiClient, setApiBaseUrl } from "../api/client";
 import { socketService } from "../realtime/socketService";
-import type { NotificationRecord } from "../services/notifications";
+import { notificationsService, type NotificationRecord } from "../services/notifications";
 import { useNotifications, useNotificationStore } from "./notificationStore";
 import { signInForTest } from "../testing/signIn";
 
@@ -66,6 +66,24 @@ describe("useNotificationStore", () => {
 
     await useNotificationStore.getState().fetchNotifications(2);
     expect(ids()).toEqual([...firstPage, ...secondPage].map((entry) => entry.id));
+  });
+
+  it("asks for the list and the unread count at once, and sets neither when the count fails", async () => {
+    const sent: string[] = [];
+    const listNotifications = notificationsService.listNotifications;
+    jest.spyOn(notificationsService, "listNotifications").mockImplementation((page) => {
+      sent.push("list");
+      return listNotifications(page);
+    });
+    jest.spyOn(notificationsService, "getUnreadCount").mockImplementation(() => {
+      sent.push("count");
+      return Promise.reject({ status: 500, message: "Server down", errors: {} });
+    });
+    useNotificationStore.setState({ notifications: [note(1)], unreadCount: 1 });
+    const fetching = useNotificationStore.getState().fetchNotifications(1);
+    expect(sent).toEqual(["list", "count"]);
+    await fetching;
+    expect(useNotificationStore.getState()).toMatchObject({ notifications: [note(1)], unreadCount: 1 });
   });
 
   it("keeps the list, count and marks when the server cannot be reached", async () => {

@@ -38,8 +38,11 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   async fetchNotifications(page = 1) {
     set({ isLoading: true });
     try {
-      const listBody = await notificationsService.listNotifications(page);
-      const countBody = await notificationsService.getUnreadCount();
+      // Both asked at once; the list and its count are still set together, or neither when one fails.
+      const [listBody, countBody] = await Promise.all([
+        notificationsService.listNotifications(page),
+        notificationsService.getUnreadCount(),
+      ]);
       const pageData = Array.isArray(listBody?.data) ? listBody.data : [];
       const unreadCount = Number(countBody?.data?.unread_count ?? 0) || 0;
       set({

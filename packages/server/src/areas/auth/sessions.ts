@@ -35,6 +35,19 @@ interface SocietyRow {
   city: string | null;
 }
 
+/** A session with its membership in the society it acts in and its units there, read in one statement. */
+interface AccessRow {
+  session_id: number;
+  user_id: number;
+  chosen_society_id: number | null;
+  expires_at: string;
+  society_id: number | null;
+  role: string | null;
+  status: string | null;
+  capabilities_override: string | null;
+  unit_ids: string;
+}
+
 interface UserRow {
   id: number;
   name: string;
@@ -43,10 +56,28 @@ interface UserRow {
   created_at: string;
 }
 
+/**
+ * The society "X-Tenant-ID" names: its id, undefined when the header is absent or empty, null when it
+ * is no society id at all.
+ */
+function tenantHeader(request: FastifyRequest): number | null | undefined {
+  const header = request.headers["x-tenant-id"];
+  const raw = Array.isArray(header) ? header[0] : header;
+  if (raw === undefined || raw === "") return undefined;
+  return /^\d+$/.test(raw) ? Number(raw) : null;
+}
+
 /** Session, membership and user-record lookups over prepared statements. */
 export class Directory {
   private readonly statements;
   private readonly endOthers;
+  /**
+   * Capability maps by role. Roles and their capabilities are written only by the seed, which runs
+   * before the directory exists, so a map read once holds for the life of the process.
+   */
+  private readonly roleMaps = new Map<string, Readonly<CapabilityMap>>();
+  /** Each request's session and membership, read once however often routes and hooks ask. */
+  private readonly accessOf = new WeakMap<FastifyRequest, AccessRow | null>();
 
   constructor(
     db: Database.Database,
@@ -73,6 +104,18 @@ export class Directory {
         "SELECT * FROM memberships WHERE user_id = ? AND status = 'active' ORDER BY joined_at, id",
       ),
       roleCapabilities: db.prepare("SELECT capability, level FROM role_capabilities WHERE role = ?"),
+      // The society is the header's when it names one, else the one the session chose.
+      access: db.prepare(
+        `SELECT s.id AS session_id, s.user_id, s.society_id AS chosen_society_id, s.expires_at,
+                m.society_id, m.role, m.status, m.capabilities_override,
+                (SELECT json_group_array(unit_id) FROM (
+                   SELECT r.unit_id FROM unit_residents r JOIN units u ON u.id = r.unit_id
+                   WHERE r.user_id = s.user_id AND u.society_id = m.society_id
+                   ORDER BY r.is_primary DESC, r.id)) AS unit_ids
+         FROM session_tokens s
+         LEFT JOIN memberships m ON m.user_id = s.user_id AND m.society_id = COALESCE(@society, s.society_id)
+         WHERE s.token_hash = @hash`,
+      ),
       society: db.prepare("SELECT id, name, slug, subdomain, city FROM societies WHERE id = ?"),
       user: db.prepare("SELECT id, name, email, phone, created_at FROM users WHERE id = ?"),
       unitsOfUser: db.prepare(
@@ -136,15 +179,23 @@ export class Directory {
     return this.statements.memberships.all(userId) as MembershipRow[];
   }
 
-  capabilities(membership: MembershipRow): CapabilityMap {
+  capabilities(membership: Pick<MembershipRow, "role" | "capabilities_override">): CapabilityMap {
     if (membership.capabilities_override !== null) {
       return JSON.parse(membership.capabilities_override) as CapabilityMap;
     }
-    const rows = this.statements.roleCapabilities.all(membership.role) as {
-      capability: string;
-      level: string;
-    }[];
-    return Object.fromEntries(rows.map((row) => [row.capability, row.level])) as CapabilityMap;
+    return this.roleCapabilities(membership.role);
+  }
+
+  private roleCapabilities(role: string): CapabilityMap {
+    let map = this.roleMaps.get(role);
+    if (!map) {
+      const rows = this.statements.roleCapabilities.all(role) as { capability: string; level: string }[];
+      map = Object.freeze(
+        Object.fromEntries(rows.map((row) => [row.capability, row.level])) as CapabilityMap,
+      );
+      this.roleMaps.set(role, map);
+    }
+    return map;
   }
 
   residences(userId: number, societyId: number): { unit_id: number; resident_type: string }[] {
@@ -199,35 +250,45 @@ export class Directory {
   }
 
   authenticate(request: FastifyRequest): Session {
-    const header = request.headers.authorization ?? "";
-    const match = /^Bearer (\S+)$/.exec(header);
-    const session = match ? this.findSession(match[1]) : undefined;
-    if (!session) throw unauthenticated();
-    return { userId: session.user_id, tokenId: session.id };
+    const access = this.access(request);
+    if (!access) throw unauthenticated();
+    return { userId: access.user_id, tokenId: access.session_id };
   }
 
   /** The session acting in the society of "X-Tenant-ID", or the one it chose at sign-in. */
   requireMember(request: FastifyRequest): Member {
     const session = this.authenticate(request);
-    const header = request.headers["x-tenant-id"];
-    const raw = Array.isArray(header) ? header[0] : header;
-    let societyId: number | null;
-    if (raw !== undefined && raw !== "") {
-      societyId = /^\d+$/.test(raw) ? Number(raw) : null;
-      if (societyId === null) throw new HttpError(403, "You are not a member of this society.");
-    } else {
-      societyId = (this.statements.sessionById.get(session.tokenId) as SessionRow).society_id;
-      if (societyId === null) throw new HttpError(403, "Please select a society first.");
+    const access = this.access(request) as AccessRow;
+    const header = tenantHeader(request);
+    if (header === undefined && access.chosen_society_id === null) {
+      throw new HttpError(403, "Please select a society first.");
     }
-    const membership = this.activeMembership(session.userId, societyId);
-    if (!membership) throw new HttpError(403, "You are not a member of this society.");
+    if (header === null || access.society_id === null || access.role === null || access.status !== "active") {
+      throw new HttpError(403, "You are not a member of this society.");
+    }
     return {
       ...session,
-      societyId,
-      role: membership.role,
-      capabilities: this.capabilities(membership),
-      unitIds: this.residences(session.userId, societyId).map((row) => row.unit_id),
+      societyId: access.society_id,
+      role: access.role,
+      capabilities: this.capabilities({
+        role: access.role,
+        capabilities_override: access.capabilities_override,
+      }),
+      unitIds: JSON.parse(access.unit_ids) as number[],
     };
+  }
+
+  /** The request's live session with its membership, read once per request; null without one. */
+  private access(request: FastifyRequest): AccessRow | null {
+    if (this.accessOf.has(request)) return this.accessOf.get(request) ?? null;
+    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? "");
+    const row = match
+      ? (this.statements.access.get({ hash: hashToken(match[1]), society: tenantHeader(request) ?? null }) as
+          AccessRow | undefined)
+      : undefined;
+    const access = row && Date.parse(row.expires_at) > this.now() ? row : null;
+    this.accessOf.set(request, access);
+    return access;
   }
 
   private isLive(row: SessionRow): boolean {
