@@ -11,6 +11,7 @@ import {
   type ButtonVariant,
   Card,
   COLORS,
+  DetailRow,
   EmptyState,
   FONTS,
   Header,
@@ -141,6 +142,13 @@ export default function KitGallery() {
             </Card>
             <Card padding="none" onPress={() => setPresses((count) => count + 1)}>
               <Text style={styles.body}>Padding none, pressable</Text>
+            </Card>
+          </Section>
+
+          <Section title="Detail rows">
+            <Card>
+              <DetailRow label="Unit" value="A-101" />
+              <DetailRow label="Amount" value="₹2,500.00" valueStyle={{ color: COLORS.success }} />
             </Card>
           </Section>
 

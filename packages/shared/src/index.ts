@@ -51,6 +51,7 @@ export * from "./components/Avatar";
 export * from "./components/Badge";
 export * from "./components/Button";
 export * from "./components/Card";
+export * from "./components/DetailRow";
 export * from "./components/EmptyState";
 export * from "./components/Header";
 export * from "./components/Icon";

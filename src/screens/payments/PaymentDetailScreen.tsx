@@ -5,6 +5,7 @@ import {
   Button,
   COLORS,
   Card,
+  DetailRow,
   FONTS,
   Header,
   type Identifier,
@@ -20,7 +21,6 @@ import {
 } from "@domivo/shared";
 
 import type { AppScreenProps } from "../../navigation/types";
-import { DetailRow } from "./components/DetailRow";
 import { InvoiceHeaderCard } from "./components/InvoiceHeaderCard";
 import { ItemsCard } from "./components/ItemsCard";
 import { PayAllDues } from "./components/PayAllDues";

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from "react-native";
 import {
   COLORS,
   Card,
+  DetailRow,
   FONTS,
   PAYMENT_METHOD_LABELS,
   SPACING,
@@ -10,8 +11,6 @@ import {
   formatCurrency,
   formatDateTime,
 } from "@domivo/shared";
-
-import { DetailRow } from "./DetailRow";
 
 /** The receipts of the payments that settled an invoice, newest first as the server lists them. */
 export function ReceiptCard({ payments }: { payments: readonly Payment[] }) {
