@@ -40,7 +40,7 @@ const SCREENS = {
 };
 
 const renderScreens = (routes: StackRoute[], prepare?: (client: QueryClient) => void) =>
-  renderStack(SCREENS, routes, prepare);
+  renderStack(SCREENS, routes, { prepare });
 
 const visitorRow = (id: number) => screen.getByTestId(`visitor-row-${id}`);
 
