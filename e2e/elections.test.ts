@@ -114,6 +114,10 @@ describe("elections in the browser", () => {
       await page.evaluate(() => document.activeElement?.getAttribute("aria-label")),
       "File Nomination",
     );
+    const slide = await page
+      .getByRole("dialog", { name: "File Nomination" })
+      .evaluate((sheet) => getComputedStyle(sheet).animationName);
+    assert.notEqual(slide, "none", "the sheet slides up");
     await page.keyboard.press("Escape");
     await nominate.waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Nominate", exact: true }).click();

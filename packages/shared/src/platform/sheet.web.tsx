@@ -26,13 +26,28 @@ export function Sheet({ visible, label, onRequestClose, children }: SheetProps) 
 
   if (!visible) return null;
   return (
-    <View ref={frame} style={styles.sheet} role="dialog" aria-modal aria-label={label} tabIndex={-1}>
+    <View
+      ref={frame}
+      style={[styles.sheet, styles.slideUp]}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      tabIndex={-1}
+    >
       {children}
     </View>
   );
 }
 
+// react-native-web's own keyframe styles, which React Native's style types do not know.
+const SLIDE_UP = {
+  animationDuration: "250ms",
+  animationTimingFunction: "ease-out",
+  animationKeyframes: [{ "0%": { transform: "translateY(100%)" }, "100%": { transform: "translateY(0)" } }],
+} as object;
+
 const styles = StyleSheet.create({
+  slideUp: SLIDE_UP,
   sheet: {
     position: "fixed" as "absolute",
     top: 0,

@@ -627,7 +627,10 @@ export class GovernanceData {
           this.statements.setStatus.run(target, row.id);
         }
         // Residents never saw a draft, so calling one off tells nobody.
-        return { election: this.societyElection(societyId, electionId), announce: row.status !== "draft" };
+        return {
+          election: this.societyElection(societyId, electionId),
+          announce: !(row.status === "draft" && target === "cancelled"),
+        };
       })
       .immediate();
   }

@@ -20,6 +20,8 @@ async function send(method: string, path: string, headers: Record<string, string
   const answer = await call(method, path, { body, token, tenant: headers["X-Tenant-ID"] });
   return answer as { status: number; body: Body };
 }
+const vote = (userId: number, electionId: number, body: object) =>
+  post(`/governance/elections/${electionId}/vote`, as(userId), body);
 const get = (path: string, headers: Record<string, string>) => send("GET", path, headers);
 const post = (path: string, headers: Record<string, string>, body?: unknown) =>
   send("POST", path, headers, body);
@@ -232,7 +234,7 @@ describe("nominations", () => {
 });
 
 describe("unit votes", () => {
-  const vote = (userId: number, body: object) => post("/governance/elections/2/vote", as(userId), body);
+  const voteInByElection = (userId: number, body: object) => vote(userId, 2, body);
 
   it("offers the units a member owns or was registered to vote for", async () => {
     const priya = await get("/governance/elections/2", as(2));
@@ -252,7 +254,7 @@ describe("unit votes", () => {
     ["another member's unit", { position_id: "3", candidate_user_id: 6, unit_id: 2 }, 403],
     ["a position of another election", { position_id: "1", candidate_user_id: 7, unit_id: 1 }, 422],
   ])("refuses a vote for %s", async (_case, body, status) => {
-    expect((await vote(1, body)).status).toBe(status);
+    expect((await voteInByElection(1, body)).status).toBe(status);
   });
 
   it("records one vote per unit and position under 20 parallel identical and conflicting requests", async () => {
@@ -261,7 +263,7 @@ describe("unit votes", () => {
       candidate_user_id: index % 2 === 0 ? 6 : 2,
       unit_id: 1,
     }));
-    const answers = await Promise.all(ballots.map((ballot) => vote(1, ballot)));
+    const answers = await Promise.all(ballots.map((ballot) => voteInByElection(1, ballot)));
     const rows = server.db
       .prepare("SELECT nomination_id FROM election_unit_votes WHERE position_id = 3 AND unit_id = 1")
       .all() as { nomination_id: number }[];
@@ -289,7 +291,9 @@ describe("unit votes", () => {
       can_vote_reason: null,
       uncontested_position_ids: [5],
     });
-    expect((await vote(1, { position_id: "4", candidate_user_id: 7, unit_id: 1 })).status).toBe(201);
+    expect((await voteInByElection(1, { position_id: "4", candidate_user_id: 7, unit_id: 1 })).status).toBe(
+      201,
+    );
     const done = await get("/governance/elections/2", as(1));
     expect(done.body.data).toMatchObject({
       has_voted: true,
@@ -372,6 +376,68 @@ describe("the returning officer", () => {
       is_uncontested: true,
       winners: [{ candidate: { name: "Rohan Gupta" }, votes_count: 0 }],
     });
+  });
+
+  it("runs a new election end to end and breaks a tie by the earlier nomination", async () => {
+    const created = await post("/governance/admin/elections", officer, {
+      title: "Garden Committee Election",
+      positions: [{ title: "Garden Secretary" }, { title: "Garden Treasurer" }],
+    });
+    const { id, election_positions: positions } = created.body.data;
+    const [secretary, treasurer] = positions.map((position: { id: number }) => position.id);
+    await post(`/governance/admin/elections/${id}/stage`, officer, { status: "nominations_open" });
+    expect(notificationsOf(1, id)).toEqual([
+      { type: "election_nomination", data: { election_id: id, action: "nominations_open" } },
+    ]);
+    for (const member of [6, 2]) {
+      const filed = await post(`/governance/elections/${id}/nominate`, as(member), {
+        position_id: secretary,
+        nominated_user_id: member,
+      });
+      expect(filed.status).toBe(201);
+      clock += 1000;
+    }
+    await post(`/governance/elections/${id}/nominate`, as(7), {
+      position_id: treasurer,
+      nominated_user_id: 7,
+    });
+    for (const status of ["nominations_closed", "voting_open"])
+      await post(`/governance/admin/elections/${id}/stage`, officer, { status });
+    const detail = await get(`/governance/elections/${id}`, as(1));
+    expect(detail.body.data.uncontested_position_ids).toEqual([treasurer]);
+    // One vote each: Kavita (nominated first) and Priya tie.
+    expect(
+      (await vote(1, id, { position_id: String(secretary), candidate_user_id: 2, unit_id: 1 })).status,
+    ).toBe(201);
+    expect(
+      (await vote(6, id, { position_id: String(secretary), candidate_user_id: 6, unit_id: 4 })).status,
+    ).toBe(201);
+    for (const status of ["voting_closed", "results_published"])
+      await post(`/governance/admin/elections/${id}/stage`, officer, { status });
+    const { body } = await get(`/governance/elections/${id}/results`, as(1));
+    expect(body.data.positions).toEqual([
+      {
+        position_id: secretary,
+        title: "Garden Secretary",
+        total_votes: 2,
+        is_uncontested: false,
+        winners: [{ nomination_id: expect.any(Number), candidate: { name: "Kavita Iyer" }, votes_count: 1 }],
+      },
+      {
+        position_id: treasurer,
+        title: "Garden Treasurer",
+        total_votes: 0,
+        is_uncontested: true,
+        winners: [{ nomination_id: expect.any(Number), candidate: { name: "Suresh Menon" }, votes_count: 0 }],
+      },
+    ]);
+  });
+
+  it("finds no election or nomination of another society", async () => {
+    expect((await get("/governance/admin/elections/6", officer)).status).toBe(404);
+    expect(
+      (await post("/governance/admin/elections/6/stage", officer, { status: "nominations_closed" })).status,
+    ).toBe(404);
   });
 
   it("approves accepted nominations before voting only", async () => {
