@@ -233,3 +233,32 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   );
   throw new Error(`${screenName}: ${lines.length} accessibility violation(s)\n${lines.join("\n")}`);
 }
+
+type ApiAnswer = { data: Record<string, unknown> };
+
+export interface StaffDevice {
+  /** A request to the API as the signed-in account in Green Park; fails the test on any refusal. */
+  send(method: "POST" | "PATCH", pathname: string, body?: object): Promise<ApiAnswer>;
+}
+
+/** What a staff member's own device does: sign in by e-mail and password into Green Park. */
+export async function signInAsStaff(server: TestServer, email: string): Promise<StaffDevice> {
+  const api = server.apiUrl.replace(/\/$/, "");
+  const send = async (method: string, pathname: string, body: object, token?: string) => {
+    const response = await fetch(`${api}${pathname}`, {
+      method,
+      headers: {
+        "Content-Type": "application/json",
+        Accept: "application/json",
+        ...(token ? { Authorization: `Bearer ${token}`, "X-Tenant-ID": "1" } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${pathname} answered ${response.status}`);
+    return (await response.json()) as ApiAnswer;
+  };
+  const signedIn = await send("POST", "/auth/login-global", { email, password: PASSWORD });
+  const token = String(signedIn.data.token);
+  await send("POST", "/auth/select-tenant", { tenant_id: 1 }, token);
+  return { send: (method, pathname, body = {}) => send(method, pathname, body, token) };
+}
