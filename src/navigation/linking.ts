@@ -5,14 +5,21 @@ import type { AppStackParamList, AuthStackParamList } from "./types";
 
 type RootScreens = AppStackParamList & AuthStackParamList;
 
-const tabScreens = Object.fromEntries(TAB_ROUTES.map((tab) => [tab.name, tab.path]));
+// Only routes with a screen get an address: any other path matches nothing and opens the stack's
+// first screen (sign-in, or the Home tab), never a route the navigator does not hold.
+const tabScreens = Object.fromEntries(
+  TAB_ROUTES.filter((tab) => tab.screen).map((tab) => [tab.name, tab.path]),
+);
 
 const screens: Record<string, unknown> = {
   ...Object.fromEntries(AUTH_ROUTES.map((route) => [route.name, route.path])),
   // The memberships travel in memory only; a reload of this step falls back to an empty list.
   SelectSociety: { path: "select-society", stringify: { memberships: () => undefined } },
   ...Object.fromEntries(
-    APP_ROUTES.filter((route) => route.name !== "MainTabs").map((route) => [route.name, route.path]),
+    APP_ROUTES.filter((route) => route.name !== "MainTabs" && route.screen).map((route) => [
+      route.name,
+      route.path,
+    ]),
   ),
   MainTabs: { path: "", screens: tabScreens },
 };

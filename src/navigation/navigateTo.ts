@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+import { type NavigationProp, type ParamListBase, StackActions } from "@react-navigation/native";
 
 // Routes that exist only as tabs: asked for from anywhere, they bring the tab bar to the front on that tab.
 const TAB_ONLY_ROUTES = new Set(["Home", "Community", "Payments", "Services"]);
@@ -13,7 +13,8 @@ export function navigateTo(
   params?: Record<string, unknown>,
 ): void {
   if (TAB_ONLY_ROUTES.has(routeName)) {
-    navigation.navigate("MainTabs", { screen: routeName, params });
+    // Back down to the tab bar, not a second one pushed over the screens above it.
+    navigation.dispatch(StackActions.popTo("MainTabs", { screen: routeName, params }));
     return;
   }
   navigation.navigate(routeName, params);

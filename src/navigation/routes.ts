@@ -1,10 +1,25 @@
 import type { ComponentType } from "react";
 
+import { AnnouncementsScreen } from "../screens/community/AnnouncementsScreen";
+import { CommitteeScreen } from "../screens/community/CommitteeScreen";
+import { DocumentsScreen } from "../screens/community/DocumentsScreen";
+import { EmergencyContactsScreen } from "../screens/community/EmergencyContactsScreen";
+import { AmenityBookingDetailScreen } from "../screens/facilities/AmenityBookingDetailScreen";
+import { FacilityBookingScreen } from "../screens/facilities/FacilityBookingScreen";
 import { ComplaintDetailScreen } from "../screens/helpdesk/ComplaintDetailScreen";
 import { ComplaintsScreen } from "../screens/helpdesk/ComplaintsScreen";
 import { CreateComplaintScreen } from "../screens/helpdesk/CreateComplaintScreen";
 import { HelpDeskScreen } from "../screens/helpdesk/HelpDeskScreen";
 import { HomeScreen } from "../screens/home/HomeScreen";
+import { DomesticStaffScreen } from "../screens/household/DomesticStaffScreen";
+import { FamilyMembersScreen } from "../screens/household/FamilyMembersScreen";
+import { UnitDetailsScreen } from "../screens/household/UnitDetailsScreen";
+import { VehiclesScreen } from "../screens/household/VehiclesScreen";
+import { AboutScreen } from "../screens/more/AboutScreen";
+import { FAQScreen } from "../screens/more/FAQScreen";
+import { MoreScreen } from "../screens/more/MoreScreen";
+import { NotificationsScreen } from "../screens/notifications/NotificationsScreen";
+import { ProfileScreen } from "../screens/profile/ProfileScreen";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { OtpScreen } from "../screens/auth/OtpScreen";
 import { SelectSocietyScreen } from "../screens/auth/SelectSocietyScreen";
@@ -62,6 +77,7 @@ const VISITORS_VIEW = ["visitors.view_own", "visitors.view_all"];
 const INVOICES_VIEW = ["finance.invoices_view_own", "finance.invoices_view_all", "finance.payments_view_own"];
 const TICKETS_VIEW = ["helpdesk.tickets_view_own", "helpdesk.tickets_view_all"];
 const GOVERNANCE_VIEW = ["governance.agm_view", "governance.vote_view_results"];
+const AMENITIES_VIEW = ["amenities.view", "amenities.book"];
 
 export const AUTH_ROUTES: readonly AnyAuthRoute[] = [
   { name: "Login", path: "login", screen: LoginScreen },
@@ -98,23 +114,59 @@ export const APP_ROUTES: readonly AnyAppRoute[] = [
     capabilities: ["helpdesk.tickets_create"],
     screen: CreateComplaintScreen,
   },
-  { name: "Notifications", path: "notifications", capabilities: [] },
-  { name: "Profile", path: "account", capabilities: [] },
+  { name: "Notifications", path: "notifications", capabilities: [], screen: NotificationsScreen },
+  { name: "Profile", path: "account", capabilities: [], screen: ProfileScreen },
   {
     name: "HelpDesk",
     path: "help",
     capabilities: ["helpdesk.tickets_view_own", "helpdesk.tickets_create"],
     screen: HelpDeskScreen,
   },
-  { name: "UnitDetails", path: "unit", capabilities: ["units.view_own", "units.view_all"] },
-  { name: "Vehicles", path: "vehicles", capabilities: ["vehicles.view_own", "vehicles.view_all"] },
-  { name: "FamilyMembers", path: "family", capabilities: [] },
-  { name: "DomesticStaff", path: "staff", capabilities: [] },
-  { name: "FacilityBooking", path: "facilities", capabilities: ["amenities.view", "amenities.book"] },
-  { name: "Announcements", path: "announcements", capabilities: ["notices.view"] },
-  { name: "Documents", path: "documents", capabilities: ["documents.view", "document.view"] },
-  { name: "EmergencyContacts", path: "emergency-contacts", capabilities: [] },
-  { name: "Committee", path: "committee", capabilities: GOVERNANCE_VIEW },
+  {
+    name: "UnitDetails",
+    path: "unit",
+    capabilities: ["units.view_own", "units.view_all"],
+    screen: UnitDetailsScreen,
+  },
+  {
+    name: "Vehicles",
+    path: "vehicles",
+    capabilities: ["vehicles.view_own", "vehicles.view_all"],
+    screen: VehiclesScreen,
+  },
+  { name: "FamilyMembers", path: "family", capabilities: [], screen: FamilyMembersScreen },
+  { name: "DomesticStaff", path: "staff", capabilities: [], screen: DomesticStaffScreen },
+  {
+    name: "FacilityBooking",
+    path: "facilities",
+    capabilities: AMENITIES_VIEW,
+    screen: FacilityBookingScreen,
+  },
+  {
+    name: "AmenityBookingDetail",
+    path: "facilities/:amenityId",
+    capabilities: AMENITIES_VIEW,
+    screen: AmenityBookingDetailScreen,
+  },
+  {
+    name: "Announcements",
+    path: "announcements",
+    capabilities: ["notices.view"],
+    screen: AnnouncementsScreen,
+  },
+  {
+    name: "Documents",
+    path: "documents",
+    capabilities: ["documents.view", "document.view"],
+    screen: DocumentsScreen,
+  },
+  {
+    name: "EmergencyContacts",
+    path: "emergency-contacts",
+    capabilities: [],
+    screen: EmergencyContactsScreen,
+  },
+  { name: "Committee", path: "committee", capabilities: GOVERNANCE_VIEW, screen: CommitteeScreen },
   { name: "Elections", path: "elections", capabilities: GOVERNANCE_VIEW, screen: ElectionsScreen },
   {
     name: "ElectionDetail",
@@ -128,9 +180,9 @@ export const APP_ROUTES: readonly AnyAppRoute[] = [
     capabilities: GOVERNANCE_VIEW,
     screen: VotingSessionScreen,
   },
-  { name: "More", path: "more", capabilities: [] },
-  { name: "FAQ", path: "faq", capabilities: [] },
-  { name: "About", path: "about", capabilities: [] },
+  { name: "More", path: "more", capabilities: [], screen: MoreScreen },
+  { name: "FAQ", path: "faq", capabilities: [], screen: FAQScreen },
+  { name: "About", path: "about", capabilities: [], screen: AboutScreen },
 ];
 
 export const TAB_ROUTES: readonly AnyTabRoute[] = [
@@ -141,6 +193,7 @@ export const TAB_ROUTES: readonly AnyTabRoute[] = [
     label: "Community",
     icon: "megaphone",
     capabilities: ["notices.view"],
+    screen: AnnouncementsScreen,
   },
   {
     name: "Payments",
@@ -158,5 +211,12 @@ export const TAB_ROUTES: readonly AnyTabRoute[] = [
     capabilities: TICKETS_VIEW,
     screen: ComplaintsScreen,
   },
-  { name: "Profile", path: "profile", label: "Profile", icon: "person", capabilities: null },
+  {
+    name: "Profile",
+    path: "profile",
+    label: "Profile",
+    icon: "person",
+    capabilities: null,
+    screen: ProfileScreen,
+  },
 ];

@@ -39,6 +39,7 @@ export type AppStackParamList = {
   FamilyMembers: undefined;
   DomesticStaff: undefined;
   FacilityBooking: undefined;
+  AmenityBookingDetail: { amenityId: RecordId; amenityName: string };
   Announcements: undefined;
   Documents: undefined;
   EmergencyContacts: undefined;

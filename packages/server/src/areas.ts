@@ -1,3 +1,4 @@
+import { amenitiesArea } from "./areas/amenities/area";
 import { authArea } from "./areas/auth/area";
 import { billingArea } from "./areas/billing/area";
 import { communityArea } from "./areas/community/area";
@@ -38,6 +39,7 @@ export const AREAS: readonly Area[] = [
   helpdeskArea,
   governanceArea,
   communityArea,
+  amenitiesArea,
   societyArea,
   householdArea,
   dashboardArea,

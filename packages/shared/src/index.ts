@@ -32,6 +32,7 @@ export * from "./services/notifications";
 export * from "./services/dashboard";
 export * from "./services/residentProfile";
 export * from "./services/vehicles";
+export * from "./services/profile";
 
 // Rules shared with the server: visitor codes and upload limits
 export * from "./contract/visitors";

@@ -71,3 +71,11 @@ export function failureMessage(failure: unknown, fallback: string): string {
     isRecord(failure) || failure instanceof Error ? (failure as { message?: unknown }).message : undefined;
   return typeof message === "string" && message.trim() !== "" ? message : fallback;
 }
+
+/** The body's `data.data` when that is a list, else its `data` when that is a list, else an empty list. */
+export function listInData<T = unknown>(body: unknown): T[] {
+  const data = dataOf(body);
+  const inner = dataOf(data);
+  if (Array.isArray(inner)) return inner as T[];
+  return Array.isArray(data) ? (data as T[]) : [];
+}

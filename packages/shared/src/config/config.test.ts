@@ -6,21 +6,25 @@ import { logger } from "../logger";
 const inlineBuildEnv = require("../../../../babel/inlineBuildEnv") as object;
 
 const SUPPORT_EMAIL = "support@domivo.in";
+const LEGAL_PAGES = { PRIVACY_URL: "https://domivo.in/privacy", TERMS_URL: "https://domivo.in/terms" };
 const PRODUCTION = {
   API_BASE_URL: "https://api.domivo.in/api/v1",
   SOCKET_URL: "wss://socket.domivo.in",
   SUPPORT_EMAIL,
+  ...LEGAL_PAGES,
 };
 const STAGING = {
   API_BASE_URL: "https://api.staging.domivo.in/api/v1",
   SOCKET_URL: "wss://socket.staging.domivo.in",
   SUPPORT_EMAIL,
+  ...LEGAL_PAGES,
 };
 const DEVELOPMENT = {
   API_BASE_URL: "http://localhost:8000/api/v1",
   SOCKET_URL: "http://localhost:6001",
   DEFAULT_TENANT: "green-park",
   SUPPORT_EMAIL,
+  ...LEGAL_PAGES,
 };
 
 describe("buildConfig", () => {

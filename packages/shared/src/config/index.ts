@@ -6,12 +6,17 @@ export interface AppConfig {
   readonly DEFAULT_TENANT?: string;
   /** The service's own support address, used wherever a society has none (help desk, About). */
   readonly SUPPORT_EMAIL: string;
+  /** The service's privacy policy and terms of service pages (About). */
+  readonly PRIVACY_URL: string;
+  readonly TERMS_URL: string;
 }
 
 export type EnvironmentName = "development" | "staging" | "production";
 
 const DEVELOPMENT_TENANT = "green-park";
 const SUPPORT_EMAIL = "support@domivo.in";
+// The service's own pages, the same whichever server a build talks to.
+const LEGAL_PAGES = { PRIVACY_URL: "https://domivo.in/privacy", TERMS_URL: "https://domivo.in/terms" };
 
 export function environmentSettings(devHost: string): Record<EnvironmentName, AppConfig> {
   return {
@@ -20,16 +25,19 @@ export function environmentSettings(devHost: string): Record<EnvironmentName, Ap
       SOCKET_URL: `http://${devHost}:6001`,
       DEFAULT_TENANT: DEVELOPMENT_TENANT,
       SUPPORT_EMAIL,
+      ...LEGAL_PAGES,
     },
     staging: {
       API_BASE_URL: "https://api.staging.domivo.in/api/v1",
       SOCKET_URL: "wss://socket.staging.domivo.in",
       SUPPORT_EMAIL,
+      ...LEGAL_PAGES,
     },
     production: {
       API_BASE_URL: "https://api.domivo.in/api/v1",
       SOCKET_URL: "wss://socket.domivo.in",
       SUPPORT_EMAIL,
+      ...LEGAL_PAGES,
     },
   };
 }

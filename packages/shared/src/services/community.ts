@@ -3,7 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 import { type Identifier } from "./auth";
-import { unwrapPayload } from "../api/wire";
+import { listInData, unwrapPayload } from "../api/wire";
 
 // Types
 
@@ -68,10 +68,71 @@ export const communityService = {
 
 // Cache keys
 
+export const communityKeys = {
+  announcements: ["announcements"] as const,
+  documents: ["community-documents"] as const,
+  emergencyContacts: (unitId: Identifier | null | undefined) => ["emergency-contacts", unitId] as const,
+  committee: ["committee-members"] as const,
+};
+
 /** The society-wide contacts of the help screen; each unit's own contacts sit under the same root. */
 export const societyContactKeys = { all: ["emergency-contacts"] as const };
 
+const memberOf = (value: unknown, field: string): unknown =>
+  typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[field]
+    : undefined;
+
+/**
+ * Documents come in more shapes than the other lists: the container is the body's `data` (else the
+ * body), and the list is the container itself, else its `data`, else its `items`.
+ */
+export function documentsList(body: unknown): SocietyDocument[] {
+  const data = memberOf(body, "data");
+  const container = data !== undefined && data !== null ? data : body;
+  if (Array.isArray(container)) return container as SocietyDocument[];
+  for (const field of ["data", "items"]) {
+    const list = memberOf(container, field);
+    if (Array.isArray(list)) return list as SocietyDocument[];
+  }
+  return [];
+}
+
 // Query hooks
+
+export function useAnnouncementsQuery() {
+  return useQuery({
+    queryKey: communityKeys.announcements,
+    queryFn: communityService.getAnnouncements,
+    select: (body) => listInData<Announcement>(body),
+  });
+}
+
+export function useDocumentsQuery() {
+  return useQuery({
+    queryKey: communityKeys.documents,
+    queryFn: communityService.getDocuments,
+    select: documentsList,
+  });
+}
+
+/** Asked for only while a unit with an id is selected. */
+export function useEmergencyContactsQuery(unitId: Identifier | null | undefined) {
+  return useQuery({
+    queryKey: communityKeys.emergencyContacts(unitId),
+    queryFn: () => communityService.getEmergencyContacts(unitId as Identifier),
+    select: (body) => listInData<EmergencyContact>(body),
+    enabled: unitId !== null && unitId !== undefined && unitId !== "",
+  });
+}
+
+export function useCommitteeMembersQuery() {
+  return useQuery({
+    queryKey: communityKeys.committee,
+    queryFn: communityService.getCommitteeMembers,
+    select: (body) => listInData<CommitteeMember>(body),
+  });
+}
 
 /** The server's contacts when it sent a list (even an empty one), else undefined. */
 export function useSocietyEmergencyContactsQuery() {

@@ -1,6 +1,9 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 import { type Identifier } from "./auth";
+import { unwrapPayload } from "../api/wire";
 
 // Types
 
@@ -49,3 +52,42 @@ export const notificationsService = {
     apiClient.post<ApiBody<unknown>>(API_ENDPOINTS.NOTIFICATIONS.MARK_READ(notificationId)),
   markAllAsRead: () => apiClient.post<ApiBody<unknown>>(API_ENDPOINTS.NOTIFICATIONS.MARK_ALL_READ),
 };
+
+// Cache keys
+
+export const notificationKeys = {
+  screen: ["notifications"] as const,
+};
+
+/** The screen's list: the unwrapped payload when it is a list, else an empty list. */
+export function screenNotificationList(body: unknown): NotificationRecord[] {
+  const payload = unwrapPayload<unknown>(body);
+  return Array.isArray(payload) ? (payload as NotificationRecord[]) : [];
+}
+
+// Query and mutation hooks
+
+export function useScreenNotificationsQuery() {
+  return useQuery({
+    queryKey: notificationKeys.screen,
+    queryFn: notificationsService.listScreenNotifications,
+    select: screenNotificationList,
+  });
+}
+
+/** Marks are background work: a failure leaves the marks as they were and shows nothing. */
+export function useMarkNotificationReadMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (notificationId: Identifier) => notificationsService.markAsRead(notificationId),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: notificationKeys.screen }),
+  });
+}
+
+export function useMarkAllNotificationsReadMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: () => notificationsService.markAllAsRead(),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: notificationKeys.screen }),
+  });
+}

@@ -1,6 +1,9 @@
+import { useQuery } from "@tanstack/react-query";
+
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 import { type Identifier } from "./auth";
+import { listInData } from "../api/wire";
 
 // Types
 
@@ -30,3 +33,28 @@ export const residentProfileService = {
   getDomesticStaff: () =>
     apiClient.get<ApiBody<DomesticStaffMember[]>>(API_ENDPOINTS.RESIDENT_PROFILE.DOMESTIC_STAFF),
 };
+
+// Cache keys
+
+export const residentProfileKeys = {
+  familyMembers: ["family-members"] as const,
+  domesticStaff: ["domestic-staff"] as const,
+};
+
+// Query hooks
+
+export function useFamilyMembersQuery() {
+  return useQuery({
+    queryKey: residentProfileKeys.familyMembers,
+    queryFn: residentProfileService.getFamilyMembers,
+    select: (body) => listInData<FamilyMember>(body),
+  });
+}
+
+export function useDomesticStaffQuery() {
+  return useQuery({
+    queryKey: residentProfileKeys.domesticStaff,
+    queryFn: residentProfileService.getDomesticStaff,
+    select: (body) => listInData<DomesticStaffMember>(body),
+  });
+}

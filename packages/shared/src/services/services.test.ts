@@ -397,6 +397,31 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
     () => amenitiesService.listAmenities(),
     { method: "GET", path: "/amenities" },
   ],
+  [
+    "amenitiesService.getAvailability",
+    () => amenitiesService.getAvailability(3, "2026-01-20"),
+    { method: "GET", path: "/amenities/3/availability", query: { date: "2026-01-20" } },
+  ],
+  [
+    "amenitiesService.bookAmenity",
+    () => amenitiesService.bookAmenity(3, "2026-01-20T03:30:00.000Z", "key-1"),
+    {
+      method: "POST",
+      path: "/amenities/3/bookings",
+      body: { starts_at: "2026-01-20T03:30:00.000Z" },
+      headers: { "idempotency-key": "key-1" },
+    },
+  ],
+  [
+    "amenitiesService.listMyBookings",
+    () => amenitiesService.listMyBookings(),
+    { method: "GET", path: "/amenities/bookings" },
+  ],
+  [
+    "amenitiesService.cancelBooking",
+    () => amenitiesService.cancelBooking(9),
+    { method: "POST", path: "/amenities/bookings/9/cancel" },
+  ],
 
   [
     "notificationsService.listNotifications",

@@ -1,6 +1,9 @@
+import { useQuery } from "@tanstack/react-query";
+
 import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 import { type Identifier } from "./auth";
+import { listInData } from "../api/wire";
 
 // Types
 
@@ -20,3 +23,19 @@ export interface Vehicle {
 export const vehiclesService = {
   listMyVehicles: () => apiClient.get<ApiBody<Vehicle[]>>(API_ENDPOINTS.VEHICLES.MY_VEHICLES),
 };
+
+// Cache keys
+
+export const vehicleKeys = {
+  mine: ["my-vehicles"] as const,
+};
+
+// Query hooks
+
+export function useMyVehiclesQuery() {
+  return useQuery({
+    queryKey: vehicleKeys.mine,
+    queryFn: vehiclesService.listMyVehicles,
+    select: (body) => listInData<Vehicle>(body),
+  });
+}

@@ -90,6 +90,27 @@ describe("useNotificationStore", () => {
     expect(result.current.notifications.map((entry) => entry.id)).toEqual([2, 1]);
   });
 
+  it("ignores a record whose id the list already holds, as a replayed live event brings", () => {
+    useNotificationStore.setState({ notifications: [note(2), note(1)], unreadCount: 2 });
+    useNotificationStore.getState().addNotification({ ...note(2), title: "Replayed" });
+    expect(ids()).toEqual([2, 1]);
+    expect(useNotificationStore.getState()).toMatchObject({ unreadCount: 2 });
+    expect(useNotificationStore.getState().notifications[0].title).toBe("N2");
+  });
+
+  it("leaves the count alone when the entry marked read was read already", async () => {
+    // The twenty notices of the set-up fill page 1; the seeded, read ones follow.
+    await useNotificationStore.getState().fetchNotifications(1);
+    await useNotificationStore.getState().fetchNotifications(2);
+    const read = useNotificationStore
+      .getState()
+      .notifications.find((entry) => entry.read_at) as NotificationRecord;
+    const before = useNotificationStore.getState().unreadCount;
+    await useNotificationStore.getState().markAsRead(read.id);
+    expect(useNotificationStore.getState().unreadCount).toBe(before);
+    expect(await serverUnread()).toBe(before);
+  });
+
   it("marks one read on the server, lowering the count but never below zero", async () => {
     await useNotificationStore.getState().fetchNotifications(1);
     const unread = useNotificationStore

@@ -52,11 +52,13 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     }
   },
 
+  // A replayed live event brings a record the list already holds; it must not count twice.
   addNotification(notification) {
-    set((state) => ({
-      notifications: [notification, ...state.notifications],
-      unreadCount: state.unreadCount + 1,
-    }));
+    set((state) =>
+      state.notifications.some((entry) => entry.id === notification.id)
+        ? state
+        : { notifications: [notification, ...state.notifications], unreadCount: state.unreadCount + 1 },
+    );
   },
 
   async markAsRead(id) {
@@ -66,12 +68,17 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
       return;
     }
     const readAt = new Date().toISOString();
-    set((state) => ({
-      notifications: state.notifications.map((entry) =>
-        entry.id === id ? { ...entry, read_at: readAt } : entry,
-      ),
-      unreadCount: Math.max(0, state.unreadCount - 1),
-    }));
+    // An entry that was already read no longer counts among the unread; one not in the list may.
+    set((state) => {
+      const entry = state.notifications.find((candidate) => candidate.id === id);
+      const wasUnread = !entry || !entry.read_at;
+      return {
+        notifications: state.notifications.map((candidate) =>
+          candidate.id === id ? { ...candidate, read_at: readAt } : candidate,
+        ),
+        unreadCount: wasUnread ? Math.max(0, state.unreadCount - 1) : state.unreadCount,
+      };
+    });
   },
 
   async markAllAsRead() {

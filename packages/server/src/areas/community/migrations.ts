@@ -74,4 +74,12 @@ export const communityMigrations: readonly string[] = [
     sort_order INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // Notices carried over from a society's earlier notice board keep their text as it came, apart
+  // from the body of the notices written here.
+  `
+  CREATE TABLE IF NOT EXISTS announcement_contents (
+    announcement_id INTEGER PRIMARY KEY REFERENCES announcements(id) ON DELETE CASCADE,
+    content TEXT NOT NULL
+  );
+  `,
 ];

@@ -44,6 +44,18 @@ export function seedCommunity(db: Database.Database, { at }: SeedContext): void 
       [2, "Lift maintenance", "Lift 2 will be under maintenance on Friday.", "maintenance", 0, null, at(-1, 5), at(-1, 5)],
     ],
   );
+  // A notice carried over from the earlier notice board: its text is `content`, and it has no
+  // publication date of its own.
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO announcements (society_id, title, body, category, is_pinned, created_at)
+       VALUES (1, 'Parking stickers', '', 'general', 0, ?)`,
+    )
+    .run(at(-20, 4));
+  db.prepare("INSERT INTO announcement_contents (announcement_id, content) VALUES (?, ?)").run(
+    lastInsertRowid,
+    "Collect the new parking stickers for your vehicles from the society office.",
+  );
   insertAll(
     db,
     "INSERT INTO documents (society_id, title, category, file_url, created_at) VALUES (?, ?, ?, ?, ?)",

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { COLORS, FONTS, Icon, SPACING } from "@domivo/shared";
+
+interface InfoRowProps {
+  icon: string;
+  label: string;
+  value: string;
+  last?: boolean;
+}
+
+/** A labelled value with its icon, ruled off from the next row. */
+export function InfoRow({ icon, label, value, last = false }: InfoRowProps) {
+  return (
+    <View style={[styles.row, !last && styles.rule]}>
+      <Icon name={icon} size={20} color={COLORS.primary} />
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: SPACING.md, paddingVertical: SPACING.md },
+  rule: { borderBottomWidth: 1, borderBottomColor: COLORS.borderLight },
+  label: { width: 110, fontSize: FONTS.size.md, color: COLORS.textSecondary },
+  value: {
+    flex: 1,
+    fontSize: FONTS.size.md,
+    fontWeight: FONTS.weight.medium,
+    color: COLORS.textPrimary,
+    textAlign: "right",
+  },
+});
