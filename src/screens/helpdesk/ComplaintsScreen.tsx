@@ -13,6 +13,7 @@ import {
   canAccess,
   useAuth,
   useComplaintsQuery,
+  usePullToRefresh,
 } from "@domivo/shared";
 
 import type { TabScreenProps } from "../../navigation/types";
@@ -28,9 +29,9 @@ const TAB_TITLES = COMPLAINT_TABS.map((tab) => tab.title);
 
 export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
   const [tab, setTab] = useState<ComplaintTabIndex>(0);
-  const [pulling, setPulling] = useState(false);
   const { user } = useAuth();
   const { data, isPending, refetch } = useComplaintsQuery(tab, COMPLAINT_TABS[tab].params);
+  const { pulling, onRefresh } = usePullToRefresh(refetch);
 
   const canCreate = canAccess(user, CREATE_COMPLAINT_CAPABILITIES);
   const complaints = useMemo(() => data ?? [], [data]);
@@ -41,11 +42,6 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
     (complaint: Complaint) => navigation.navigate("ComplaintDetail", { id: complaint.id }),
     [navigation],
   );
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  }, [refetch]);
   const renderComplaint = useCallback(
     ({ item }: { item: Complaint }) => <ComplaintRow complaint={item} onPress={openComplaint} />,
     [openComplaint],
@@ -61,7 +57,9 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
         keyExtractor={keyOf}
         renderItem={renderComplaint}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[COLORS.primary]} />}
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[COLORS.primary]} />
+        }
         testID="complaints-list"
       />
     );

@@ -11,6 +11,7 @@ import {
   SPACING,
   useAuth,
   useInvoicesQuery,
+  usePullToRefresh,
 } from "@domivo/shared";
 
 import type { TabScreenProps } from "../../navigation/types";
@@ -25,9 +26,9 @@ const TAB_TITLES = PAYMENT_TABS.map((entry) => entry.title);
 
 export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
   const [tab, setTab] = useState<PaymentTabIndex>(0);
-  const [pulling, setPulling] = useState(false);
   const { user } = useAuth();
   const { data, isPending, refetch } = useInvoicesQuery(tab);
+  const { pulling, onRefresh } = usePullToRefresh(refetch);
 
   const invoices = useMemo(() => data ?? [], [data]);
   const summary = useMemo(() => paymentSummary(invoices), [invoices]);
@@ -42,11 +43,6 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
     [navigation],
   );
   const payAll = useCallback(() => navigation.navigate("PaymentDetail", { payAll: true }), [navigation]);
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  }, [refetch]);
   const renderInvoice = useCallback(
     ({ item }: { item: Invoice }) => (
       <InvoiceRow invoice={item} canPay={mayPay} onOpen={openInvoice} onPay={payInvoice} />
@@ -64,7 +60,9 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
         keyExtractor={keyOf}
         renderItem={renderInvoice}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[COLORS.primary]} />}
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[COLORS.primary]} />
+        }
         testID="payments-list"
       />
     );
