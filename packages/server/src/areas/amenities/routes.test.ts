@@ -50,6 +50,11 @@ async function slots(amenityId: number, date: string, who = "aarav"): Promise<Sl
   return (answer.body.data as { slots: Slot[] }).slots;
 }
 
+/** A slot of the day that is still open: seeded bookings may take some, by the hour the seed ran. */
+async function openSlot(amenityId: number, date: string, skip = 0): Promise<Slot> {
+  return (await slots(amenityId, date)).filter((slot) => slot.available)[skip];
+}
+
 const book = (who: string, amenityId: number, startsAt: string) =>
   call("POST", `/amenities/${amenityId}/bookings`, { ...as(who), body: { starts_at: startsAt } });
 
@@ -102,15 +107,16 @@ describe("booking", () => {
       return home.summary.upcoming_bookings;
     };
     const before = await upcoming();
-    const [slot] = await slots(CLUBHOUSE, inDays(2));
+    const slot = await openSlot(CLUBHOUSE, inDays(2));
     const booked = await book("aarav", CLUBHOUSE, slot.starts_at);
     expect(await upcoming()).toBe(before + 1);
     expect(booked.status).toBe(201);
     const booking = booked.body.data as { id: number; unit_id: number; status: string; fee: number };
     expect(booking).toMatchObject({ unit_id: 1, status: "confirmed", fee: 1500 });
 
-    const after = await slots(CLUBHOUSE, inDays(2));
-    expect(after[0]).toMatchObject({ remaining: 0, available: false });
+    const slotNow = async () =>
+      (await slots(CLUBHOUSE, inDays(2))).find((each) => each.starts_at === slot.starts_at);
+    expect(await slotNow()).toMatchObject({ remaining: 0, available: false });
 
     const notification = server.db
       .prepare("SELECT type, data FROM notifications WHERE user_id = 1 ORDER BY id DESC LIMIT 1")
@@ -127,11 +133,11 @@ describe("booking", () => {
     const cancelled = await call("POST", `/amenities/bookings/${booking.id}/cancel`, as("aarav"));
     expect(cancelled.body.data).toMatchObject({ status: "cancelled" });
     expect((await call("POST", `/amenities/bookings/${booking.id}/cancel`, as("aarav"))).status).toBe(422);
-    expect((await slots(CLUBHOUSE, inDays(2)))[0].remaining).toBe(1);
+    expect((await slotNow())?.remaining).toBe(1);
   });
 
   it("gives the last place of a slot to exactly one of several parallel requests", async () => {
-    const [, slot] = await slots(TENNIS, inDays(3));
+    const slot = await openSlot(TENNIS, inDays(3), 1);
     const answers = await Promise.all(
       ["aarav", "priya", "kavita", "suresh"].map((who) => book(who, TENNIS, slot.starts_at)),
     );
@@ -145,7 +151,7 @@ describe("booking", () => {
   });
 
   it("lets one unit hold a slot of a shared amenity once, even when the request is repeated", async () => {
-    const [slot] = await slots(BADMINTON, inDays(4));
+    const slot = await openSlot(BADMINTON, inDays(4));
     const answers = await Promise.all([
       book("aarav", BADMINTON, slot.starts_at),
       book("aarav", BADMINTON, slot.starts_at),
@@ -167,12 +173,12 @@ describe("booking", () => {
   it("refuses an amenity that cannot be booked, and a member who may not book", async () => {
     const [slot] = await slots(KIDS_AREA, inDays(1));
     expect((await book("aarav", KIDS_AREA, slot.starts_at)).status).toBe(422);
-    const [clubhouse] = await slots(CLUBHOUSE, inDays(5));
+    const clubhouse = await openSlot(CLUBHOUSE, inDays(5));
     expect((await book("rohan", CLUBHOUSE, clubhouse.starts_at)).status).toBe(403);
   });
 
   it("cancels only before the slot starts", async () => {
-    const [slot] = await slots(CLUBHOUSE, inDays(6));
+    const slot = await openSlot(CLUBHOUSE, inDays(6));
     const booked = await book("aarav", CLUBHOUSE, slot.starts_at);
     const { id } = booked.body.data as { id: number };
     const saved = clock;
