@@ -15,6 +15,7 @@ import {
   EmptyState,
   FONTS,
   Header,
+  HeaderAction,
   Icon,
   Input,
   ListItem,
@@ -283,6 +284,12 @@ export default function KitGallery() {
                 title="Visitor detail"
                 onBack={() => undefined}
                 rightIcon={<Icon name="share-outline" size={22} />}
+              />
+            </View>
+            <View style={styles.headerFrame}>
+              <Header
+                title="Visitors"
+                rightIcon={<HeaderAction icon="add-circle" label="Add" onPress={() => undefined} />}
               />
             </View>
             <View style={[styles.headerFrame, styles.darkPanel]}>

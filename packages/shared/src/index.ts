@@ -55,6 +55,7 @@ export * from "./components/Card";
 export * from "./components/DetailRow";
 export * from "./components/EmptyState";
 export * from "./components/Header";
+export * from "./components/HeaderAction";
 export * from "./components/Icon";
 export * from "./components/Input";
 export * from "./components/ListItem";

@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from "react-native";
+import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 
 import {
   COLORS,
   type Complaint,
   EmptyState,
   Header,
-  Icon,
+  HeaderAction,
   Loading,
   SCREEN,
   SPACING,
@@ -81,15 +81,12 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
         title="Services"
         rightIcon={
           canCreate ? (
-            <Pressable
+            <HeaderAction
+              icon="add-circle"
+              label="New Complaint"
               onPress={openCreate}
-              accessibilityRole="button"
-              accessibilityLabel="New Complaint"
-              hitSlop={10}
               testID="complaints-add"
-            >
-              <Icon name="add-circle" size={28} color={COLORS.primary} />
-            </Pressable>
+            />
           ) : undefined
         }
       />

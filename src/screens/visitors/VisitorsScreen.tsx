@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from "react-native";
+import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 
 import {
   COLORS,
   EmptyState,
   Header,
-  Icon,
+  HeaderAction,
   Loading,
   SCREEN,
   SPACING,
@@ -81,15 +81,12 @@ export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
         title="Visitors"
         rightIcon={
           canCreate ? (
-            <Pressable
+            <HeaderAction
+              icon="add-circle"
+              label="Pre-Approve Visitor"
               onPress={openCreate}
-              accessibilityRole="button"
-              accessibilityLabel="Pre-Approve Visitor"
-              hitSlop={10}
               testID="visitors-add"
-            >
-              <Icon name="add-circle" size={28} color={COLORS.primary} />
-            </Pressable>
+            />
           ) : undefined
         }
       />
