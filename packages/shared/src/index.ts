@@ -61,6 +61,7 @@ export * from "./components/Input";
 export * from "./components/ListItem";
 export * from "./components/Loading";
 export * from "./components/LoadingOverlay";
+export * from "./components/QueryList";
 export * from "./components/StatusBadge";
 
 // Session, tenant context and live channel

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import {
   COLORS,
@@ -7,13 +7,10 @@ import {
   EmptyState,
   Header,
   HeaderAction,
-  Loading,
-  SCREEN,
-  SPACING,
+  QueryList,
   canAccess,
   useAuth,
   useComplaintsQuery,
-  usePullToRefresh,
 } from "@domivo/shared";
 
 import type { TabScreenProps } from "../../navigation/types";
@@ -31,7 +28,6 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
   const [tab, setTab] = useState<ComplaintTabIndex>(0);
   const { user } = useAuth();
   const { data, isPending, refetch } = useComplaintsQuery(tab, COMPLAINT_TABS[tab].params);
-  const { pulling, onRefresh } = usePullToRefresh(refetch);
 
   const canCreate = canAccess(user, CREATE_COMPLAINT_CAPABILITIES);
   const complaints = useMemo(() => data ?? [], [data]);
@@ -46,34 +42,6 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
     ({ item }: { item: Complaint }) => <ComplaintRow complaint={item} onPress={openComplaint} />,
     [openComplaint],
   );
-
-  let body;
-  if (isPending) {
-    body = <Loading />;
-  } else if (complaints.length > 0) {
-    body = (
-      <FlatList
-        data={complaints}
-        keyExtractor={keyOf}
-        renderItem={renderComplaint}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[COLORS.primary]} />
-        }
-        testID="complaints-list"
-      />
-    );
-  } else {
-    body = (
-      <EmptyState
-        icon="chatbox-outline"
-        title="No Complaints"
-        description={COMPLAINT_TABS[tab].emptyText}
-        actionLabel={canCreate ? "Create Complaint" : undefined}
-        onAction={canCreate ? openCreate : undefined}
-      />
-    );
-  }
 
   return (
     <View style={styles.screen} testID="complaints-screen">
@@ -92,7 +60,25 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
       />
       <ComplaintSummary counts={counts} />
       <TabStrip titles={TAB_TITLES} selected={tab} onSelect={setTab} testIDPrefix="complaints-tab" />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryList
+          pending={isPending}
+          rows={complaints}
+          renderRow={renderComplaint}
+          keyOf={keyOf}
+          refetch={refetch}
+          empty={
+            <EmptyState
+              icon="chatbox-outline"
+              title="No Complaints"
+              description={COMPLAINT_TABS[tab].emptyText}
+              actionLabel={canCreate ? "Create Complaint" : undefined}
+              onAction={canCreate ? openCreate : undefined}
+            />
+          }
+          testID="complaints-list"
+        />
+      </View>
     </View>
   );
 }
@@ -100,5 +86,4 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   body: { flex: 1 },
-  list: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["2xl"] },
 });

@@ -1,17 +1,15 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import {
   COLORS,
   EmptyState,
   Header,
   type Invoice,
-  Loading,
-  SCREEN,
+  QueryList,
   SPACING,
   useAuth,
   useInvoicesQuery,
-  usePullToRefresh,
 } from "@domivo/shared";
 
 import type { TabScreenProps } from "../../navigation/types";
@@ -28,7 +26,6 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
   const [tab, setTab] = useState<PaymentTabIndex>(0);
   const { user } = useAuth();
   const { data, isPending, refetch } = useInvoicesQuery(tab);
-  const { pulling, onRefresh } = usePullToRefresh(refetch);
 
   const invoices = useMemo(() => data ?? [], [data]);
   const summary = useMemo(() => paymentSummary(invoices), [invoices]);
@@ -50,32 +47,6 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
     [mayPay, openInvoice, payInvoice],
   );
 
-  let body;
-  if (isPending) {
-    body = <Loading />;
-  } else if (invoices.length > 0) {
-    body = (
-      <FlatList
-        data={invoices}
-        keyExtractor={keyOf}
-        renderItem={renderInvoice}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[COLORS.primary]} />
-        }
-        testID="payments-list"
-      />
-    );
-  } else {
-    body = (
-      <EmptyState
-        icon="wallet-outline"
-        title="No Payments"
-        description={PAYMENT_TABS[tab].emptyDescription}
-      />
-    );
-  }
-
   return (
     <View style={styles.screen} testID="payments-screen">
       <Header title="Payments" />
@@ -86,7 +57,23 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
       <View style={styles.tabs}>
         <TabStrip titles={TAB_TITLES} selected={tab} onSelect={setTab} testIDPrefix="payments-tab" />
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryList
+          pending={isPending}
+          rows={invoices}
+          renderRow={renderInvoice}
+          keyOf={keyOf}
+          refetch={refetch}
+          empty={
+            <EmptyState
+              icon="wallet-outline"
+              title="No Payments"
+              description={PAYMENT_TABS[tab].emptyDescription}
+            />
+          }
+          testID="payments-list"
+        />
+      </View>
     </View>
   );
 }
@@ -95,5 +82,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   tabs: { marginTop: SPACING.md },
   body: { flex: 1 },
-  list: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["2xl"] },
 });
