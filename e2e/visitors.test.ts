@@ -72,10 +72,12 @@ describe("visitors in the browser", () => {
     await expectAccessible(page, "visitor-date-picker");
     await harness.screenshot(page, "visitor-date-picker");
     await page.getByTestId("date-picker-input").fill("2031-01-15");
+    await page.getByRole("button", { name: "Done" }).click();
     await page.getByTestId("date-picker-input").waitFor({ state: "detached" });
     assert.equal(await page.getByTestId("expected-date-value").innerText(), "15/01/2031");
     await page.getByTestId("expected-time").click();
     await page.getByTestId("time-picker-input").fill("10:30");
+    await page.getByRole("button", { name: "Done" }).click();
     await page.getByTestId("time-picker-input").waitFor({ state: "detached" });
     assert.equal(await page.getByTestId("expected-time-value").innerText(), "10:30");
     await expectAccessible(page, "visitor-form-filled");

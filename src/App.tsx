@@ -1,5 +1,5 @@
 import { lazy, Suspense } from "react";
-import { LogBox, StatusBar, StyleSheet } from "react-native";
+import { LogBox, StatusBar, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AlertHost, ApiProvider, COLORS, GestureRoot, I18nProvider } from "@domivo/shared";
@@ -29,7 +29,9 @@ export function App() {
         <ApiProvider>
           <I18nProvider>
             <StatusBar barStyle="dark-content" backgroundColor={COLORS.background} />
-            <AppContent />
+            <View style={styles.column}>
+              <AppContent />
+            </View>
           </I18nProvider>
         </ApiProvider>
         <AlertHost />
@@ -40,6 +42,18 @@ export function App() {
 
 export default App;
 
+// On a screen wider than a phone the app keeps a readable column in the middle, tab bar included,
+// instead of stretching its rows across the page.
+const READABLE_WIDTH = 720;
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, backgroundColor: COLORS.gray100 },
+  column: {
+    flex: 1,
+    width: "100%",
+    maxWidth: READABLE_WIDTH,
+    alignSelf: "center",
+    backgroundColor: COLORS.background,
+    overflow: "hidden",
+  },
 });

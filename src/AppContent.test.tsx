@@ -81,11 +81,12 @@ describe("AppContent", () => {
     }
   });
 
-  it("restores a stored session without a society into the signed-in stack, fetching no unit", async () => {
+  it("keeps a stored session without a society out of the signed-in stack, fetching no unit", async () => {
     await secureStorage.setAuthToken("stored-token");
     storageUtils.setObject("auth_user", { id: 1, name: "Aarav Sharma" });
     renderApp();
-    await screen.findByText("Welcome back, Aarav");
+    await screen.findByText("Send OTP");
+    expect(screen.queryByText("Welcome back, Aarav")).toBeNull();
     expect(connect).not.toHaveBeenCalled();
     expect(useTenantStore.getState().unit).toBeNull();
   });

@@ -44,6 +44,11 @@ export function TabNavigator() {
   );
 }
 
+// 64 high with 12-point labels. A reader's larger text makes the labels, and so the bar, taller, up to
+// the size at which five labels still fit side by side on a phone.
+const LABEL_SIZE = Math.min(FONTS.size.sm, 16);
+const LABEL_LINE = Math.round((LABEL_SIZE * 4) / 3);
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: COLORS.surface,
@@ -51,8 +56,8 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     paddingTop: 8,
     paddingBottom: 8,
-    height: 64,
+    height: 48 + LABEL_LINE,
   },
   // The label keeps its line even where the web's button padding leaves the bar a little short.
-  label: { fontSize: FONTS.size.sm, fontWeight: FONTS.weight.medium, lineHeight: 16, flexShrink: 0 },
+  label: { fontSize: LABEL_SIZE, fontWeight: FONTS.weight.medium, lineHeight: LABEL_LINE, flexShrink: 0 },
 });

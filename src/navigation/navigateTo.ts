@@ -19,3 +19,12 @@ export function navigateTo(
   }
   navigation.navigate(routeName, params);
 }
+
+/**
+ * Goes back one step, or to Home when there is nowhere to go back to: a screen opened by a link or a
+ * reload is the only one in its stack.
+ */
+export function goBackOrHome(navigation: NavigationProp<ParamListBase>): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate("MainTabs", { screen: "Home" });
+}

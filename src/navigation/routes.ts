@@ -21,6 +21,7 @@ import { MoreScreen } from "../screens/more/MoreScreen";
 import { NotificationsScreen } from "../screens/notifications/NotificationsScreen";
 import { ProfileScreen } from "../screens/profile/ProfileScreen";
 import { LoginScreen } from "../screens/auth/LoginScreen";
+import { NoSocietyScreen } from "../screens/auth/NoSocietyScreen";
 import { OtpScreen } from "../screens/auth/OtpScreen";
 import { SelectSocietyScreen } from "../screens/auth/SelectSocietyScreen";
 import { ElectionDetailScreen } from "../screens/elections/ElectionDetailScreen";
@@ -83,6 +84,7 @@ export const AUTH_ROUTES: readonly AnyAuthRoute[] = [
   { name: "Login", path: "login", screen: LoginScreen },
   { name: "Otp", path: "otp", screen: OtpScreen },
   { name: "SelectSociety", path: "select-society", screen: SelectSocietyScreen },
+  { name: "NoSociety", path: "no-society", screen: NoSocietyScreen },
 ];
 
 /** `MainTabs` is the first route; its screen is the tab bar, wired in by the stack itself. */

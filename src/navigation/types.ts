@@ -11,6 +11,7 @@ export type AuthStackParamList = {
   Login: undefined;
   Otp: { phone: string };
   SelectSociety: { memberships?: Membership[] } | undefined;
+  NoSociety: undefined;
 };
 
 export type TabParamList = {

@@ -1,7 +1,9 @@
-import { useNavigation } from "@react-navigation/native";
+import { type NavigationProp, type ParamListBase, useNavigation } from "@react-navigation/native";
 import type { ComponentType } from "react";
 
 import { AccessDenied, canAccess, useAuthStore } from "@domivo/shared";
+
+import { goBackOrHome } from "./navigateTo";
 
 export const DEFAULT_REFUSAL_MESSAGE = "Your role does not include this screen.";
 const GUARD_CONTEXT = { app: "resident" };
@@ -20,7 +22,7 @@ export function withCapabilityGuard<P extends object>(
   const wrappedName = Screen.displayName || Screen.name || "";
   function Guarded(props: P) {
     const user = useAuthStore((state) => state.user);
-    const navigation = useNavigation();
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
     if (requiredCapabilities.length === 0 || canAccess(user, requiredCapabilities)) {
       return <Screen {...props} />;
     }
@@ -30,7 +32,7 @@ export function withCapabilityGuard<P extends object>(
         screen={screenName || wrappedName || "UnknownScreen"}
         requiredCapabilities={requiredCapabilities}
         context={GUARD_CONTEXT}
-        onGoBack={() => navigation.goBack()}
+        onGoBack={() => goBackOrHome(navigation)}
       />
     );
   }

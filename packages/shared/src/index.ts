@@ -52,6 +52,7 @@ export * from "./components/Avatar";
 export * from "./components/Badge";
 export * from "./components/Button";
 export * from "./components/Card";
+export * from "./components/ChoicePressable";
 export * from "./components/DetailRow";
 export * from "./components/EmptyState";
 export * from "./components/Header";
@@ -62,6 +63,7 @@ export * from "./components/ListItem";
 export * from "./components/Loading";
 export * from "./components/LoadingOverlay";
 export * from "./components/QueryList";
+export * from "./components/RecordUnavailable";
 export * from "./components/StatusBadge";
 
 // Session, tenant context and live channel
@@ -97,3 +99,4 @@ export * from "./hooks/useVisitorMedia";
 export { usePullToRefresh } from "./hooks/usePullToRefresh";
 export * from "./platform/imagePicker";
 export * from "./platform/dateTimePicker";
+export { DialogFrame, type DialogFrameProps } from "./platform/dialogFrame";

@@ -5,6 +5,7 @@ import {
   authService,
   Button,
   COLORS,
+  digitsOnly,
   failureMessage,
   FONTS,
   Input,
@@ -26,6 +27,9 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [error, setError] = useState("");
+  // Which field the error belongs to: the server names it on a refusal (a wrong password is the
+  // password's); the form's own messages sit under the field they are about.
+  const [errorField, setErrorField] = useState<"email" | "password">("email");
   const [busy, setBusy] = useState(false);
 
   const switchMode = (next: LoginMode) => {
@@ -53,6 +57,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
 
   const loginWithPassword = async () => {
     if (!email || !password) {
+      setErrorField(email ? "password" : "email");
       setError("Please enter email and password");
       return;
     }
@@ -62,8 +67,12 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
     setBusy(false);
     if (result.step === "chooseSociety")
       navigation.navigate("SelectSociety", { memberships: result.memberships });
-    if (result.step === "noSociety") setError("No active society membership found for this account");
-    if (result.step === "failed") setError(result.error);
+    if (result.step === "noSociety") navigation.navigate("NoSociety");
+    if (result.step === "failed") {
+      const field = result.fieldErrors?.email ? "email" : "password";
+      setErrorField(field);
+      setError(result.fieldErrors?.[field] ?? result.error);
+    }
   };
 
   const otpMode = mode === "otp";
@@ -104,9 +113,9 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
             label="Phone Number"
             placeholder="Enter 10-digit phone number"
             value={phone}
-            onChangeText={setPhone}
+            onChangeText={(text) => setPhone(digitsOnly(text).slice(0, 10))}
+            onSubmitEditing={sendOtp}
             keyboardType="phone-pad"
-            maxLength={10}
             leftIcon={<Text style={styles.countryCode}>+91</Text>}
             error={error || undefined}
             testID="login-phone"
@@ -120,7 +129,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
               onChangeText={setEmail}
               keyboardType="email-address"
               autoCapitalize="none"
-              error={error || undefined}
+              error={errorField === "email" ? error || undefined : undefined}
               testID="login-email"
             />
             <Input
@@ -128,6 +137,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
               placeholder="Enter password"
               value={password}
               onChangeText={setPassword}
+              onSubmitEditing={loginWithPassword}
+              error={errorField === "password" ? error || undefined : undefined}
               secureTextEntry
               testID="login-password"
             />

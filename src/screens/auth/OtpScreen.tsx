@@ -47,7 +47,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<"Otp">) {
     setBusy(false);
     if (result.step === "chooseSociety")
       navigation.navigate("SelectSociety", { memberships: result.memberships });
-    if (result.step === "noSociety") setError("No society found for this account");
+    if (result.step === "noSociety") navigation.navigate("NoSociety");
     if (result.step === "failed") setError(result.error);
   };
 
@@ -75,7 +75,12 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<"Otp">) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable onPress={() => navigation.goBack()} style={styles.back} role="link" hitSlop={10}>
+      <Pressable
+        onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate("Login"))}
+        style={styles.back}
+        role="link"
+        hitSlop={10}
+      >
         <Text style={styles.backText}>{"<- Back"}</Text>
       </Pressable>
 

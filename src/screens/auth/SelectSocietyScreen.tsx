@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 
 import {
@@ -7,9 +7,11 @@ import {
   COLORS,
   enterSociety,
   FONTS,
+  Loading,
   type Membership,
   SHADOWS,
   SPACING,
+  useAuthStore,
 } from "@domivo/shared";
 
 import type { AuthScreenProps } from "../../navigation/types";
@@ -25,13 +27,33 @@ export function formatRole(role: string): string {
     .join(" ");
 }
 
-export function SelectSocietyScreen({ route }: AuthScreenProps<"SelectSociety">) {
-  const memberships = route.params?.memberships ?? [];
+export function SelectSocietyScreen({ navigation, route }: AuthScreenProps<"SelectSociety">) {
+  const given = route.params?.memberships ?? [];
+  const stored = useAuthStore((state) => state.memberships);
+  // The memberships travel in memory; after a reload the stored session lists them again.
+  const [reloading, setReloading] = useState(given.length === 0);
+  const memberships = given.length > 0 ? given : stored;
   const [selectedId, setSelectedId] = useState<TenantId | null>(null);
   const [runningId, setRunningId] = useState<TenantId | null>(null);
   const [error, setError] = useState("");
   // Taps that land before the next draw are turned away too.
   const running = useRef(false);
+
+  useEffect(() => {
+    if (!reloading) return;
+    if (!useAuthStore.getState().token) {
+      navigation.replace("Login");
+      return;
+    }
+    void useAuthStore
+      .getState()
+      .loadMemberships()
+      .then((result) => {
+        setReloading(false);
+        if (result.success && result.memberships.length === 0) navigation.replace("NoSociety");
+        if (!result.success) setError(result.error || "Failed to load memberships");
+      });
+  }, [reloading, navigation]);
 
   const choose = async (membership: Membership) => {
     if (running.current) return;
@@ -50,6 +72,8 @@ export function SelectSocietyScreen({ route }: AuthScreenProps<"SelectSociety">)
     setError(result.error || "Failed to select society");
   };
 
+  if (reloading) return <Loading fullScreen />;
+
   return (
     <View style={styles.screen} testID="select-society-screen">
       <FlatList
@@ -58,7 +82,9 @@ export function SelectSocietyScreen({ route }: AuthScreenProps<"SelectSociety">)
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Text style={styles.title}>Select Society</Text>
+            <Text style={styles.title} role="heading" aria-level={1}>
+              Select Society
+            </Text>
             <Text style={styles.subtitle}>Choose the society you want to access</Text>
             {error ? <Text style={styles.error}>{error}</Text> : null}
           </View>

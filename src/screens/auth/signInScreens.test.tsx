@@ -66,7 +66,9 @@ describe("LoginScreen", () => {
     await submitPasswordForm("resident@greenpark.test", "wrong-password");
     await waitFor(() => expect(useAuthStore.getState().error).toBeTruthy());
     const shown = useAuthStore.getState().error as string;
-    await screen.findByText(shown);
+    // A wrong password is the password's fault, so it shows under that field.
+    expect((await screen.findByTestId("login-password-error")).props.children).toBe(shown);
+    expect(screen.queryByTestId("login-email-error")).toBeNull();
 
     fireEvent.press(screen.getByText("Mobile OTP"));
     fireEvent.changeText(screen.getByPlaceholderText("Enter 10-digit phone number"), "98765");
@@ -95,10 +97,15 @@ describe("LoginScreen", () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });
 
-  it("shows the no-membership message", async () => {
+  it("shows an account without a society the support contact and a Logout that ends its session", async () => {
     renderSignIn();
     await submitPasswordForm("neha@example.test", SEED_PASSWORD);
-    await screen.findByText("No active society membership found for this account");
+    await screen.findByText("No society yet");
+    expect(screen.getByText(/support@domivo\.in/)).toBeTruthy();
+    expect(useAuthStore.getState().token).toBeTruthy();
+    fireEvent.press(screen.getByText("Logout"));
+    await screen.findByText("Choose your preferred login method");
+    expect(useAuthStore.getState().token).toBeNull();
   });
 
   it("shows the server's lock after repeated wrong passwords, also for the right password", async () => {

@@ -26,6 +26,7 @@ import {
   useWithdrawNominationMutation,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { ActionButton } from "./components/ActionButton";
 import { Figure } from "./components/Figure";
@@ -92,7 +93,7 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
     [t, toggleSupport],
   );
 
-  const goBack = () => navigation.goBack();
+  const goBack = () => goBackOrHome(navigation);
   const header = (subtitle?: string) => (
     <Header title={t("elections.detail.title")} subtitle={subtitle} onBack={goBack} />
   );

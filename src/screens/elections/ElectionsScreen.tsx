@@ -18,6 +18,7 @@ import {
   usePullToRefresh,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { ElectionCard } from "./components/ElectionCard";
 import { Figure } from "./components/Figure";
@@ -79,7 +80,7 @@ export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
       <Header
         title={t("elections.title")}
         subtitle={t("elections.subtitle")}
-        onBack={() => navigation.goBack()}
+        onBack={() => goBackOrHome(navigation)}
       />
       {isPending ? (
         <View style={styles.list}>

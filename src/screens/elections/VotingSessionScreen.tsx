@@ -25,6 +25,7 @@ import {
   useI18n,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { BallotPositionCard } from "./components/BallotPositionCard";
 import {
@@ -66,7 +67,7 @@ export function VotingSessionScreen({ navigation, route }: AppScreenProps<"Votin
     [],
   );
 
-  const goBack = () => navigation.goBack();
+  const goBack = () => goBackOrHome(navigation);
   const header = <Header title={t("elections.voting.title")} onBack={goBack} />;
   const view = detailQuery.data;
 

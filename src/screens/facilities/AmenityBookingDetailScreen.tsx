@@ -21,6 +21,7 @@ import {
   useMyBookingsQuery,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { DayPicker } from "./components/DayPicker";
 import { bookingDays, dayKey, isCancellableBooking, slotLabel } from "./facilityRules";
@@ -88,7 +89,7 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
 
   return (
     <View style={styles.screen} testID="amenity-booking-screen">
-      <Header title={amenityName} subtitle="Book a slot" onBack={() => navigation.goBack()} />
+      <Header title={amenityName} subtitle="Book a slot" onBack={() => goBackOrHome(navigation)} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.section} role="heading">
           Pick a Date

@@ -11,6 +11,7 @@ import {
   Header,
   Icon,
   Loading,
+  RecordUnavailable,
   SCREEN,
   SPACING,
   StatusBadge,
@@ -20,6 +21,7 @@ import {
   useComplaintQuery,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { PhotoViewer } from "../visitors/components/PhotoViewer";
 import { CommentComposer } from "./components/CommentComposer";
@@ -41,10 +43,21 @@ export function ComplaintDetailScreen({ navigation, route }: AppScreenProps<"Com
   const comments = complaint.comments ?? [];
 
   if (complaintQuery.isPending) return <Loading fullScreen />;
+  if (complaintQuery.isError) {
+    return (
+      <RecordUnavailable
+        screenTitle="Complaint"
+        recordName="Complaint"
+        failure={complaintQuery.error}
+        onBack={() => goBackOrHome(navigation)}
+        onRetry={() => void complaintQuery.refetch()}
+      />
+    );
+  }
 
   return (
     <View style={styles.screen} testID="complaint-detail-screen">
-      <Header title="Complaint" onBack={() => navigation.goBack()} />
+      <Header title="Complaint" onBack={() => goBackOrHome(navigation)} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
           <View style={styles.categoryLine}>

@@ -19,6 +19,7 @@ import {
   useUploadComplaintPhotosMutation,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { Chip } from "../visitors/components/Chip";
 import { clearErrors } from "../visitors/preApproveForm";
@@ -31,6 +32,7 @@ import {
   INVALID_CATEGORY_MESSAGE,
   PRIORITY_CHOICES,
   buildComplaintBody,
+  complaintSubmitErrors,
   capitalizeWords,
   categoryTiles,
   photoLimit,
@@ -90,13 +92,14 @@ export function CreateComplaintScreen({ navigation }: AppScreenProps<"CreateComp
     }
     createComplaint.mutate(body, {
       onSuccess: (created) => void openComplaint(created.id),
-      onError: (error) => setErrors({ submit: error.message || "Failed to create complaint" }),
+      onError: (error) =>
+        setErrors(complaintSubmitErrors(error, error.message || "Failed to create complaint")),
     });
   };
 
   return (
     <View style={styles.screen} testID="create-complaint-screen">
-      <Header title="New Complaint" onBack={() => navigation.goBack()} />
+      <Header title="New Complaint" onBack={() => goBackOrHome(navigation)} />
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Input

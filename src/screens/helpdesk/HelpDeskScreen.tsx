@@ -18,6 +18,7 @@ import {
   useTenant,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { ContactRowItem } from "./components/ContactRowItem";
 import { HelpShortcut } from "./components/HelpShortcut";
@@ -54,7 +55,7 @@ export function HelpDeskScreen({ navigation }: AppScreenProps<"HelpDesk">) {
 
   return (
     <View style={styles.screen} testID="help-desk-screen">
-      <Header title="Help & Support" onBack={() => navigation.goBack()} />
+      <Header title="Help & Support" onBack={() => goBackOrHome(navigation)} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.shortcuts}>
           <HelpShortcut

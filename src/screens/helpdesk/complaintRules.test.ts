@@ -2,12 +2,14 @@ import type { Complaint, ComplaintCategory } from "@domivo/shared";
 
 import {
   BUILT_IN_CATEGORIES,
+  type ComplaintFormErrors,
   INITIAL_COMPLAINT_FORM,
   buildComplaintBody,
   canSendComment,
   capitalizeWords,
   categoryTiles,
   complaintBadge,
+  complaintSubmitErrors,
   countComplaints,
   getCategoryIcon,
   photoLimit,
@@ -140,5 +142,18 @@ describe("new-complaint form", () => {
     ["  ok  ", true],
   ])("comment %j may be sent: %s", (text, sendable) => {
     expect(canSendComment(text)).toBe(sendable);
+  });
+});
+
+describe("complaintSubmitErrors", () => {
+  it.each<[string, unknown, ComplaintFormErrors]>([
+    [
+      "shows refused fields under their inputs and the tiles",
+      { errors: { title: ["Too short"], category_id: ["Unknown category"] } },
+      { title: "Too short", category: "Unknown category" },
+    ],
+    ["keeps any other refusal above the button", { errors: { unit: ["No unit"] } }, { submit: "Refused" }],
+  ])("%s", (_case, failure, expected) => {
+    expect(complaintSubmitErrors(failure, "Refused")).toEqual(expected);
   });
 });

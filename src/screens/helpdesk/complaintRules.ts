@@ -3,6 +3,7 @@ import {
   type Complaint,
   type ComplaintCategory,
   type ComplaintStatusCode,
+  fieldErrors,
   type Identifier,
   type StatusBadgeKey,
 } from "@domivo/shared";
@@ -153,6 +154,17 @@ export const INITIAL_COMPLAINT_FORM: ComplaintForm = {
 };
 
 /** Every failing field at once; an empty map means the form may be sent. */
+/** A refused complaint's errors under the fields they name (the category as its tiles), else above the button. */
+export function complaintSubmitErrors(failure: unknown, message: string): ComplaintFormErrors {
+  const errors: ComplaintFormErrors = {};
+  const fields = fieldErrors(failure);
+  if (fields.title) errors.title = fields.title;
+  if (fields.description) errors.description = fields.description;
+  const category = fields.category_id ?? fields.category;
+  if (category) errors.category = category;
+  return Object.keys(errors).length > 0 ? errors : { submit: message };
+}
+
 export function validateComplaint(form: ComplaintForm): ComplaintFormErrors {
   const errors: ComplaintFormErrors = {};
   if (!form.title.trim()) errors.title = "Title is required";

@@ -97,12 +97,8 @@ export function HomeScreen() {
           <Avatar name={user?.name ?? undefined} size={44} />
         </Pressable>
         <View style={styles.greeting}>
-          <Text style={styles.welcome} numberOfLines={1}>
-            Welcome back, {firstName}
-          </Text>
-          <Text style={styles.society} numberOfLines={1}>
-            {tenantName || "Domivo Society"}
-          </Text>
+          <Text style={styles.welcome}>Welcome back, {firstName}</Text>
+          <Text style={styles.society}>{tenantName || "Domivo Society"}</Text>
         </View>
       </View>
 

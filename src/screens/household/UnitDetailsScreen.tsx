@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import { COLORS, Header, SCREEN, SPACING, useTenant } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { InfoCard } from "./components/InfoCard";
 import { areaText, getFloorLabel, shown } from "./householdRules";
@@ -26,7 +27,7 @@ export function UnitDetailsScreen({ navigation }: AppScreenProps<"UnitDetails">)
   ];
   return (
     <View style={styles.screen} testID="unit-details-screen">
-      <Header title="My Unit" onBack={() => navigation.goBack()} />
+      <Header title="My Unit" onBack={() => goBackOrHome(navigation)} />
       <ScrollView contentContainerStyle={styles.content}>
         <InfoCard title="Unit Information" rows={unitRows} testID="unit-information" />
         <InfoCard title="Society" rows={societyRows} testID="unit-society" />

@@ -14,6 +14,7 @@ import {
   useTenant,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { APP_VERSION } from "./MoreScreen";
 
@@ -44,7 +45,7 @@ export function AboutScreen({ navigation }: AppScreenProps<"About">) {
   const supportEmail = tenant?.support_email || config.SUPPORT_EMAIL;
   return (
     <View style={styles.screen} testID="about-screen">
-      <Header title="About" onBack={() => navigation.goBack()} />
+      <Header title="About" onBack={() => goBackOrHome(navigation)} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.logoBlock}>
           <View style={styles.logo}>

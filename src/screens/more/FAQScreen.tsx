@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from "react-nati
 
 import { Card, COLORS, FONTS, Header, Icon, SCREEN, SPACING } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { FAQ_ITEMS } from "./faq";
 
@@ -31,7 +32,7 @@ function FAQItem({ question, answer, index }: { question: string; answer: string
 export function FAQScreen({ navigation }: AppScreenProps<"FAQ">) {
   return (
     <View style={styles.screen} testID="faq-screen">
-      <Header title="FAQ" onBack={() => navigation.goBack()} />
+      <Header title="FAQ" onBack={() => goBackOrHome(navigation)} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.label} role="heading">
           {"Frequently Asked Questions".toUpperCase()}

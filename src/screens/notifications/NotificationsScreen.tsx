@@ -14,6 +14,7 @@ import {
   useScreenNotificationsQuery,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { NotificationRow } from "./components/NotificationRow";
 import { isUnread, notificationTarget } from "./notificationRules";
@@ -77,7 +78,7 @@ export function NotificationsScreen({ navigation }: AppScreenProps<"Notification
     <View style={styles.screen} testID="notifications-screen">
       <Header
         title="Notifications"
-        onBack={() => navigation.goBack()}
+        onBack={() => goBackOrHome(navigation)}
         rightIcon={
           unreadCount > 0 ? (
             <Pressable

@@ -11,6 +11,7 @@ import {
   type Identifier,
   type Invoice,
   Loading,
+  RecordUnavailable,
   SCREEN,
   SPACING,
   formatDate,
@@ -20,6 +21,7 @@ import {
   useOpenInvoiceDocumentMutation,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { InvoiceHeaderCard } from "./components/InvoiceHeaderCard";
 import { ItemsCard } from "./components/ItemsCard";
@@ -34,7 +36,7 @@ const RECEIPT_STATUSES = ["paid", "partially_paid"];
 
 export function PaymentDetailScreen({ navigation, route }: AppScreenProps<"PaymentDetail">) {
   const intent = paymentDetailIntent(route.params);
-  const goBack = () => navigation.goBack();
+  const goBack = () => goBackOrHome(navigation);
 
   return (
     <View style={styles.screen} testID="payment-detail-screen">
@@ -87,6 +89,17 @@ function InvoiceDetails({ invoiceId, payOnOpen, onBack }: InvoiceDetailsProps) {
   };
 
   if (invoiceQuery.isLoading) return <Loading fullScreen />;
+  if (invoiceQuery.isError) {
+    return (
+      <RecordUnavailable
+        screenTitle="Payment Details"
+        recordName="Invoice"
+        failure={invoiceQuery.error}
+        onBack={onBack}
+        onRetry={() => void invoiceQuery.refetch()}
+      />
+    );
+  }
 
   return (
     <>

@@ -5,6 +5,7 @@ import {
   Button,
   COLORS,
   DateTimePicker,
+  digitsOnly,
   type DateTimePickerMode,
   FONTS,
   Header,
@@ -18,6 +19,7 @@ import {
   usePreApproveVisitorMutation,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { Chip } from "./components/Chip";
 import { PickerField } from "./components/PickerField";
@@ -31,6 +33,7 @@ import {
   formatTimeField,
   providerOptions,
   requiresProvider,
+  submitErrors,
   validate,
 } from "./preApproveForm";
 
@@ -90,13 +93,13 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
     if (Object.keys(found).length > 0) return;
     preApprove.mutate(buildPreApproveBody(form), {
       onSuccess: (created) => navigation.replace("VisitorDetail", { id: created.id }),
-      onError: (error) => setErrors({ submit: error.message || "Failed to create visitor" }),
+      onError: (error) => setErrors(submitErrors(error, error.message || "Failed to create visitor")),
     });
   };
 
   return (
     <View style={styles.screen} testID="create-visitor-screen">
-      <Header title="Pre-Approve Visitor" onBack={() => navigation.goBack()} />
+      <Header title="Pre-Approve Visitor" onBack={() => goBackOrHome(navigation)} />
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Input
@@ -111,9 +114,8 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
             label="Phone Number *"
             placeholder="10-digit phone number"
             keyboardType="phone-pad"
-            maxLength={10}
             value={form.phone}
-            onChangeText={(value) => handleChange("phone", value)}
+            onChangeText={(value) => handleChange("phone", digitsOnly(value).slice(0, 10))}
             error={errors.phone}
             testID="visitor-phone"
           />
@@ -124,6 +126,7 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
             autoCapitalize="none"
             value={form.email}
             onChangeText={(value) => handleChange("email", value)}
+            error={errors.email}
             testID="visitor-email"
           />
 
@@ -195,6 +198,7 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
               placeholder="DD/MM/YYYY"
               icon="calendar-outline"
               value={form.expected_date}
+              error={errors.expected_date}
               onPress={() => setPicker({ mode: "date", opensAt: new Date() })}
               testID="expected-date"
             />
@@ -226,6 +230,7 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
         <DateTimePicker
           mode={picker.mode}
           value={picker.opensAt}
+          minimumDate={picker.mode === "date" ? picker.opensAt : undefined}
           onChange={handlePicked}
           testID={`${picker.mode}-picker`}
         />

@@ -12,6 +12,7 @@ import {
   Header,
   Icon,
   Loading,
+  RecordUnavailable,
   SCREEN,
   SPACING,
   StatusBadge,
@@ -25,6 +26,7 @@ import {
   useVisitorQuery,
 } from "@domivo/shared";
 
+import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
 import { EntryCodePanel } from "./components/EntryCodePanel";
 import { PhotoViewer } from "./components/PhotoViewer";
@@ -43,8 +45,6 @@ interface ViewerState {
 }
 
 const CLOSED_VIEWER: ViewerState = { uri: null, title: null };
-// A visitor that could not be loaded is drawn with empty values.
-const NO_VISITOR: Partial<Visitor> = {};
 
 export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"VisitorDetail">) {
   const { id } = route.params;
@@ -56,7 +56,7 @@ export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"Visit
   const mediaQuery = useVisitorMediaQuery(id, loaded);
   const cancelVisitor = useCancelVisitorMutation(id);
 
-  const visitor = visitorQuery.data ?? NO_VISITOR;
+  const visitor: Partial<Visitor> = visitorQuery.data ?? {};
   const status = visitor.status;
   const providerName = visitor.provider?.name || visitor.provider_name_manual;
   const photoUrl = mediaQuery.data?.photo_url;
@@ -66,7 +66,7 @@ export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"Visit
   const { refetch: refetchHistory } = historyQuery;
   const { refetch: refetchMedia } = mediaQuery;
 
-  const goBack = () => navigation.goBack();
+  const goBack = () => goBackOrHome(navigation);
   const shareCode = () =>
     showAlert("Share Code", `OTP: ${visitor.entry_code}\nValid until: ${formatDate(visitor.expected_at)}`);
   const confirmCancel = () =>
@@ -79,7 +79,7 @@ export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"Visit
           cancelVisitor.mutate(undefined, {
             onSuccess: () => {
               showAlert("Success", "Visitor cancelled");
-              navigation.goBack();
+              goBack();
             },
           }),
       },
@@ -92,6 +92,17 @@ export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"Visit
   }, [refetchVisitor, refetchHistory, refetchMedia]);
 
   if (visitorQuery.isPending) return <Loading fullScreen />;
+  if (visitorQuery.isError) {
+    return (
+      <RecordUnavailable
+        screenTitle="Visitor Details"
+        recordName="Visitor"
+        failure={visitorQuery.error}
+        onBack={goBack}
+        onRetry={() => void refetchVisitor()}
+      />
+    );
+  }
 
   return (
     <View style={styles.screen} testID="visitor-detail-screen">

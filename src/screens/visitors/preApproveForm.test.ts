@@ -2,12 +2,15 @@
  * @jest-environment ./packages/shared/src/testing/timeZoneEnvironment.ts
  */
 import {
+  type FormErrors,
   INITIAL_FORM,
   type PreApproveForm,
   buildPreApproveBody,
   formatDateField,
   formatTimeField,
   providerOptions,
+  submitErrors,
+  TIME_WITHOUT_DATE_MESSAGE,
   toExpectedAt,
   validate,
 } from "./preApproveForm";
@@ -41,8 +44,16 @@ describe("validate", () => {
     ],
     ["service without a provider", { visitor_type: "service" }, false],
     ["a cab without a provider", { visitor_type: "cab" }, true],
+    ["a date and a time", { expected_date: "15/01/2031", expected_time: "10:30" }, true],
+    ["a date without a time", { expected_date: "15/01/2031" }, true],
   ])("%s", (_case, changes, valid) => {
     expect(Object.keys(validate(filled(changes))).length === 0).toBe(valid);
+  });
+
+  it("asks for the date of a time chosen alone", () => {
+    expect(validate(filled({ expected_time: "10:30" }))).toEqual({
+      expected_date: TIME_WITHOUT_DATE_MESSAGE,
+    });
   });
 });
 
@@ -142,5 +153,29 @@ describe("providerOptions", () => {
     expect(providerOptions(groups, "service")).toBe(groups.service);
     expect(providerOptions(groups, "other")).toBe(groups.service);
     expect(providerOptions(undefined, "delivery")).toEqual([]);
+  });
+});
+
+describe("submitErrors", () => {
+  it.each<[string, unknown, FormErrors]>([
+    [
+      "puts each refused field under its own input",
+      { status: 422, errors: { phone: ["Phone must be 10 digits"], expected_at: ["Must be in the future"] } },
+      { phone: "Phone must be 10 digits", expected_date: "Must be in the future" },
+    ],
+    [
+      "keeps a refusal of no shown field above the button",
+      { status: 422, errors: { unit_id: ["No unit"] } },
+      {
+        submit: "Refused",
+      },
+    ],
+    [
+      "keeps a failure without field errors above the button",
+      { status: 0, errors: {} },
+      { submit: "Refused" },
+    ],
+  ])("%s", (_case, failure, expected) => {
+    expect(submitErrors(failure, "Refused")).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import {
   entryTypeFor,
+  fieldErrors,
   type Identifier,
   PROVIDER_REQUIRED_TYPES,
   type PreApproveVisitorBody,
@@ -34,7 +35,9 @@ export const INITIAL_FORM: PreApproveForm = {
   expected_time: "",
 };
 
-export type FormErrorKey = "name" | "phone" | "provider" | "submit";
+export type FormErrorKey = "name" | "phone" | "email" | "provider" | "expected_date" | "submit";
+
+export const TIME_WITHOUT_DATE_MESSAGE = "Choose the date for this time";
 export type FormErrors = Partial<Record<FormErrorKey, string>>;
 
 /** The gate's entry type for a visitor type; the server knows services as vendors. */
@@ -52,6 +55,8 @@ export function validate(form: PreApproveForm): FormErrors {
   if (requiresProvider(form.visitor_type) && form.provider_id === null && !form.provider_name_manual.trim()) {
     errors.provider = "Please select a provider or enter provider name";
   }
+  // A time alone would be dropped from the request, so the visit would be sent with no time at all.
+  if (form.expected_time && !form.expected_date) errors.expected_date = TIME_WITHOUT_DATE_MESSAGE;
   return errors;
 }
 
@@ -114,4 +119,24 @@ export function providerOptions(
 ): Provider[] {
   const key = visitorType === "delivery" ? "delivery" : "service";
   return (groups && Object.hasOwn(groups, key) && groups[key]) || [];
+}
+
+// The request's fields the form shows errors under; any other refusal shows above the button.
+const SERVER_FIELDS: Readonly<Record<string, FormErrorKey>> = {
+  name: "name",
+  phone: "phone",
+  email: "email",
+  provider_id: "provider",
+  provider_name_manual: "provider",
+  expected_at: "expected_date",
+};
+
+/** A refused submission's errors, each under the field it names, the rest as the submit error. */
+export function submitErrors(failure: unknown, message: string): FormErrors {
+  const errors: FormErrors = {};
+  for (const [field, text] of Object.entries(fieldErrors(failure))) {
+    const key = SERVER_FIELDS[field];
+    if (key) errors[key] ??= text;
+  }
+  return Object.keys(errors).length > 0 ? errors : { submit: message };
 }

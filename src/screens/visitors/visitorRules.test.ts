@@ -51,7 +51,7 @@ describe("visitorBadgeKey", () => {
     ["checked_out", "exited"],
     ["rejected", "rejected"],
     ["cancelled", "cancelled"],
-    ["expired", "cancelled"],
+    ["expired", "expired"],
     ["on_hold", "scheduled"],
     ["constructor", "scheduled"],
     [undefined, "scheduled"],

@@ -24,7 +24,7 @@ export function visitorsForTab(visitors: readonly Visitor[], tab: VisitorTabInde
 }
 
 export type VisitorBadgeKey =
-  "pending" | "approved" | "inside" | "exited" | "rejected" | "cancelled" | "scheduled";
+  "pending" | "approved" | "inside" | "exited" | "rejected" | "cancelled" | "expired" | "scheduled";
 
 const BADGE_KEYS: Partial<Record<string, VisitorBadgeKey>> = {
   pending: "pending",
@@ -33,7 +33,7 @@ const BADGE_KEYS: Partial<Record<string, VisitorBadgeKey>> = {
   checked_out: "exited",
   rejected: "rejected",
   cancelled: "cancelled",
-  expired: "cancelled",
+  expired: "expired",
 };
 
 /** The `StatusBadge` key for a visitor's status; the list and the detail screen share it. */

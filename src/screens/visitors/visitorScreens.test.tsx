@@ -64,7 +64,7 @@ describe("VisitorsScreen", () => {
     expect(within(visitorRow(3)).getByText("Inside")).toBeTruthy();
     expect(within(visitorRow(3)).getByText(/^Entered: /)).toBeTruthy();
     expect(within(visitorRow(5)).getByText("Exited")).toBeTruthy();
-    expect(within(visitorRow(8)).getByText("Cancelled")).toBeTruthy();
+    expect(within(visitorRow(8)).getByText("Expired")).toBeTruthy();
     expect(within(visitorRow(7)).getByText("Rejected")).toBeTruthy();
     expect(within(visitorRow(7)).getByText("No phone  |  Unit A-101")).toBeTruthy();
 
@@ -154,7 +154,7 @@ describe("VisitorDetailScreen", () => {
   it.each<[number, string, number[] | null, string | null, boolean]>([
     [5, "Exited", [0, 1, 2, 3], "1h 30m", false],
     [10, "Exited", [0, 1, 2, 3], "45 min", false],
-    [8, "Cancelled", [0], null, false],
+    [8, "Expired", [0], null, false],
     [7, "Rejected", null, null, false],
     [6, "Cancelled", null, null, false],
     [2, "Pending", [0], null, true],
@@ -213,11 +213,13 @@ describe("VisitorDetailScreen", () => {
     expect(screen.queryByTestId("photo-viewer")).toBeNull();
   });
 
-  it("draws an empty frame for a visitor that cannot be loaded", async () => {
+  it("says a visitor the server does not have is not found, with a way back, and draws no record", async () => {
     await openDetail(999);
-    expect(screen.getByText("Not provided")).toBeTruthy();
-    expect(reachedSteps()).toEqual([0]);
-    expect(screen.queryByText("Cancel Visitor")).toBeNull();
+    await screen.findByText("Visitor not found");
+    expect(screen.queryByText("Not provided")).toBeNull();
+    expect(reachedSteps()).toEqual([]);
+    fireEvent.press(screen.getByText("Go back"));
+    expect(await screen.findByText("Start")).toBeTruthy();
   });
 
   it("cancels after the confirmation, then says so and goes back", async () => {
@@ -307,15 +309,17 @@ describe("CreateVisitorScreen", () => {
     expect(screen.getByTestId("expected-time-value")).toHaveTextContent("07:05");
   });
 
-  it("shows the server's refusal above the button and keeps the form", async () => {
+  it("shows the server's refusal of a field under that field, keeps the form, and takes digits only as the phone", async () => {
     await openForm();
     fireEvent.changeText(screen.getByTestId("visitor-name"), "Meera Rao");
-    fireEvent.changeText(screen.getByTestId("visitor-phone"), "9800011133");
+    fireEvent.changeText(screen.getByTestId("visitor-phone"), "98000-111 33");
+    expect(screen.getByTestId("visitor-phone").props.value).toBe("9800011133");
     fireEvent.changeText(screen.getByTestId("visitor-email"), "not-an-address");
     submit();
-    expect(await screen.findByTestId("submit-error")).toHaveTextContent("Enter a valid email address");
+    expect(await screen.findByTestId("visitor-email-error")).toHaveTextContent("Enter a valid email address");
+    expect(screen.queryByTestId("submit-error")).toBeNull();
     expect(screen.getByDisplayValue("Meera Rao")).toBeTruthy();
     fireEvent.changeText(screen.getByTestId("visitor-email"), "meera@example.com");
-    expect(screen.queryByTestId("submit-error")).toBeNull();
+    expect(screen.queryByTestId("visitor-email-error")).toBeNull();
   });
 });

@@ -24,7 +24,8 @@ export function invalid(errors: FieldErrors): HttpError {
 /** 422 for one field. */
 export const invalidInput = (field: string, message: string): HttpError => invalid({ [field]: [message] });
 
-export const unauthenticated = (): HttpError => new HttpError(401, "Unauthenticated. Please login again.");
+export const unauthenticated = (): HttpError =>
+  new HttpError(401, "Your session has ended. Please sign in again.");
 
 export const forbidden = (message = "You do not have permission to perform this action."): HttpError =>
   new HttpError(403, message);

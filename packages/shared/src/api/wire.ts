@@ -72,6 +72,24 @@ export function failureMessage(failure: unknown, fallback: string): string {
   return typeof message === "string" && message.trim() !== "" ? message : fallback;
 }
 
+/** The first error of each field a failure names (a 422's `errors`), for showing under its field. */
+export function fieldErrors(failure: unknown): Record<string, string> {
+  const errors =
+    isRecord(failure) || failure instanceof Error ? (failure as { errors?: unknown }).errors : undefined;
+  if (!isRecord(errors)) return {};
+  const found: Record<string, string> = {};
+  for (const [field, value] of Object.entries(errors)) {
+    const text = asText(Array.isArray(value) ? value[0] : value).trim();
+    if (text) found[field] = text;
+  }
+  return found;
+}
+
+/** Whether a failure is the server saying the record does not exist. */
+export function isNotFound(failure: unknown): boolean {
+  return (isRecord(failure) || failure instanceof Error) && (failure as { status?: unknown }).status === 404;
+}
+
 /** The body's `data.data` when that is a list, else its `data` when that is a list, else an empty list. */
 export function listInData<T = unknown>(body: unknown): T[] {
   const data = dataOf(body);

@@ -58,6 +58,8 @@ export function Input({
       >
         {leftIcon ? <View style={styles.leftIcon}>{leftIcon}</View> : null}
         <TextInput
+          accessibilityLabel={label}
+          aria-invalid={error ? true : undefined}
           {...fieldProps}
           testID={testID}
           editable={editable}
@@ -90,7 +92,11 @@ export function Input({
           <View style={styles.rightIcon}>{rightIcon}</View>
         ) : null}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -32,6 +32,9 @@ export const STATUS_BADGE_LOOKS = {
   unpaid: { backgroundColor: COLORS.warningLight, color: COLORS.warning, label: "Unpaid" },
   inside: { backgroundColor: COLORS.successLight, color: COLORS.success, label: "Inside" },
   exited: { backgroundColor: COLORS.gray200, color: COLORS.gray500, label: "Exited" },
+  // A visit that lapsed was never cancelled by anyone; grey like the other ended visits, in the darker
+  // grey that reads on its fill (6:1).
+  expired: { backgroundColor: COLORS.gray200, color: COLORS.gray600, label: "Expired" },
 } as const satisfies Record<string, StatusBadgeLook>;
 
 export type StatusBadgeKey = keyof typeof STATUS_BADGE_LOOKS;

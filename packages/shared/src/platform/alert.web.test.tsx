@@ -27,9 +27,10 @@ afterEach(() => {
   container.remove();
 });
 
-const dialog = () => container.querySelector('[role="alertdialog"]');
+// Dialogs draw over the whole page, outside the tree that mounted the host.
+const dialog = () => document.querySelector('[role="alertdialog"]');
 const button = (text: string) =>
-  Array.from(container.querySelectorAll<HTMLElement>('[role="button"]')).find(
+  Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
     (node) => node.textContent === text,
   );
 
@@ -56,5 +57,37 @@ describe("AlertHost on the web", () => {
 
     act(() => button("OK")?.click());
     expect(dialog()).toBeNull();
+  });
+
+  it("takes focus, keeps Tab inside, answers Escape with the cancel button and hands focus back", () => {
+    const trigger = document.createElement("button");
+    document.body.appendChild(trigger);
+    trigger.focus();
+    const cancelled = jest.fn();
+    act(() => root.render(<AlertHost />));
+    act(() =>
+      showAlert("Cancel Visitor", "Are you sure?", [
+        { text: "No", style: "cancel", onPress: cancelled },
+        { text: "Yes, Cancel", style: "destructive" },
+      ]),
+    );
+    expect(dialog()?.getAttribute("aria-label")).toBe("Cancel Visitor");
+    expect(document.activeElement).toBe(button("No"));
+
+    const key = (init: KeyboardEventInit) =>
+      act(() => {
+        document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true, ...init }));
+      });
+    act(() => button("Yes, Cancel")?.focus());
+    key({ key: "Tab" });
+    expect(document.activeElement).toBe(button("No"));
+    key({ key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(button("Yes, Cancel"));
+
+    key({ key: "Escape" });
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(trigger);
+    trigger.remove();
   });
 });

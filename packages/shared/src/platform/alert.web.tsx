@@ -3,12 +3,18 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { BORDER_RADIUS, COLORS, FONTS, SHADOWS, SPACING } from "../theme";
 import { type AlertButton, type AlertRequest, DEFAULT_ALERT_BUTTONS } from "./alertTypes";
+import { DialogFrame } from "./dialogFrame.web";
 
 // react-native-web's Alert does nothing, so the web keeps its own queue of dialogs, drawn by AlertHost.
-let queue: readonly AlertRequest[] = [];
+interface QueuedAlert extends AlertRequest {
+  id: number;
+}
+
+let queue: readonly QueuedAlert[] = [];
+let lastId = 0;
 const subscribers = new Set<() => void>();
 
-function setQueue(next: readonly AlertRequest[]): void {
+function setQueue(next: readonly QueuedAlert[]): void {
   queue = next;
   subscribers.forEach((notify) => notify());
 }
@@ -19,13 +25,27 @@ function subscribe(notify: () => void): () => void {
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const request = { title, message, buttons: buttons?.length ? buttons : [...DEFAULT_ALERT_BUTTONS] };
+  lastId += 1;
+  const request = {
+    id: lastId,
+    title,
+    message,
+    buttons: buttons?.length ? buttons : [...DEFAULT_ALERT_BUTTONS],
+  };
   setQueue([...queue, request]);
 }
 
-function press(request: AlertRequest, button: AlertButton): void {
+function press(request: QueuedAlert, button?: AlertButton): void {
   setQueue(queue.filter((entry) => entry !== request));
-  button.onPress?.();
+  button?.onPress?.();
+}
+
+/** Escape answers with the cancel-style button, or the only button; with several it just closes. */
+function escapeButton(request: AlertRequest): AlertButton | undefined {
+  return (
+    request.buttons.find((button) => button.style === "cancel") ??
+    (request.buttons.length === 1 ? request.buttons[0] : undefined)
+  );
 }
 
 /** Draws the oldest pending dialog above the whole app; mounted once, at the root. */
@@ -33,10 +53,19 @@ export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const current = pending[0];
   if (!current) return null;
+  // Keyed by the request, so each dialog takes focus afresh and hands it back when answered.
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.dialog} role="alertdialog" aria-label={current.title} testID="alert-dialog">
-        <Text style={styles.title}>{current.title}</Text>
+    <DialogFrame
+      key={current.id}
+      label={current.title}
+      role="alertdialog"
+      onClose={() => press(current, escapeButton(current))}
+      style={styles.backdrop}
+    >
+      <View style={styles.dialog} testID="alert-dialog">
+        <Text style={styles.title} role="heading" aria-level={2}>
+          {current.title}
+        </Text>
         {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
         <View style={styles.buttons}>
           {current.buttons.map((button, index) => (
@@ -60,18 +89,12 @@ export function AlertHost() {
           ))}
         </View>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: "absolute",
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1000,
     backgroundColor: COLORS.overlay,
     alignItems: "center",
     justifyContent: "center",

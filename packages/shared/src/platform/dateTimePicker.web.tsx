@@ -1,9 +1,11 @@
-import { type ChangeEvent, useEffect, useRef } from "react";
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { type ChangeEvent, type KeyboardEvent, useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { BORDER_RADIUS, COLORS, FONTS, SHADOWS, SPACING } from "../theme";
-import type { DateTimePickerMode, DateTimePickerProps } from "./dateTimePickerTypes";
+import { DialogFrame } from "./dialogFrame.web";
+import { type DateTimePickerMode, type DateTimePickerProps, PAST_DATE_MESSAGE } from "./dateTimePickerTypes";
 
+export { PAST_DATE_MESSAGE } from "./dateTimePickerTypes";
 export type { DateTimePickerMode, DateTimePickerProps } from "./dateTimePickerTypes";
 
 const TITLES: Record<DateTimePickerMode, string> = { date: "Select date", time: "Select time" };
@@ -27,50 +29,91 @@ export function fromInputValue(mode: DateTimePickerMode, text: string, opensAt: 
   return time;
 }
 
+/** The choice as the app writes it, whatever the browser's own locale draws: 05/03/2025 or 09:05. */
+export function describeChoice(mode: DateTimePickerMode, value: Date): string {
+  return mode === "date"
+    ? `${twoDigits(value.getDate())}/${twoDigits(value.getMonth() + 1)}/${value.getFullYear()}`
+    : `${twoDigits(value.getHours())}:${twoDigits(value.getMinutes())}`;
+}
+
+/** Whether `value` falls on a day before `minimumDate`'s (the time of day does not count). */
+export function isBeforeDay(value: Date, minimumDate: Date): boolean {
+  const first = new Date(minimumDate.getFullYear(), minimumDate.getMonth(), minimumDate.getDate());
+  return value.getTime() < first.getTime();
+}
+
 /**
  * Browsers have no picker component, so this is a small dialog around the browser's own
- * `<input type="date">` / `type="time"`, whose calendar or clock opens at once where it can.
+ * `<input type="date">` / `type="time"`. Moving through it only changes the draft; "Done" commits it,
+ * so the day or time it opens at can be chosen as it is.
  */
-export function DateTimePicker({ mode, value, onChange, testID }: DateTimePickerProps) {
-  const input = useRef<HTMLInputElement>(null);
+export function DateTimePicker({ mode, value, minimumDate, onChange, testID }: DateTimePickerProps) {
+  const [draft, setDraft] = useState(() => toInputValue(mode, value));
+  const [error, setError] = useState("");
+  const chosen = fromInputValue(mode, draft, value);
 
-  useEffect(() => {
-    input.current?.focus();
-    try {
-      input.current?.showPicker?.();
-    } catch {
-      // Some browsers open the picker only from a click; the field is there to click.
-    }
-  }, []);
-
-  const choose = (event: ChangeEvent<HTMLInputElement>) => {
-    const chosen = fromInputValue(mode, event.target.value, value);
-    if (chosen) onChange(chosen);
+  const edit = (event: ChangeEvent<HTMLInputElement>) => {
+    setDraft(event.target.value);
+    setError("");
   };
   const dismiss = () => onChange(undefined);
+  const commit = () => {
+    if (!chosen) return;
+    if (mode === "date" && minimumDate && isBeforeDay(chosen, minimumDate)) {
+      setError(PAST_DATE_MESSAGE);
+      return;
+    }
+    onChange(chosen);
+  };
+  const commitOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    commit();
+  };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-label={TITLES[mode]}>
-      <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Close picker">
-        <Pressable style={styles.sheet} onPress={() => undefined} testID={testID}>
-          <Text style={styles.title}>{TITLES[mode]}</Text>
-          <input
-            ref={input}
-            type={mode}
-            defaultValue={toInputValue(mode, value)}
-            onChange={choose}
-            aria-label={TITLES[mode]}
-            data-testid={testID ? `${testID}-input` : undefined}
-            style={inputStyle}
-          />
-          <View style={styles.actions}>
-            <Pressable onPress={dismiss} accessibilityRole="button" style={styles.action}>
-              <Text style={styles.actionText}>Cancel</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame label={TITLES[mode]} onClose={dismiss} style={styles.backdrop}>
+      <View style={styles.sheet} testID={testID}>
+        <Text style={styles.title} role="heading" aria-level={2}>
+          {TITLES[mode]}
+        </Text>
+        <input
+          type={mode}
+          value={draft}
+          min={mode === "date" && minimumDate ? toInputValue("date", minimumDate) : undefined}
+          onChange={edit}
+          onKeyDown={commitOnEnter}
+          aria-label={TITLES[mode]}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={testID ? `${testID}-choice` : undefined}
+          data-testid={testID ? `${testID}-input` : undefined}
+          style={inputStyle}
+        />
+        <Text
+          style={error ? styles.error : styles.choice}
+          nativeID={testID ? `${testID}-choice` : undefined}
+          aria-live="polite"
+          testID={testID ? `${testID}-choice` : undefined}
+        >
+          {error || (chosen ? describeChoice(mode, chosen) : " ")}
+        </Text>
+        <View style={styles.actions}>
+          <Pressable onPress={dismiss} role="button" style={styles.action}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            onPress={commit}
+            role="button"
+            aria-disabled={!chosen}
+            disabled={!chosen}
+            style={styles.action}
+            testID={testID ? `${testID}-done` : undefined}
+          >
+            <Text style={styles.actionText}>Done</Text>
+          </Pressable>
+        </View>
+      </View>
+    </DialogFrame>
   );
 }
 
@@ -79,7 +122,7 @@ const inputStyle = {
   fontSize: FONTS.size.base,
   padding: SPACING.md,
   borderRadius: BORDER_RADIUS.lg,
-  border: `1px solid ${COLORS.border}`,
+  border: `1px solid ${COLORS.borderDark}`,
   color: COLORS.textPrimary,
   backgroundColor: COLORS.surface,
   fontFamily: "inherit",
@@ -87,7 +130,6 @@ const inputStyle = {
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
     backgroundColor: COLORS.overlay,
     alignItems: "center",
     justifyContent: "center",
@@ -99,11 +141,14 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surface,
     borderRadius: BORDER_RADIUS.lg,
     padding: SPACING.xl,
-    gap: SPACING.base,
+    gap: SPACING.md,
     ...SHADOWS.lg,
   },
   title: { fontSize: FONTS.size.lg, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
-  actions: { flexDirection: "row", justifyContent: "flex-end" },
-  action: { paddingVertical: SPACING.sm, paddingHorizontal: SPACING.md },
+  choice: { fontSize: FONTS.size.md, color: COLORS.textSecondary },
+  error: { fontSize: FONTS.size.md, color: COLORS.error },
+  actions: { flexDirection: "row", justifyContent: "flex-end", gap: SPACING.sm },
+  action: { paddingVertical: SPACING.sm, paddingHorizontal: SPACING.md, borderRadius: BORDER_RADIUS.md },
+  cancelText: { fontSize: FONTS.size.md, fontWeight: FONTS.weight.medium, color: COLORS.textSecondary },
   actionText: { fontSize: FONTS.size.md, fontWeight: FONTS.weight.semiBold, color: COLORS.primary },
 });

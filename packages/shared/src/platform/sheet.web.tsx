@@ -1,7 +1,8 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { COLORS } from "../theme";
+import { useFocusTrap } from "./focusTrap.web";
 import type { SheetProps } from "./sheetTypes";
 
 /**
@@ -9,31 +10,15 @@ import type { SheetProps } from "./sheetTypes";
  * dialogs (AlertHost), hiding what the sheet asks; and once a modal opens above it, it loses its
  * dialog role. The sheet is a named dialog within the app instead, under its dialogs.
  */
-export function Sheet({ visible, label, onRequestClose, children }: SheetProps) {
-  const frame = useRef<View>(null);
-  // Keyboard users start inside the sheet, as they would in a modal.
-  useEffect(() => {
-    if (visible) (frame.current as unknown as HTMLElement | null)?.focus();
-  }, [visible]);
-  useEffect(() => {
-    if (!visible) return undefined;
-    const closeOnEscape = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onRequestClose();
-    };
-    window.addEventListener("keydown", closeOnEscape);
-    return () => window.removeEventListener("keydown", closeOnEscape);
-  }, [visible, onRequestClose]);
+export function Sheet({ visible, ...open }: SheetProps) {
+  return visible ? <OpenSheet {...open} /> : null;
+}
 
-  if (!visible) return null;
+function OpenSheet({ label, onRequestClose, children }: Omit<SheetProps, "visible">) {
+  const frame = useRef<View>(null);
+  useFocusTrap(frame, onRequestClose);
   return (
-    <View
-      ref={frame}
-      style={[styles.sheet, styles.slideUp]}
-      role="dialog"
-      aria-modal
-      aria-label={label}
-      tabIndex={-1}
-    >
+    <View ref={frame} style={[styles.sheet, styles.slideUp]} role="dialog" aria-modal aria-label={label}>
       {children}
     </View>
   );

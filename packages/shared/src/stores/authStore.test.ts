@@ -397,23 +397,29 @@ describe("end of a session", () => {
 describe("initialize", () => {
   const user: User = { id: 7, name: "Suresh Menon", capabilities: { "visitors.view_own": "read" } };
 
+  const society = { id: 1, name: "Green Park Residency" };
+
   it.each([
-    ["token and user", true, true, true],
-    ["a token only", true, false, false],
-    ["a user only", false, true, false],
-    ["nothing", false, false, false],
-  ])("restores with %s stored", async (_case, withToken, withUser, signedIn) => {
+    ["token, user and society", true, true, true, true],
+    ["token and user, before a society was chosen", true, true, false, false],
+    ["a token only", true, false, true, false],
+    ["a user only", false, true, true, false],
+    ["nothing", false, false, false, false],
+  ])("restores with %s stored", async (_case, withToken, withUser, withSociety, signedIn) => {
     if (withToken) await secureStorage.setAuthToken("stored-token");
     if (withUser) storageUtils.setObject("auth_user", user);
+    useTenantStore.getState().setTenant(withSociety ? society : null);
+    const sessionKept = withToken && withUser;
 
     await useAuthStore.getState().initialize();
 
     const state = useAuthStore.getState();
     expect(state.isLoading).toBe(false);
     expect(state.isAuthenticated).toBe(signedIn);
-    expect(state.user).toEqual(signedIn ? user : null);
-    expect(getAuthToken()).toBe(signedIn ? "stored-token" : null);
-    expect(storage.getString("user_id")).toBe(signedIn ? "7" : undefined);
+    // Without a society the session is kept, so the society picker can list the memberships again.
+    expect(state.user).toEqual(sessionKept ? user : null);
+    expect(getAuthToken()).toBe(sessionKept ? "stored-token" : null);
+    expect(storage.getString("user_id")).toBe(sessionKept ? "7" : undefined);
   });
 });
 

@@ -2,7 +2,7 @@ import { create } from "zustand";
 import { useShallow } from "zustand/react/shallow";
 
 import { clearAuthToken, setAuthToken } from "../api/client";
-import { failureMessage, isRecord, unwrapRecord } from "../api/wire";
+import { failureMessage, fieldErrors, isRecord, unwrapRecord } from "../api/wire";
 import { logger } from "../logger";
 import { socketService } from "../realtime/socketService";
 import {
@@ -25,7 +25,9 @@ export interface Membership {
 }
 
 export type SignInResult =
-  { success: true; user: User; token: string; memberships: Membership[] } | { success: false; error: string };
+  | { success: true; user: User; token: string; memberships: Membership[] }
+  /** `fieldErrors`: the server's error for each field it refused, to show under that field. */
+  | { success: false; error: string; fieldErrors?: Record<string, string> };
 
 export interface MembershipsResult {
   success: boolean;
@@ -168,7 +170,10 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     if (token && user) {
       setAuthToken(token);
       rememberUserId(user);
-      set({ user, token, isAuthenticated: true, isLoading: false });
+      // A sign-in stopped before its society was chosen resumes at the choice, not in an app with no
+      // society: the stored session stays, so the picker can list the memberships again.
+      const societyChosen = useTenantStore.getState().tenant !== null;
+      set({ user, token, isAuthenticated: societyChosen, isLoading: false });
     } else {
       set({ isLoading: false });
     }
@@ -202,7 +207,12 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     } catch (error) {
       const message = failureMessage(error, "Login failed");
       set({ isLoading: false, error: message });
-      return { success: false, error: message };
+      const fields = fieldErrors(error);
+      return {
+        success: false,
+        error: message,
+        ...(Object.keys(fields).length > 0 && { fieldErrors: fields }),
+      };
     }
   },
 

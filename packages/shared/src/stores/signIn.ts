@@ -10,7 +10,7 @@ export type SignInStep =
   | { step: "signedIn"; membership: Membership }
   | { step: "chooseSociety"; memberships: Membership[] }
   | { step: "noSociety" }
-  | { step: "failed"; error: string };
+  | { step: "failed"; error: string; fieldErrors?: Record<string, string> };
 
 /** Signs the user in to the membership's society and makes it the selected society. */
 export async function enterSociety(membership: Membership): Promise<SelectTenantResult> {
@@ -21,7 +21,7 @@ export async function enterSociety(membership: Membership): Promise<SelectTenant
 
 /** After the first step: enters the only society at once, or leaves the choice among several. */
 async function continueSignIn(first: SignInResult): Promise<SignInStep> {
-  if (!first.success) return { step: "failed", error: first.error };
+  if (!first.success) return { step: "failed", error: first.error, fieldErrors: first.fieldErrors };
   const { memberships } = first;
   if (memberships.length === 0) return { step: "noSociety" };
   if (memberships.length > 1) return { step: "chooseSociety", memberships };

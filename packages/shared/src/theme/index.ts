@@ -2,6 +2,7 @@ import LogoDark from "../assets/logo-dark.png";
 import LogoWhite from "../assets/logo-white.png";
 import SplashImage from "../assets/splash-4096-4096.png";
 import AppIcon from "../assets/icon-1024-1024.png";
+import { TEXT_SCALE } from "../platform/fontScale";
 
 export const COLORS = {
   primary: "#1c153e",
@@ -48,22 +49,29 @@ export const COLORS = {
   overlayLight: "rgba(0, 0, 0, 0.3)",
 } as const;
 
+const BASE_FONT_SIZES = {
+  xs: 10,
+  sm: 12,
+  md: 14,
+  base: 16,
+  lg: 18,
+  xl: 20,
+  "2xl": 24,
+  "3xl": 30,
+  "4xl": 36,
+} as const;
+
+type FontSizeName = keyof typeof BASE_FONT_SIZES;
+
 export const FONTS = {
   regular: "System",
   medium: "System",
   semiBold: "System",
   bold: "System",
-  size: {
-    xs: 10,
-    sm: 12,
-    md: 14,
-    base: 16,
-    lg: 18,
-    xl: 20,
-    "2xl": 24,
-    "3xl": 30,
-    "4xl": 36,
-  },
+  // At the reader's text size: the web's root font size (phones scale text themselves).
+  size: Object.fromEntries(
+    Object.entries(BASE_FONT_SIZES).map(([name, size]) => [name, Math.round(size * TEXT_SCALE)]),
+  ) as Record<FontSizeName, number>,
   lineHeight: {
     tight: 1.25,
     normal: 1.5,

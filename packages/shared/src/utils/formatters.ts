@@ -92,6 +92,11 @@ export function formatRelativeTime(instant: Instant | null | undefined): string 
   return formatDistanceToNow(date, { addSuffix: true });
 }
 
+/** What a phone field keeps of a typed or pasted text: its digits, so "98765 43210" stays a number. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, "");
+}
+
 export function formatPhone(phone: string | number | null | undefined): string {
   if (phone === null || phone === undefined || phone === "") return MISSING;
   const given = String(phone);

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
-import { BORDER_RADIUS, COLORS, FONTS, Icon, SPACING } from "@domivo/shared";
+import { BORDER_RADIUS, COLORS, ChoicePressable, FONTS, Icon, SPACING } from "@domivo/shared";
 
 import type { CategoryTile } from "../complaintRules";
 
@@ -19,11 +19,11 @@ export function CategoryTiles({ tiles, selected, onSelect }: CategoryTilesProps)
         const tint = isSelected ? COLORS.white : COLORS.primary;
         return (
           <View key={tile.key} style={styles.cell}>
-            <Pressable
+            <ChoicePressable
+              kind="radio"
+              selected={isSelected}
               style={[styles.tile, isSelected && styles.selected]}
               onPress={() => onSelect(tile.key)}
-              role="radio"
-              aria-checked={isSelected}
               aria-label={tile.label}
               testID={`category-${tile.key}`}
             >
@@ -31,7 +31,7 @@ export function CategoryTiles({ tiles, selected, onSelect }: CategoryTilesProps)
               <Text style={[styles.label, isSelected && styles.selectedLabel]} numberOfLines={1}>
                 {tile.label}
               </Text>
-            </Pressable>
+            </ChoicePressable>
           </View>
         );
       })}

@@ -19,18 +19,15 @@ export function SummaryCard({ label, value, icon, color, onPress }: SummaryCardP
         </View>
         <Icon name="chevron-forward" size={16} color={COLORS.textTertiary} />
       </View>
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
+      {/* An amount wraps rather than being cut short: a browser cannot shrink it to fit. */}
+      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1 },
+  card: { flex: 1, minWidth: 0 },
   top: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   iconDisc: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },
   value: {

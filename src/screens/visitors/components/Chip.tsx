@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
-import { BORDER_RADIUS, COLORS, FONTS, SPACING } from "@domivo/shared";
+import { BORDER_RADIUS, COLORS, ChoicePressable, FONTS, SPACING } from "@domivo/shared";
 
 export interface ChipProps {
   label: string;
@@ -11,17 +11,17 @@ export interface ChipProps {
 
 export function Chip({ label, selected, onPress, testID }: ChipProps) {
   return (
-    <Pressable
+    <ChoicePressable
+      kind="radio"
+      selected={selected}
       style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
       onPress={onPress}
-      role="radio"
-      aria-checked={selected}
       testID={testID}
     >
       <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

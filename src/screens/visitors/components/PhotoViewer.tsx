@@ -1,6 +1,6 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
-import { COLORS, FONTS, Icon, SPACING } from "@domivo/shared";
+import { COLORS, DialogFrame, FONTS, Icon, SPACING } from "@domivo/shared";
 
 export interface PhotoViewerProps {
   uri: string | null;
@@ -11,35 +11,32 @@ export interface PhotoViewerProps {
 /** A full-screen look at one photo, fitted inside 90 % of the width and 70 % of the height. */
 export function PhotoViewer({ uri, title, onClose }: PhotoViewerProps) {
   const { width, height } = useWindowDimensions();
+  if (uri === null) return null;
   return (
-    <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop} testID="photo-viewer">
-        <View style={styles.bar}>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          <Pressable
-            onPress={onClose}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="Close photo"
-            testID="photo-viewer-close"
-          >
-            <Icon name="close" size={28} color={COLORS.white} />
-          </Pressable>
-        </View>
-        <View style={styles.stage}>
-          {uri ? (
-            <Image
-              source={{ uri }}
-              style={{ width: width * 0.9, height: height * 0.7 }}
-              resizeMode="contain"
-              accessibilityLabel={title ?? undefined}
-            />
-          ) : null}
-        </View>
+    <DialogFrame label={title ?? "Photo"} onClose={onClose} style={styles.backdrop} testID="photo-viewer">
+      <View style={styles.bar}>
+        <Text style={styles.title} numberOfLines={1} role="heading" aria-level={2}>
+          {title}
+        </Text>
+        <Pressable
+          onPress={onClose}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Close photo"
+          testID="photo-viewer-close"
+        >
+          <Icon name="close" size={28} color={COLORS.white} />
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.stage}>
+        <Image
+          source={{ uri }}
+          style={{ width: width * 0.9, height: height * 0.7 }}
+          resizeMode="contain"
+          accessibilityLabel={title ?? undefined}
+        />
+      </View>
+    </DialogFrame>
   );
 }
 

@@ -7,6 +7,7 @@ export interface PickerFieldProps {
   value: string;
   placeholder: string;
   icon: string;
+  error?: string;
   onPress: () => void;
   testID?: string;
 }
@@ -15,7 +16,7 @@ export interface PickerFieldProps {
  * A field that cannot be typed into: one button, named by its label and what it shows, that opens a
  * picker. It draws like an `Input` but holds no text field, so it is a single Tab stop.
  */
-export function PickerField({ label, value, placeholder, icon, onPress, testID }: PickerFieldProps) {
+export function PickerField({ label, value, placeholder, icon, error, onPress, testID }: PickerFieldProps) {
   return (
     <Pressable
       style={({ pressed }) => [styles.field, pressed && styles.pressed]}
@@ -24,7 +25,7 @@ export function PickerField({ label, value, placeholder, icon, onPress, testID }
       testID={testID}
     >
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.box}>
+      <View style={[styles.box, error ? styles.invalid : null]}>
         <Text
           style={[styles.value, !value && styles.placeholder]}
           numberOfLines={1}
@@ -36,6 +37,7 @@ export function PickerField({ label, value, placeholder, icon, onPress, testID }
           <Icon name={icon} size={18} color={COLORS.textTertiary} />
         </View>
       </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
     </Pressable>
   );
 }
@@ -61,6 +63,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     borderRadius: BORDER_RADIUS.lg,
   },
+  invalid: { borderColor: COLORS.error },
+  error: { marginTop: SPACING.xs, color: COLORS.error, fontSize: FONTS.size.sm },
   value: { flex: 1, minWidth: 0, color: COLORS.textPrimary, fontSize: FONTS.size.base },
   // Placeholder text is read like any other text here, so it takes the readable secondary colour.
   placeholder: { color: COLORS.textSecondary },

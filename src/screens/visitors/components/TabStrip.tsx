@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
-import { COLORS, FONTS, SPACING } from "@domivo/shared";
+import { COLORS, ChoicePressable, FONTS, SPACING } from "@domivo/shared";
 
 export interface TabStripProps<Index extends number> {
   /** The tab titles, in order; a tab's index is its position. */
@@ -23,16 +23,16 @@ export function TabStrip<Index extends number>({
       {titles.map((title, index) => {
         const isSelected = index === selected;
         return (
-          <Pressable
+          <ChoicePressable
             key={title}
+            kind="tab"
+            selected={isSelected}
             style={[styles.tab, isSelected && styles.selectedTab]}
             onPress={() => onSelect(index as Index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
             testID={`${testIDPrefix}-${index}`}
           >
             <Text style={[styles.title, isSelected && styles.selectedTitle]}>{title}</Text>
-          </Pressable>
+          </ChoicePressable>
         );
       })}
     </View>

@@ -34,12 +34,13 @@ export interface Booking {
   ends_at: string;
   status: string;
   fee: number;
+  invoice_id: number | null;
   created_at: string;
 }
 
 const AMENITY_COLUMNS = "a.id, a.name, a.type, a.description, a.booking_fee, a.is_bookable";
 const BOOKING_COLUMNS = `b.id, b.amenity_id, a.name AS amenity_name, b.unit_id, b.starts_at, b.ends_at, b.status,
-  a.booking_fee AS fee, b.created_at`;
+  a.booking_fee AS fee, b.invoice_id, b.created_at`;
 
 export interface NewBooking {
   societyId: number;
@@ -97,6 +98,7 @@ export class AmenitiesData {
       cancel: db.prepare(
         "UPDATE amenity_bookings SET status = 'cancelled' WHERE id = ? AND status = 'confirmed'",
       ),
+      attachInvoice: db.prepare("UPDATE amenity_bookings SET invoice_id = ? WHERE id = ?"),
     };
     // better-sqlite3 runs a transaction start to end without yielding, and IMMEDIATE takes the write
     // lock first, so two requests for the last place of a slot cannot both see it free.
@@ -145,6 +147,10 @@ export class AmenitiesData {
 
   booking(bookingId: number, societyId: number): Booking | undefined {
     return this.statements.booking.get(bookingId, societyId) as Booking | undefined;
+  }
+
+  attachInvoice(bookingId: number, invoiceId: number): void {
+    this.statements.attachInvoice.run(invoiceId, bookingId);
   }
 
   /** Answers whether this call cancelled it (false when it was no longer confirmed). */

@@ -16,4 +16,6 @@ export const amenitiesMigrations: readonly string[] = [
     WHERE status = 'confirmed';
   CREATE INDEX IF NOT EXISTS amenity_bookings_amenity ON amenity_bookings(amenity_id, starts_at);
   `,
+  // The invoice a booking's fee raised, withdrawn again when the booking is cancelled unpaid.
+  "ALTER TABLE amenity_bookings ADD COLUMN invoice_id INTEGER REFERENCES invoices(id);",
 ];

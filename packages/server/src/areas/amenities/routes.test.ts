@@ -111,8 +111,25 @@ describe("booking", () => {
     const booked = await book("aarav", CLUBHOUSE, slot.starts_at);
     expect(await upcoming()).toBe(before + 1);
     expect(booked.status).toBe(201);
-    const booking = booked.body.data as { id: number; unit_id: number; status: string; fee: number };
+    const booking = booked.body.data as {
+      id: number;
+      unit_id: number;
+      status: string;
+      fee: number;
+      invoice_id: number;
+    };
     expect(booking).toMatchObject({ unit_id: 1, status: "confirmed", fee: 1500 });
+    const feeInvoice = async () =>
+      (await call("GET", `/invoices/${booking.invoice_id}`, as("aarav"))).body.data as {
+        status: string;
+        total: number;
+        items: { quantity: number; amount: number }[];
+      };
+    expect(await feeInvoice()).toMatchObject({
+      status: "pending",
+      total: 1500,
+      items: [{ quantity: 1, amount: 1500 }],
+    });
 
     const slotNow = async () =>
       (await slots(CLUBHOUSE, inDays(2))).find((each) => each.starts_at === slot.starts_at);
@@ -132,6 +149,7 @@ describe("booking", () => {
 
     const cancelled = await call("POST", `/amenities/bookings/${booking.id}/cancel`, as("aarav"));
     expect(cancelled.body.data).toMatchObject({ status: "cancelled" });
+    expect((await feeInvoice()).status).toBe("cancelled");
     expect((await call("POST", `/amenities/bookings/${booking.id}/cancel`, as("aarav"))).status).toBe(422);
     expect((await slotNow())?.remaining).toBe(1);
   });

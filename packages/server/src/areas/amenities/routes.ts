@@ -5,6 +5,7 @@ import { jsonBody } from "../../http/body";
 import { forbidden, HttpError, invalidInput, notFound } from "../../http/errors";
 import { idParams } from "../../http/paging";
 import { requireCapability } from "../../permissions";
+import { BillingData } from "../billing/data";
 import { AmenitiesData, type BookableAmenity } from "./data";
 import { iso, slotStartingAt, slotsOfDay, societyDay, societyMidnight, withinBookingWindow } from "./slots";
 
@@ -35,6 +36,7 @@ const WHEN = new Intl.DateTimeFormat("en-IN", {
 /** Amenities of the society, each day's slots, and the bookings of the member's units. */
 export const amenitiesRoutes: AreaRoutes = (app, ctx) => {
   const amenities = new AmenitiesData(ctx.db);
+  const billing = new BillingData(ctx.db);
 
   const amenityOf = (member: Member, amenityId: number): BookableAmenity => {
     const amenity = amenities.find(amenityId, member.societyId);
@@ -130,6 +132,21 @@ export const amenitiesRoutes: AreaRoutes = (app, ctx) => {
         );
       }
       const { booked } = outcome;
+      if (booked.fee > 0) {
+        const day = societyDay(slot.startsAt);
+        const invoiceId = billing.raiseInvoice({
+          societyId: member.societyId,
+          unitId,
+          description: `${amenity.name} booking`,
+          item: `${amenity.name}, ${WHEN.format(slot.startsAt)}`,
+          amount: booked.fee,
+          dueDate: day,
+          period: day,
+          createdAt: iso(now),
+        });
+        amenities.attachInvoice(booked.id, invoiceId);
+        booked.invoice_id = invoiceId;
+      }
       ctx.notifyUser(member.userId, {
         type: "amenity_booking",
         title: "Booking confirmed",
@@ -152,6 +169,7 @@ export const amenitiesRoutes: AreaRoutes = (app, ctx) => {
       throw invalidInput("booking", "A booking can be cancelled only before its slot starts.");
     }
     if (!amenities.cancel(booking.id)) throw invalidInput("booking", "This booking is no longer active.");
+    if (booking.invoice_id !== null) billing.cancelUnpaidInvoice(booking.invoice_id);
     return { message: "Booking cancelled", data: amenities.booking(booking.id, member.societyId) };
   });
 };

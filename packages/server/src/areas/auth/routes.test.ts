@@ -63,13 +63,13 @@ describe("password sign-in", () => {
     [
       "a wrong password",
       { email: "resident@greenpark.test", password: "nope" },
-      "email",
+      "password",
       "Invalid email or password.",
     ],
     [
       "an unknown e-mail",
       { email: "nobody@greenpark.test", password: PASSWORD },
-      "email",
+      "password",
       "Invalid email or password.",
     ],
     ["no password", { email: "resident@greenpark.test" }, "password", "The password field is required."],
@@ -384,6 +384,6 @@ describe("session lifetime", () => {
     clock += 1_000;
     const expired = await call("GET", "/auth/me", { token });
     expect(expired.status).toBe(401);
-    expect(expired.body.message).toBe("Unauthenticated. Please login again.");
+    expect(expired.body.message).toBe("Your session has ended. Please sign in again.");
   });
 });

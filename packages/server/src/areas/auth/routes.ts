@@ -202,7 +202,7 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
     const user = accounts.userByEmail(credentials.email);
     const stored = user ? user.password_hash : UNKNOWN_USER_HASH;
     const valid = await throttle.checkPassword(request, credentials.password, stored);
-    if (!user || !valid) throw invalidInput("email", "Invalid email or password.");
+    if (!user || !valid) throw invalidInput("password", "Invalid email or password.");
     return user.id;
   }
 

@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 
 import { isPayableStatus } from "../../../../shared/src/contract/billing";
+import { recordNumber, societyCode } from "../../societyCodes";
 
 export interface InvoiceRow {
   id: number;
@@ -119,6 +120,19 @@ const scopeParams = (scope: InvoiceScope) => ({
   unitIds: JSON.stringify(scope.unitIds === "all" ? [] : scope.unitIds),
 });
 
+/** A charge that becomes a one-line invoice of the unit. */
+export interface NewCharge {
+  societyId: number;
+  unitId: number;
+  description: string;
+  item: string;
+  amount: number;
+  /** Dates (YYYY-MM-DD): when it is due, and the day it is for. */
+  dueDate: string;
+  period: string;
+  createdAt: string;
+}
+
 /** Invoices, their items, the payments against them and the payment links that collect them. */
 export class BillingData {
   private readonly statements;
@@ -192,6 +206,21 @@ export class BillingData {
       ),
       closeLink: db.prepare(
         "UPDATE payment_links SET status = 'paid', receipt_number = ?, paid_at = ? WHERE id = ? AND status = 'open'",
+      ),
+      societySlug: db.prepare<[number], { slug: string }>("SELECT slug FROM societies WHERE id = ?"),
+      lastInvoiceNumber: db.prepare<[number, string], { invoice_number: string }>(
+        `SELECT invoice_number FROM invoices WHERE society_id = ? AND invoice_number LIKE ?
+         ORDER BY invoice_number DESC LIMIT 1`,
+      ),
+      insertInvoice: db.prepare(
+        `INSERT INTO invoices (society_id, unit_id, invoice_number, description, status, total, due_date,
+           period_start, period_end, created_at) VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
+      ),
+      insertItem: db.prepare(
+        "INSERT INTO invoice_items (invoice_id, description, quantity, amount) VALUES (?, ?, 1, ?)",
+      ),
+      cancelUnpaid: db.prepare(
+        "UPDATE invoices SET status = 'cancelled' WHERE id = ? AND paid_amount = 0 AND status IN ('pending', 'overdue')",
       ),
     };
   }
@@ -270,6 +299,38 @@ export class BillingData {
       }
       return { link: this.link(linkId) as PaymentLinkRow, reused: false };
     })();
+  }
+
+  /**
+   * Adds a one-line pending invoice to the unit's dues (a booking's fee, say), numbered after the
+   * society's latest invoice ("GP-INV-0011"); answers its id.
+   */
+  raiseInvoice(charge: NewCharge): number {
+    return this.db.transaction(() => {
+      const slug = this.statements.societySlug.get(charge.societyId)?.slug ?? "";
+      const code = societyCode(slug);
+      const last = this.statements.lastInvoiceNumber.get(charge.societyId, `${code}-INV-%`)?.invoice_number;
+      const sequence = (last ? Number(last.slice(last.lastIndexOf("-") + 1)) || 0 : 0) + 1;
+      const { lastInsertRowid } = this.statements.insertInvoice.run(
+        charge.societyId,
+        charge.unitId,
+        recordNumber(code, "INV", sequence),
+        charge.description,
+        charge.amount,
+        charge.dueDate,
+        charge.period,
+        charge.period,
+        charge.createdAt,
+      );
+      const invoiceId = Number(lastInsertRowid);
+      this.statements.insertItem.run(invoiceId, charge.item, charge.amount);
+      return invoiceId;
+    })();
+  }
+
+  /** Withdraws an invoice nothing has been paid against; one partly or wholly paid stays as it is. */
+  cancelUnpaidInvoice(invoiceId: number): void {
+    this.statements.cancelUnpaid.run(invoiceId);
   }
 
   link(id: number): PaymentLinkRow | undefined {

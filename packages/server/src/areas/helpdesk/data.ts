@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { recordNumber, societyCode } from "../../societyCodes";
 
 /** Every status a complaint may hold; "in-progress" is read as "in_progress". */
 export const COMPLAINT_STATUSES = [
@@ -115,18 +116,9 @@ const FILTER = `c.society_id = @society
   AND (@units IS NULL OR c.unit_id IN (SELECT value FROM json_each(@units)))
   AND (@statuses IS NULL OR c.status IN (SELECT value FROM json_each(@statuses)))`;
 
-/** Society prefix of ticket numbers: the first letter of each word of its slug ("green-park" → "GP"). */
-export function ticketPrefix(slug: string): string {
-  return slug
-    .split(/[^a-z0-9]+/i)
-    .filter(Boolean)
-    .map((word) => word[0]?.toUpperCase())
-    .join("");
-}
-
 /** "GP-2026-0042": the society, the year raised and its place in that year. */
 export const ticketNumber = (prefix: string, year: number, sequence: number) =>
-  `${prefix}-${year}-${String(sequence).padStart(4, "0")}`;
+  recordNumber(prefix, year, sequence);
 
 /** Complaints of the help desk with their categories, updates, comments and photos. */
 export class HelpdeskData {
@@ -274,7 +266,7 @@ export class HelpdeskData {
   create(complaint: NewComplaint): number {
     return this.db.transaction(() => {
       const { slug } = this.statements.societySlug.get(complaint.societyId) as { slug: string };
-      const prefix = ticketPrefix(slug);
+      const prefix = societyCode(slug);
       const year = new Date(complaint.at).getUTCFullYear();
       const last = this.statements.lastTicket.get(complaint.societyId, `${prefix}-${year}-%`) as
         { ticket_number: string } | undefined;

@@ -1,0 +1,187 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import type { Page } from "playwright-core";
+
+import { APP_ORIGIN, expectAccessible, type Harness, signInWithEmail, startHarness } from "./harness";
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+const DESKTOP = { width: 1280, height: 800 };
+const PHONE = { width: 390, height: 844 };
+
+/** The test id of the element that has the keyboard focus, or its role and text when it has none. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return element?.dataset.testid ?? `${element?.getAttribute("role")}:${element?.textContent ?? ""}`;
+  });
+
+const focusInside = (page: Page, selector: string) =>
+  page.evaluate((within) => Boolean(document.activeElement?.closest(within)), selector);
+
+const twoDigits = (value: number) => String(value).padStart(2, "0");
+
+async function signedIn(email = "resident@greenpark.test"): Promise<Page> {
+  const page = await harness.openApp();
+  await signInWithEmail(page, email);
+  return page;
+}
+
+describe("accessibility in the browser", () => {
+  it("works the visitor form's chips, pickers and dialogs by keyboard", async () => {
+    const page = await signedIn();
+    await page.getByText("Welcome back, Aarav").waitFor();
+    await page.getByRole("button", { name: "Approve Visitor" }).first().click();
+    await page.getByTestId("create-visitor-screen").waitFor();
+
+    // Space picks a chip as Enter does.
+    await page.getByRole("radio", { name: "Delivery" }).focus();
+    await page.keyboard.press("Space");
+    assert.equal(await page.getByRole("radio", { name: "Delivery" }).getAttribute("aria-checked"), "true");
+    await page.getByRole("radio", { name: "Guest" }).focus();
+    await page.keyboard.press("Enter");
+    assert.equal(await page.getByRole("radio", { name: "Guest" }).getAttribute("aria-checked"), "true");
+
+    // Phone fields keep digits only.
+    await page.getByPlaceholder("10-digit phone number").fill("98123-12312 ");
+    assert.equal(await page.getByPlaceholder("10-digit phone number").inputValue(), "9812312312");
+    await page.getByPlaceholder("Enter visitor name").fill("Kiran Rao");
+
+    // A time alone asks for the date; Escape leaves a picker as it was and gives focus back.
+    await page.getByTestId("expected-time").focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Select time" }).waitFor();
+    assert.equal(await focused(page), "time-picker-input");
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog", { name: "Select time" }).waitFor({ state: "detached" });
+    assert.equal(await focused(page), "expected-time");
+    assert.equal(await page.getByTestId("expected-time-value").innerText(), "HH:MM");
+
+    await page.getByTestId("expected-time").click();
+    await page.getByTestId("time-picker-input").fill("18:45");
+    await page.getByTestId("time-picker-done").click();
+    await page.getByTestId("pre-approve-submit").click();
+    await page.getByText("Choose the date for this time").waitFor();
+    await expectAccessible(page, "a11y-form-time-without-date");
+
+    // The date picker keeps Tab inside, refuses a past day, and takes today as it opens.
+    await page.getByTestId("expected-date").click();
+    const datePicker = page.getByRole("dialog", { name: "Select date" });
+    await datePicker.waitFor();
+    assert.equal(await focused(page), "date-picker-input");
+    for (let press = 0; press < 6; press += 1) {
+      await page.keyboard.press("Tab");
+      assert.ok(await focusInside(page, '[role="dialog"]'), "Tab stays inside the date picker");
+    }
+    await page.getByTestId("date-picker-input").fill("2020-01-15");
+    assert.equal(await page.getByTestId("date-picker-choice").innerText(), "15/01/2020");
+    await page.getByTestId("date-picker-done").click();
+    await page.getByText("Choose today or a later date").waitFor();
+    await expectAccessible(page, "a11y-date-picker-past");
+    await harness.screenshot(page, "a11y-date-picker-past");
+    const today = new Date();
+    await page
+      .getByTestId("date-picker-input")
+      .fill(`${today.getFullYear()}-${twoDigits(today.getMonth() + 1)}-${twoDigits(today.getDate())}`);
+    await page.getByTestId("date-picker-done").click();
+    await datePicker.waitFor({ state: "detached" });
+    const todayField = `${twoDigits(today.getDate())}/${twoDigits(today.getMonth() + 1)}/${today.getFullYear()}`;
+    assert.equal(await page.getByTestId("expected-date-value").innerText(), todayField);
+    assert.equal(await page.getByText("Choose the date for this time").count(), 0);
+    await expectAccessible(page, "a11y-form-filled");
+    await page.context().close();
+  });
+
+  it("answers a confirmation by keyboard and hands focus back; deep links and missing records lead somewhere", async () => {
+    const page = await signedIn();
+    await page.getByText("Welcome back, Aarav").waitFor();
+
+    // Opened by its address, the detail is the only screen of its stack: back leads Home.
+    await page.goto(`${APP_ORIGIN}/visitors/2`);
+    await page.getByTestId("visitor-detail-screen").getByText("Amazon Delivery").waitFor();
+    const cancel = page.getByRole("button", { name: "Cancel Visitor" });
+    await cancel.focus();
+    await page.keyboard.press("Enter");
+    const confirm = page.getByRole("alertdialog", { name: "Cancel Visitor" });
+    await confirm.waitFor();
+    assert.equal(await focused(page), "alert-button-No");
+    await page.keyboard.press("Tab");
+    assert.equal(await focused(page), "alert-button-Yes, Cancel");
+    await page.keyboard.press("Tab");
+    assert.equal(await focused(page), "alert-button-No", "Tab wraps around inside the dialog");
+    await expectAccessible(page, "a11y-confirm");
+    await page.keyboard.press("Escape");
+    await confirm.waitFor({ state: "detached" });
+    assert.equal(await focused(page), "cancel-visitor", "focus is back on the button that asked");
+    await page.getByTestId("visitor-detail-screen").getByText("Pending").waitFor();
+
+    await page.getByTestId("header-back").click();
+    await page.getByText("Welcome back, Aarav").waitFor();
+
+    await page.goto(`${APP_ORIGIN}/visitors/99999`);
+    await page.getByText("Visitor not found").waitFor();
+    assert.equal(await page.getByText("Not provided").count(), 0, "no placeholder record is drawn");
+    await expectAccessible(page, "a11y-visitor-not-found");
+    await harness.screenshot(page, "a11y-visitor-not-found");
+    await page.getByRole("button", { name: "Go back" }).click();
+    await page.getByText("Welcome back, Aarav").waitFor();
+    await page.context().close();
+  });
+
+  it("returns a reload to the society picker, and shows an account without a society a way out", async () => {
+    const picker = await signedIn("multi@greenpark.test");
+    await picker.getByText("Select Society").waitFor();
+    await picker.reload();
+    await picker.getByText("Lakeview Heights").waitFor();
+    assert.equal(await picker.getByText("Domivo Society").count(), 0);
+    await expectAccessible(picker, "a11y-select-society-reloaded");
+    await picker.getByRole("button", { name: /Green Park Residency/ }).click();
+    await picker.getByText(/Welcome back, Priya/).waitFor();
+    await picker.context().close();
+
+    const page = await signedIn("neha@example.test");
+    await page.getByText("No society yet").waitFor();
+    await page.getByText(/support@domivo\.in/).waitFor();
+    await expectAccessible(page, "a11y-no-society");
+    await harness.screenshot(page, "a11y-no-society");
+    await page.getByRole("button", { name: "Logout" }).click();
+    await page.getByText("Choose your preferred login method").waitFor();
+    await page.context().close();
+  });
+
+  it("keeps a readable column on a desktop and follows the browser's text size", async () => {
+    const page = await signedIn();
+    await page.getByText("Welcome back, Aarav").waitFor();
+    // A reader's text size is the browser's default font size, which the page sees as its root font size.
+    const browserSettings = await page.context().newCDPSession(page);
+    for (const [width, viewport] of [
+      ["phone", PHONE],
+      ["desktop", DESKTOP],
+    ] as const) {
+      for (const textSize of [100, 200]) {
+        await page.setViewportSize(viewport);
+        await browserSettings.send("Page.setFontSizes", { fontSizes: { standard: (16 * textSize) / 100 } });
+        await page.reload();
+        const greeting = page.getByText("Welcome back, Aarav");
+        await greeting.waitFor();
+        const fontSize = await greeting.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+        assert.ok(textSize === 200 ? fontSize >= 30 : fontSize <= 20, `text at ${textSize} %: ${fontSize}px`);
+        const column = await page.getByTestId("home-screen").boundingBox();
+        assert.ok(column && column.width <= 720, `the column is ${column?.width} wide`);
+        if (width === "desktop") assert.ok(column && column.x > 200, "the column is centred");
+        await expectAccessible(page, `a11y-home-${width}-${textSize}`);
+        await harness.screenshot(page, `a11y-home-${width}-${textSize}`);
+      }
+    }
+    await page.context().close();
+  });
+});
