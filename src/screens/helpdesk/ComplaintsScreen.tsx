@@ -27,7 +27,8 @@ const TAB_TITLES = COMPLAINT_TABS.map((tab) => tab.title);
 export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
   const [tab, setTab] = useState<ComplaintTabIndex>(0);
   const { user } = useAuth();
-  const { data, isPending, refetch } = useComplaintsQuery(tab, COMPLAINT_TABS[tab].params);
+  const complaintsQuery = useComplaintsQuery(tab, COMPLAINT_TABS[tab].params);
+  const { data } = complaintsQuery;
 
   const canCreate = canAccess(user, CREATE_COMPLAINT_CAPABILITIES);
   const complaints = useMemo(() => data ?? [], [data]);
@@ -62,11 +63,10 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
       <TabStrip titles={TAB_TITLES} selected={tab} onSelect={setTab} testIDPrefix="complaints-tab" />
       <View style={styles.body}>
         <QueryList
-          pending={isPending}
+          query={complaintsQuery}
           rows={complaints}
           renderRow={renderComplaint}
           keyOf={keyOf}
-          refetch={refetch}
           empty={
             <EmptyState
               icon="chatbox-outline"

@@ -25,7 +25,8 @@ const TAB_TITLES = PAYMENT_TABS.map((entry) => entry.title);
 export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
   const [tab, setTab] = useState<PaymentTabIndex>(0);
   const { user } = useAuth();
-  const { data, isPending, refetch } = useInvoicesQuery(tab);
+  const invoicesQuery = useInvoicesQuery(tab);
+  const { data } = invoicesQuery;
 
   const invoices = useMemo(() => data ?? [], [data]);
   const summary = useMemo(() => paymentSummary(invoices), [invoices]);
@@ -59,11 +60,10 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
       </View>
       <View style={styles.body}>
         <QueryList
-          pending={isPending}
+          query={invoicesQuery}
           rows={invoices}
           renderRow={renderInvoice}
           keyOf={keyOf}
-          refetch={refetch}
           empty={
             <EmptyState
               icon="wallet-outline"

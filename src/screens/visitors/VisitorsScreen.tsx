@@ -1,14 +1,12 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import {
   COLORS,
   EmptyState,
   Header,
   HeaderAction,
-  Loading,
-  SCREEN,
-  SPACING,
+  QueryList,
   type Visitor,
   canAccess,
   useAuth,
@@ -27,9 +25,9 @@ const TAB_TITLES = VISITOR_TABS.map((tab) => tab.title);
 
 export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
   const [tab, setTab] = useState<VisitorTabIndex>(0);
-  const [pulling, setPulling] = useState(false);
   const { user } = useAuth();
-  const { data, isPending, refetch } = useVisitorsQuery(tab);
+  const visitorsQuery = useVisitorsQuery(tab);
+  const { data } = visitorsQuery;
 
   const canCreate = canAccess(user, CREATE_VISITOR_CAPABILITIES);
   const visitors = useMemo(() => visitorsForTab(data ?? [], tab), [data, tab]);
@@ -39,41 +37,10 @@ export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
     (visitor: Visitor) => navigation.navigate("VisitorDetail", { id: visitor.id }),
     [navigation],
   );
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  }, [refetch]);
   const renderVisitor = useCallback(
     ({ item }: { item: Visitor }) => <VisitorRow visitor={item} onPress={openVisitor} />,
     [openVisitor],
   );
-
-  let body;
-  if (isPending) {
-    body = <Loading />;
-  } else if (visitors.length > 0) {
-    body = (
-      <FlatList
-        data={visitors}
-        keyExtractor={keyOf}
-        renderItem={renderVisitor}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[COLORS.primary]} />}
-        testID="visitors-list"
-      />
-    );
-  } else {
-    body = (
-      <EmptyState
-        icon="people-outline"
-        title="No Visitors"
-        description={`No ${VISITOR_TABS[tab].title.toLowerCase()} visitors found`}
-        actionLabel={canCreate ? "Pre-Approve Visitor" : undefined}
-        onAction={canCreate ? openCreate : undefined}
-      />
-    );
-  }
 
   return (
     <View style={styles.screen} testID="visitors-screen">
@@ -91,7 +58,24 @@ export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
         }
       />
       <TabStrip titles={TAB_TITLES} selected={tab} onSelect={setTab} testIDPrefix="visitors-tab" />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryList
+          query={visitorsQuery}
+          rows={visitors}
+          renderRow={renderVisitor}
+          keyOf={keyOf}
+          empty={
+            <EmptyState
+              icon="people-outline"
+              title="No Visitors"
+              description={`No ${VISITOR_TABS[tab].title.toLowerCase()} visitors found`}
+              actionLabel={canCreate ? "Pre-Approve Visitor" : undefined}
+              onAction={canCreate ? openCreate : undefined}
+            />
+          }
+          testID="visitors-list"
+        />
+      </View>
     </View>
   );
 }
@@ -99,5 +83,4 @@ export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   body: { flex: 1 },
-  list: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["2xl"] },
 });

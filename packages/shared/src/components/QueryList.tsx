@@ -5,16 +5,21 @@ import { usePullToRefresh } from "../hooks/usePullToRefresh";
 import { COLORS, SCREEN, SPACING } from "../theme";
 import { Loading } from "./Loading";
 
-export interface QueryListProps<T> {
+/** The parts of the list's query the body needs. */
+export interface ListQuery {
   /** On until the first answer arrives; a spinner stands in for the list meanwhile. */
-  pending: boolean;
+  isPending: boolean;
+  /** Reads the rows again when the list is pulled down. */
+  refetch(): Promise<unknown>;
+}
+
+export interface QueryListProps<T> {
+  query: ListQuery;
   rows: readonly T[];
   renderRow: ListRenderItem<T>;
   keyOf: (row: T) => string;
   /** Drawn in place of a list without rows. */
   empty: ReactElement;
-  /** Reads the rows again when the list is pulled down. */
-  refetch: () => Promise<unknown>;
   testID: string;
 }
 
@@ -22,9 +27,9 @@ export interface QueryListProps<T> {
  * A list screen's body: a spinner while the first read runs, then the rows (virtualized, refreshed
  * by a pull), or the empty state when there are none.
  */
-export function QueryList<T>({ pending, rows, renderRow, keyOf, empty, refetch, testID }: QueryListProps<T>) {
-  const { pulling, onRefresh } = usePullToRefresh(refetch);
-  if (pending) return <Loading />;
+export function QueryList<T>({ query, rows, renderRow, keyOf, empty, testID }: QueryListProps<T>) {
+  const { pulling, onRefresh } = usePullToRefresh(query.refetch);
+  if (query.isPending) return <Loading />;
   if (rows.length === 0) return empty;
   return (
     <FlatList

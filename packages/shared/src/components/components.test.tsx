@@ -272,12 +272,11 @@ describe("QueryList", () => {
     const refetch = jest.fn(() => new Promise<void>((resolve) => (finishRead = resolve)));
     const list = (pending: boolean, rows: string[]) => (
       <QueryList
-        pending={pending}
+        query={{ isPending: pending, refetch }}
         rows={rows}
         renderRow={({ item }) => <Text>{item}</Text>}
         keyOf={(row) => row}
         empty={<Text>Nothing here</Text>}
-        refetch={refetch}
         testID="rows"
       />
     );
