@@ -1,9 +1,8 @@
-import { StyleSheet, Text } from "react-native";
-
-import { COLORS, Card, FONTS, SPACING, type Amount, type InvoiceItem } from "@domivo/shared";
+import { type Amount, type InvoiceItem } from "@domivo/shared";
 
 import { quantityText } from "../paymentRules";
 import { AmountLine, TotalLine } from "./AmountLines";
+import { SectionCard } from "./SectionCard";
 
 export interface ItemsCardProps {
   items: readonly InvoiceItem[];
@@ -12,8 +11,7 @@ export interface ItemsCardProps {
 
 export function ItemsCard({ items, total }: ItemsCardProps) {
   return (
-    <Card style={styles.card} testID="invoice-items">
-      <Text style={styles.title}>Items</Text>
+    <SectionCard title="Items" testID="invoice-items">
       {items.map((item, index) => (
         <AmountLine
           key={`${item.description ?? ""}-${index}`}
@@ -23,16 +21,6 @@ export function ItemsCard({ items, total }: ItemsCardProps) {
         />
       ))}
       <TotalLine amount={total} testID="invoice-items-total" />
-    </Card>
+    </SectionCard>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { marginBottom: SPACING.base },
-  title: {
-    marginBottom: SPACING.sm,
-    fontSize: FONTS.size.base,
-    fontWeight: FONTS.weight.semiBold,
-    color: COLORS.textPrimary,
-  },
-});
