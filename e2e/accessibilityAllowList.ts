@@ -92,4 +92,10 @@ export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
     ratio: 2.96,
     reason: "white on secondary: the Badge's secondary fill (Draft, candidate counts)",
   },
+  {
+    foreground: "#ffffff",
+    background: "#ef4444",
+    ratio: 3.76,
+    reason: "textInverse on error: the danger button's label (Cancel Visitor), the pair of error on surface",
+  },
 ];

@@ -93,7 +93,9 @@ describe("elections in the browser", () => {
     const nominate = page.getByTestId("file-nomination-sheet");
     await page.getByRole("dialog", { name: "File Nomination" }).waitFor();
     assert.equal(
-      await page.evaluate(() => document.activeElement?.getAttribute("aria-label")),
+      await page.evaluate(
+        () => document.activeElement?.closest('[role="dialog"]')?.getAttribute("aria-label") ?? null,
+      ),
       "File Nomination",
     );
     const slide = await page

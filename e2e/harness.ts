@@ -23,6 +23,8 @@ export interface Harness {
   browser: Browser;
   /** A fresh browser context and page on `pathname`, wired to this harness's server. */
   openApp(pathname?: string, options?: { fakeClock?: boolean }): Promise<Page>;
+  /** When (Date.now()) each page of this harness opened a live-channel connection, in order. */
+  socketAttempts: number[];
   /** Revokes every session token on the server, as an administrator or an expiry would. */
   revokeAllSessions(): void;
   /** The latest one-time code the server sent to `phone`. */
@@ -62,6 +64,8 @@ export async function routeToServer(
   context: BrowserContext,
   httpOrigin: string,
   socketOrigin: string,
+  /** Told of every live-channel connection the page opens, when it opens it. */
+  onSocketOpened: () => void = () => undefined,
 ): Promise<void> {
   await context.route(`${APP_ORIGIN}/**`, async (route) => {
     try {
@@ -80,6 +84,7 @@ export async function routeToServer(
     }
   });
   await context.routeWebSocket(new RegExp(`^${SOCKET_ORIGIN}/`), (route) => {
+    onSocketOpened();
     const upstream = new WebSocket(route.url().replace(SOCKET_ORIGIN, socketOrigin));
     const early: (string | Buffer)[] = [];
     upstream.on("open", () => early.splice(0).forEach((frame) => upstream.send(frame)));
@@ -115,6 +120,61 @@ export async function latestOtp(server: TestServer, phone: string): Promise<stri
   return code;
 }
 
+const GUARD_PHONE = "9876543219";
+
+export interface GuardDevice {
+  /** A POST to the API as the signed-in guard of Green Park; fails the test on any refusal. */
+  post(path: string, body?: object): Promise<ApiAnswer>;
+}
+
+type ApiAnswer = { data: Record<string, unknown> };
+
+/**
+ * A request to the API as another person's own device would send it: signed in with `token` to Green
+ * Park when given; fails the test on any refusal.
+ */
+export async function deviceRequest(
+  server: TestServer,
+  method: "POST" | "PATCH",
+  pathname: string,
+  body: object,
+  token?: string,
+): Promise<ApiAnswer> {
+  const response = await fetch(`${server.apiUrl.replace(/\/$/, "")}${pathname}`, {
+    method,
+    headers: {
+      "Content-Type": "application/json",
+      Accept: "application/json",
+      ...(token ? { Authorization: `Bearer ${token}`, "X-Tenant-ID": "1" } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${pathname} answered ${response.status}`);
+  return (await response.json()) as ApiAnswer;
+}
+
+/** A POST of `deviceRequest`. */
+export function devicePost(
+  server: TestServer,
+  pathname: string,
+  body: object,
+  token?: string,
+): Promise<ApiAnswer> {
+  return deviceRequest(server, "POST", pathname, body, token);
+}
+
+/** What the gate guard's own device does: sign in by one-time code into Green Park. */
+export async function signInAsGuard(server: TestServer): Promise<GuardDevice> {
+  await devicePost(server, "/auth/otp/request", { phone: GUARD_PHONE });
+  const verified = await devicePost(server, "/auth/otp/verify", {
+    phone: GUARD_PHONE,
+    otp: await latestOtp(server, GUARD_PHONE),
+  });
+  const token = String(verified.data.token);
+  await devicePost(server, "/auth/select-tenant", { tenant_id: 1 }, token);
+  return { post: (pathname, body = {}) => devicePost(server, pathname, body, token) };
+}
+
 export async function startHarness(): Promise<Harness> {
   const executablePath = chromiumPath();
   // One export serves every scenario file; it is redone only when its sources changed.
@@ -125,12 +185,14 @@ export async function startHarness(): Promise<Harness> {
   const socketOrigin = server.socketUrl.replace(/^http/, "ws").replace(/\/$/, "");
   const httpOrigin = server.baseUrl.replace(/\/$/, "");
 
+  const socketAttempts: number[] = [];
   return {
     server,
     browser,
+    socketAttempts,
     async openApp(pathname = "/", options = {}) {
       const context = await browser.newContext({ viewport: VIEWPORT });
-      await routeToServer(context, httpOrigin, socketOrigin);
+      await routeToServer(context, httpOrigin, socketOrigin, () => socketAttempts.push(Date.now()));
       const page = await context.newPage();
       if (options.fakeClock) await page.clock.install();
       await page.goto(`${APP_ORIGIN}${pathname}`);
@@ -234,8 +296,6 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   throw new Error(`${screenName}: ${lines.length} accessibility violation(s)\n${lines.join("\n")}`);
 }
 
-type ApiAnswer = { data: Record<string, unknown> };
-
 export interface StaffDevice {
   /** A request to the API as the signed-in account in Green Park; fails the test on any refusal. */
   send(method: "POST" | "PATCH", pathname: string, body?: object): Promise<ApiAnswer>;
@@ -243,22 +303,8 @@ export interface StaffDevice {
 
 /** What a staff member's own device does: sign in by e-mail and password into Green Park. */
 export async function signInAsStaff(server: TestServer, email: string): Promise<StaffDevice> {
-  const api = server.apiUrl.replace(/\/$/, "");
-  const send = async (method: string, pathname: string, body: object, token?: string) => {
-    const response = await fetch(`${api}${pathname}`, {
-      method,
-      headers: {
-        "Content-Type": "application/json",
-        Accept: "application/json",
-        ...(token ? { Authorization: `Bearer ${token}`, "X-Tenant-ID": "1" } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${pathname} answered ${response.status}`);
-    return (await response.json()) as ApiAnswer;
-  };
-  const signedIn = await send("POST", "/auth/login-global", { email, password: PASSWORD });
+  const signedIn = await devicePost(server, "/auth/login-global", { email, password: PASSWORD });
   const token = String(signedIn.data.token);
-  await send("POST", "/auth/select-tenant", { tenant_id: 1 }, token);
-  return { send: (method, pathname, body = {}) => send(method, pathname, body, token) };
+  await devicePost(server, "/auth/select-tenant", { tenant_id: 1 }, token);
+  return { send: (method, pathname, body = {}) => deviceRequest(server, method, pathname, body, token) };
 }

@@ -3,9 +3,14 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { APP_ORIGIN, expectAccessible, type Harness, signInWithEmail, startHarness } from "./harness";
-
-const GUARD_PHONE = "9876543219";
+import {
+  APP_ORIGIN,
+  expectAccessible,
+  type Harness,
+  signInAsGuard,
+  signInWithEmail,
+  startHarness,
+} from "./harness";
 
 let harness: Harness;
 
@@ -17,30 +22,10 @@ after(async () => {
   await harness?.close();
 });
 
-/** What a gate guard's own device would do: sign in by one-time code and check the visitor in. */
+/** The gate guard checks the visitor in from their own device. */
 async function guardChecksIn(visitorId: string): Promise<void> {
-  const api = harness.server.apiUrl.replace(/\/$/, "");
-  const send = async (path: string, body: object, token?: string) => {
-    const response = await fetch(`${api}${path}`, {
-      method: "POST",
-      headers: {
-        "Content-Type": "application/json",
-        Accept: "application/json",
-        ...(token ? { Authorization: `Bearer ${token}`, "X-Tenant-ID": "1" } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${path} answered ${response.status}`);
-    return (await response.json()) as { data: Record<string, unknown> };
-  };
-  await send("/auth/otp/request", { phone: GUARD_PHONE });
-  const verified = await send("/auth/otp/verify", {
-    phone: GUARD_PHONE,
-    otp: await harness.latestOtp(GUARD_PHONE),
-  });
-  const token = String(verified.data.token);
-  await send("/auth/select-tenant", { tenant_id: 1 }, token);
-  const checkedIn = await send(`/visitors/${visitorId}/check-in`, {}, token);
+  const guard = await signInAsGuard(harness.server);
+  const checkedIn = await guard.post(`/visitors/${visitorId}/check-in`);
   assert.equal(checkedIn.data.status, "checked_in");
 }
 
@@ -96,12 +81,17 @@ describe("visitors in the browser", () => {
     await expectAccessible(page, "visitor-detail-approved");
     await harness.screenshot(page, "visitor-detail-approved");
 
+    // Chromium on Linux has no Web Share API: the message goes onto the clipboard, and the app says so.
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: APP_ORIGIN });
     await page.getByRole("button", { name: "Share Code" }).click();
-    await dialog(page).getByText("Share Code").waitFor();
-    await dialog(page).getByText(`OTP: ${code}`).waitFor();
-    await dialog(page).getByText("Valid until: 15 Jan 2031").waitFor();
-    await expectAccessible(page, "visitor-share-code");
+    await dialog(page).getByText("Code Copied").waitFor();
+    await dialog(page).getByText("The entry code message is on the clipboard.").waitFor();
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      `Your entry code for Green Park Residency, A-101: ${code}, valid until 15 Jan 2031`,
+    );
     await harness.screenshot(page, "visitor-share-code");
+    await expectAccessible(page, "visitor-share-code");
     await dialog(page).getByRole("button", { name: "OK" }).click();
 
     // "My Visitors" is the society's own shortcut on Home.
@@ -114,11 +104,13 @@ describe("visitors in the browser", () => {
     await expectAccessible(page, "visitors-pre-approved");
     await harness.screenshot(page, "visitors-pre-approved");
 
+    // The live notice of the check-in moves the visit from the pre-approved tab to the recent one.
     await guardChecksIn(visitorId);
+    await page.getByTestId(`visitor-row-${visitorId}`).waitFor({ state: "detached" });
+    await page.getByRole("tab", { name: "Recent" }).click();
+    await page.getByTestId(`visitor-row-${visitorId}`).getByText("Inside").waitFor();
     await page.getByTestId(`visitor-row-${visitorId}`).click();
     await page.getByText("Visitor Details").waitFor();
-    // The cached visit is still fresh; opening its address again asks the server.
-    await page.reload();
     await page.getByTestId("visitor-detail-screen").getByText("Inside").waitFor();
     await page.getByTestId("visit-step-2-reached").waitFor();
     const stepTime = /\d\d:\d\d [AP]M/;

@@ -2,7 +2,9 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
 
 import {
+  ConnectionBanner,
   clearCacheOnIdentityChange,
+  LiveNotices,
   initializeApiClient,
   openStorage,
   setUnauthorizedHandler,
@@ -10,6 +12,7 @@ import {
   socketService,
   useAuthStore,
   useBillingRefresh,
+  useLiveRefresh,
   useNotificationStore,
   useTenantStore,
 } from "@domivo/shared";
@@ -29,6 +32,7 @@ export function AppContent() {
   const signedInToSociety = isAuthenticated && hasId(tenantId);
 
   useEffect(() => clearCacheOnIdentityChange(client), [client]);
+  useLiveRefresh();
   useBillingRefresh();
 
   useEffect(() => {
@@ -68,5 +72,10 @@ export function AppContent() {
     if (signedInToSociety) useNotificationStore.getState().initialize();
   }, [signedInToSociety, tenantId]);
 
-  return <RootNavigator />;
+  return (
+    <ConnectionBanner>
+      <RootNavigator />
+      <LiveNotices />
+    </ConnectionBanner>
+  );
 }

@@ -53,6 +53,7 @@ export * from "./components/Badge";
 export * from "./components/Button";
 export * from "./components/Card";
 export * from "./components/ChoicePressable";
+export * from "./components/ConnectionBanner";
 export * from "./components/DetailRow";
 export * from "./components/EmptyState";
 export * from "./components/Header";
@@ -61,9 +62,11 @@ export * from "./components/Icon";
 export * from "./components/Input";
 export * from "./components/ListItem";
 export * from "./components/Loading";
+export * from "./components/LiveNotices";
 export * from "./components/LoadingOverlay";
 export * from "./components/QueryList";
 export * from "./components/RecordUnavailable";
+export * from "./components/PendingState";
 export * from "./components/StatusBadge";
 
 // Session, tenant context and live channel
@@ -72,6 +75,13 @@ export * from "./stores/tenantStore";
 export * from "./stores/signIn";
 export * from "./realtime/socketService";
 export * from "./realtime/accessors";
+export * from "./realtime/connectionStatus";
+export {
+  LIVE_INVALIDATION,
+  refreshOnLiveEvents,
+  staleKeysOf,
+  useLiveRefresh,
+} from "./realtime/liveInvalidation";
 
 // App shell: server-state cache, alerts, URL opener, access-denied screen and telemetry, notifications
 export { ApiProvider, type ApiProviderProps } from "./cache/ApiProvider";
@@ -84,6 +94,8 @@ export { Sheet } from "./platform/sheet";
 export type { SheetProps } from "./platform/sheetTypes";
 export type { AlertButton, AlertButtonStyle } from "./platform/alertTypes";
 export { canOpenUrl, openUrl } from "./platform/urlOpener";
+export { shareText } from "./platform/share";
+export type { ShareOutcome } from "./platform/shareTypes";
 export { AccessDenied, type AccessDeniedProps } from "./access/AccessDenied";
 export {
   ACCESS_DENIED_DEDUPE_WINDOW_MS,

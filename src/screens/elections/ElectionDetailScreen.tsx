@@ -35,7 +35,6 @@ import { PendingNominationsModal } from "./components/PendingNominationsModal";
 import { PositionCard } from "./components/PositionCard";
 import { ResultsSection } from "./components/ResultsSection";
 import { nominationsOf, statusBadge } from "./electionRules";
-import { useElectionLiveRefresh } from "./useElectionLiveRefresh";
 
 export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"ElectionDetail">) {
   const { electionId } = route.params;
@@ -49,7 +48,6 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
   const resultsQuery = useElectionResultsQuery(electionId, published);
   const withdraw = useWithdrawNominationMutation(electionId);
   const toggleSupport = useToggleSupportMutation(electionId);
-  useElectionLiveRefresh(electionId);
 
   const { refetch: refetchDetail } = detailQuery;
   const { refetch: refetchResults } = resultsQuery;

@@ -7,6 +7,7 @@ import {
   socketService,
   useAuthStore,
   useBillingRefresh,
+  useLiveRefresh,
   useNotificationStore,
 } from "@domivo/shared";
 import { shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
@@ -20,8 +21,9 @@ import { setUpScreenTests } from "../../../packages/shared/src/testing/screenTes
 import { PaymentDetailScreen } from "./PaymentDetailScreen";
 import { PaymentsScreen } from "./PaymentsScreen";
 
-/** The app root's part that keeps dues current after a payment, around the screens under test. */
+/** The app root's parts that keep dues current after a payment, around the screens under test. */
 function WithBillingRefresh({ children }: { children: React.ReactNode }) {
+  useLiveRefresh();
   useBillingRefresh();
   return <>{children}</>;
 }

@@ -8,6 +8,7 @@ import {
   digitsOnly,
   type DateTimePickerMode,
   FONTS,
+  HELD_CHANGE_NOTICE,
   Header,
   Input,
   type Provider,
@@ -217,10 +218,17 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
               {errors.submit}
             </Text>
           ) : null}
+          {preApprove.isPaused ? (
+            <Text style={styles.held} accessibilityLiveRegion="polite" testID="held-notice">
+              {HELD_CHANGE_NOTICE}
+            </Text>
+          ) : null}
           <Button
             title="Pre-Approve Visitor"
             fullWidth
-            loading={preApprove.isPending}
+            // A held change is sent by itself once online; a second press would be a second visitor.
+            disabled={preApprove.isPaused}
+            loading={preApprove.isPending && !preApprove.isPaused}
             onPress={handleSubmit}
             testID="pre-approve-submit"
           />
@@ -252,4 +260,10 @@ const styles = StyleSheet.create({
   pickers: { flexDirection: "row", gap: SPACING.md },
   error: { marginBottom: SPACING.md, fontSize: FONTS.size.sm, color: COLORS.error },
   submitError: { textAlign: "center" },
+  held: {
+    marginBottom: SPACING.md,
+    fontSize: FONTS.size.sm,
+    color: COLORS.textSecondary,
+    textAlign: "center",
+  },
 });

@@ -11,7 +11,7 @@ import {
   FONTS,
   Header,
   Icon,
-  Loading,
+  PendingState,
   RecordUnavailable,
   SCREEN,
   SPACING,
@@ -19,8 +19,10 @@ import {
   type Visitor,
   formatDate,
   isCancellable,
+  shareText,
   showAlert,
   useCancelVisitorMutation,
+  useTenant,
   useVisitorHistoryQuery,
   useVisitorMediaQuery,
   useVisitorQuery,
@@ -32,6 +34,7 @@ import { EntryCodePanel } from "./components/EntryCodePanel";
 import { PhotoViewer } from "./components/PhotoViewer";
 import { VisitTimeline } from "./components/VisitTimeline";
 import {
+  entryCodeMessage,
   formatDateAtTime,
   formatDuration,
   getStatusIndex,
@@ -55,6 +58,7 @@ export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"Visit
   const historyQuery = useVisitorHistoryQuery(id, loaded);
   const mediaQuery = useVisitorMediaQuery(id, loaded);
   const cancelVisitor = useCancelVisitorMutation(id);
+  const { tenant, unitNumber } = useTenant();
 
   const visitor: Partial<Visitor> = visitorQuery.data ?? {};
   const status = visitor.status;
@@ -67,8 +71,15 @@ export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"Visit
   const { refetch: refetchMedia } = mediaQuery;
 
   const goBack = () => goBackOrHome(navigation);
-  const shareCode = () =>
-    showAlert("Share Code", `OTP: ${visitor.entry_code}\nValid until: ${formatDate(visitor.expected_at)}`);
+  // The share sheet, or the clipboard on a browser without one; the dialog where neither works.
+  const shareCode = async () => {
+    const code = visitor.entry_code ?? "";
+    const place = { society: tenant?.name, unitNumber: visitor.unit?.unit_number ?? unitNumber };
+    const outcome = await shareText(entryCodeMessage(code, place, visitor.expected_at));
+    if (outcome === "copied") showAlert("Code Copied", "The entry code message is on the clipboard.");
+    if (outcome === "unavailable")
+      showAlert("Share Code", `OTP: ${code}\nValid until: ${formatDate(visitor.expected_at)}`);
+  };
   const confirmCancel = () =>
     showAlert("Cancel Visitor", "Are you sure you want to cancel this visitor request?", [
       { text: "No", style: "cancel" },
@@ -91,7 +102,14 @@ export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"Visit
     setPulling(false);
   }, [refetchVisitor, refetchHistory, refetchMedia]);
 
-  if (visitorQuery.isPending) return <Loading fullScreen />;
+  if (visitorQuery.isPending)
+    return (
+      <PendingState
+        query={visitorQuery}
+        fullScreen
+        header={<Header title="Visitor Details" onBack={goBack} />}
+      />
+    );
   if (visitorQuery.isError) {
     return (
       <RecordUnavailable
@@ -130,7 +148,7 @@ export function VisitorDetailScreen({ navigation, route }: AppScreenProps<"Visit
             </View>
           </View>
           {visitor.entry_code && status === "approved" ? (
-            <EntryCodePanel code={visitor.entry_code} onShare={shareCode} />
+            <EntryCodePanel code={visitor.entry_code} onShare={() => void shareCode()} />
           ) : null}
         </Card>
 

@@ -6,6 +6,7 @@ import {
   EmptyState,
   Header,
   HeaderAction,
+  PendingState,
   QueryList,
   type Visitor,
   canAccess,
@@ -61,6 +62,7 @@ export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
       <View style={styles.body}>
         <QueryList
           query={visitorsQuery}
+          pending={<PendingState key={tab} query={visitorsQuery} />}
           rows={visitors}
           renderRow={renderVisitor}
           keyOf={keyOf}

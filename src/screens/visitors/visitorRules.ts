@@ -92,3 +92,17 @@ export function formatDuration(minutes: number): string {
   const rest = minutes % 60;
   return rest > 0 ? `${hours}h ${rest}m` : `${hours}h`;
 }
+
+/**
+ * The message a resident sends their visitor: "Your entry code for Green Park Residency, A-101:
+ * 399225, valid until 24 Dec 2026". A society, unit or expected day that is not known is left out.
+ */
+export function entryCodeMessage(
+  code: string,
+  place: { society?: string | null; unitNumber?: string | null },
+  expectedAt?: string | null,
+): string {
+  const where = [place.society, place.unitNumber].filter(Boolean).join(", ");
+  const until = expectedAt ? `, valid until ${formatDate(expectedAt)}` : "";
+  return `Your entry code${where ? ` for ${where}` : ""}: ${code}${until}`;
+}

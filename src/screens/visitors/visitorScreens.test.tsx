@@ -1,8 +1,10 @@
-import { type QueryClient } from "@tanstack/react-query";
+import { type QueryClient, onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { type User, useAuthStore, visitorKeys, visitorsService } from "@domivo/shared";
+import { type ShareOutcome, type User, useAuthStore, visitorKeys, visitorsService } from "@domivo/shared";
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
+import { setConnectivity } from "../../../packages/shared/src/testing/fakeConnectivity";
+import { resetShare, setShareOutcome, sharedMessages } from "../../../packages/shared/src/testing/fakeShare";
 import { pressAlertButton, resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { renderStack, type StackRoute } from "../../../packages/shared/src/testing/renderStack";
 import { signInForTest } from "../../../packages/shared/src/testing/signIn";
@@ -30,6 +32,7 @@ afterAll(async () => {
 
 afterEach(() => {
   resetAlerts();
+  resetShare();
   useAuthStore.setState({ user: resident });
 });
 
@@ -122,8 +125,18 @@ describe("VisitorDetailScreen", () => {
   const openDetail = async (id: number | string) => {
     const { client } = renderScreens([{ name: "Start" }, { name: "VisitorDetail", params: { id } }]);
     await screen.findByText("Visitor Details");
-    // History and media follow the visitor; let them land before looking.
-    await waitFor(() => expect(client.isFetching()).toBe(0));
+    // History and media are asked for only once the visitor has arrived; let them land before looking.
+    await waitFor(() => {
+      const queries = client.getQueryCache().findAll();
+      const visitor = queries.find((query) => query.queryKey[0] === "visitor" && query.queryKey.length === 2);
+      expect(visitor?.state.status).not.toBe("pending");
+      if (visitor?.state.status === "success") {
+        expect(
+          queries.filter((query) => query.state.status === "pending").map((query) => query.queryKey),
+        ).toEqual([]);
+      }
+      expect(client.isFetching()).toBe(0);
+    });
   };
   const reachedSteps = () =>
     [0, 1, 2, 3].filter((index) => screen.queryByTestId(`visit-step-${index}-reached`) !== null);
@@ -171,14 +184,28 @@ describe("VisitorDetailScreen", () => {
     },
   );
 
-  it("shows an approved visit's entry code and shares it in a dialog", async () => {
-    await openDetail(1);
-    expect(screen.getByText("Entry Code")).toBeTruthy();
-    fireEvent.press(screen.getByText("Share Code"));
-    const [dialog] = shownAlerts;
-    expect(dialog.title).toBe("Share Code");
-    expect(dialog.message).toMatch(/^OTP: 482913\nValid until: \d\d [A-Z][a-z]{2} \d{4}$/);
-  });
+  it.each<[ShareOutcome, { title: string; message: RegExp } | null]>([
+    ["shared", null],
+    ["dismissed", null],
+    ["copied", { title: "Code Copied", message: /^The entry code message is on the clipboard\.$/ }],
+    ["unavailable", { title: "Share Code", message: /^OTP: 482913\nValid until: \d\d [A-Z][a-z]{2} \d{4}$/ }],
+  ])(
+    "shares an approved visit's entry code as a message; a share that ends %s says so",
+    async (outcome, dialog) => {
+      setShareOutcome(outcome);
+      await openDetail(1);
+      expect(screen.getByText("Entry Code")).toBeTruthy();
+      fireEvent.press(screen.getByText("Share Code"));
+      await waitFor(() => expect(shownAlerts).toHaveLength(dialog ? 1 : 0));
+      if (outcome !== "unavailable")
+        expect(sharedMessages).toEqual([
+          expect.stringMatching(
+            /^Your entry code for Green Park Residency, A-101: 482913, valid until \d\d [A-Z][a-z]{2} \d{4}$/,
+          ),
+        ]);
+      if (dialog) expect(shownAlerts[0]).toMatchObject(dialog);
+    },
+  );
 
   it("names the provider record before the typed name, and shows no code panel without a code", async () => {
     server.db
@@ -220,6 +247,22 @@ describe("VisitorDetailScreen", () => {
     expect(reachedSteps()).toEqual([]);
     fireEvent.press(screen.getByText("Go back"));
     expect(await screen.findByText("Start")).toBeTruthy();
+  });
+
+  it("offers to try again instead of spinning while offline, and loads by itself once back online", async () => {
+    // The screen asks before its cache has subscribed to the connectivity feed, so the cache is told too.
+    act(() => {
+      setConnectivity(false);
+      onlineManager.setOnline(false);
+    });
+    try {
+      renderScreens([{ name: "Start" }, { name: "VisitorDetail", params: { id: 1 } }]);
+      expect(await screen.findByText("Can't reach Domivo")).toBeTruthy();
+      expect(screen.getByText("Visitor Details")).toBeTruthy();
+    } finally {
+      act(() => setConnectivity(true));
+    }
+    expect(await screen.findByText("Rahul Mehta")).toBeTruthy();
   });
 
   it("cancels after the confirmation, then says so and goes back", async () => {
@@ -307,6 +350,26 @@ describe("CreateVisitorScreen", () => {
     fireEvent.press(screen.getByTestId("expected-time"));
     fireEvent(screen.getByTestId("time-picker"), "change", { type: "set" }, new Date(2031, 0, 15, 7, 5));
     expect(screen.getByTestId("expected-time-value")).toHaveTextContent("07:05");
+  });
+
+  it("holds a pre-approval made offline, says so, and sends it once when back online", async () => {
+    const countOf = (name: string) =>
+      (server.db.prepare("SELECT COUNT(*) AS n FROM visitors WHERE name = ?").get(name) as { n: number }).n;
+    await openForm();
+    fireEvent.changeText(screen.getByTestId("visitor-name"), "Offline Guest");
+    fireEvent.changeText(screen.getByTestId("visitor-phone"), "9800011144");
+    act(() => setConnectivity(false));
+    try {
+      submit();
+      expect(await screen.findByText("Will be sent when you're back online")).toBeTruthy();
+      expect(screen.getByTestId("pre-approve-submit")).toBeDisabled();
+      submit();
+      expect(countOf("Offline Guest")).toBe(0);
+    } finally {
+      act(() => setConnectivity(true));
+    }
+    expect(await screen.findByText("Visitor Details")).toBeTruthy();
+    expect(countOf("Offline Guest")).toBe(1);
   });
 
   it("shows the server's refusal of a field under that field, keeps the form, and takes digits only as the phone", async () => {

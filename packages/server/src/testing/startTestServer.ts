@@ -20,6 +20,12 @@ export interface TestServer {
   /** Stores a notification for the user and emits it live, as the server's route groups do. */
   notifyUser: RunningServer["notifyUser"];
   close(): Promise<void>;
+  /**
+   * Stops the server (its connections dropped, its ports closed) but keeps its data folder; `start`
+   * brings it back on the same ports over the same data, as a restarted server process would.
+   */
+  stop(): Promise<void>;
+  start(): Promise<void>;
   /** The newest sign-in code sent to the phone, read from the development outbox over HTTP. */
   latestOtp(phone: string): Promise<string | null>;
 }
@@ -29,33 +35,51 @@ export async function startTestServer(
   options: { now?: () => number; webDir?: string; log?: (line: string) => void } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-test-"));
-  const server = await startServer({
-    dataDir,
-    port: 0,
-    socketPort: 0,
-    host: "127.0.0.1",
-    dev: true,
-    seedPassword: SEED_PASSWORD,
-    logLevel: "silent",
-    log: options.log ?? (() => {}),
-    now: options.now,
-    webDir: options.webDir,
-  });
+  const launch = (port: number, socketPort: number) =>
+    startServer({
+      dataDir,
+      port,
+      socketPort,
+      host: "127.0.0.1",
+      dev: true,
+      seedPassword: SEED_PASSWORD,
+      logLevel: "silent",
+      log: options.log ?? (() => {}),
+      now: options.now,
+      webDir: options.webDir,
+    });
+  let server: RunningServer | null = await launch(0, 0);
+  const { apiUrl, socketUrl, baseUrl } = server;
+  const ports = { rest: Number(new URL(baseUrl).port), socket: Number(new URL(socketUrl).port) };
+  const running = () => {
+    if (!server) throw new Error("The test server is stopped");
+    return server;
+  };
   return {
-    apiUrl: server.apiUrl,
-    socketUrl: server.socketUrl,
-    baseUrl: server.baseUrl,
+    apiUrl,
+    socketUrl,
+    baseUrl,
     dataDir,
-    db: server.db,
-    publish: server.publish,
-    publishToUser: server.publishToUser,
-    notifyUser: server.notifyUser,
+    get db() {
+      return running().db;
+    },
+    publish: (...args) => running().publish(...args),
+    publishToUser: (...args) => running().publishToUser(...args),
+    notifyUser: (...args) => running().notifyUser(...args),
     async close() {
-      await server.close();
+      await server?.close();
+      server = null;
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
+    async stop() {
+      await running().close();
+      server = null;
+    },
+    async start() {
+      if (!server) server = await launch(ports.rest, ports.socket);
+    },
     async latestOtp(phone) {
-      const body = (await getJson(`${server.baseUrl}/__dev/outbox?phone=${encodeURIComponent(phone)}`)) as {
+      const body = (await getJson(`${baseUrl}/__dev/outbox?phone=${encodeURIComponent(phone)}`)) as {
         data: { body: string }[];
       };
       const match = body.data.length > 0 ? /\b(\d{6})\b/.exec(body.data[0].body) : null;

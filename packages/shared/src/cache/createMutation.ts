@@ -3,6 +3,12 @@ import { type MutateOptions, useMutation } from "@tanstack/react-query";
 import { type ApiError } from "../api/client";
 import { newIdempotencyKey } from "../api/idempotency";
 
+/**
+ * What a form says while its change waits for the network: the cache holds it, with its idempotency
+ * key, and sends it once the device is back online.
+ */
+export const HELD_CHANGE_NOTICE = "Will be sent when you're back online";
+
 /** What one create sends: the body and the idempotency key of the user action. */
 export interface CreateVariables<TBody> {
   body: TBody;

@@ -20,6 +20,8 @@ export interface QueryListProps<T> {
   keyOf: (row: T) => string;
   /** Drawn in place of a list without rows. */
   empty: ReactElement;
+  /** Drawn while the first read runs; a spinner unless told. */
+  pending?: ReactElement;
   testID: string;
 }
 
@@ -27,9 +29,9 @@ export interface QueryListProps<T> {
  * A list screen's body: a spinner while the first read runs, then the rows (virtualized, refreshed
  * by a pull), or the empty state when there are none.
  */
-export function QueryList<T>({ query, rows, renderRow, keyOf, empty, testID }: QueryListProps<T>) {
+export function QueryList<T>({ query, rows, renderRow, keyOf, empty, pending, testID }: QueryListProps<T>) {
   const { pulling, onRefresh } = usePullToRefresh(query.refetch);
-  if (query.isPending) return <Loading />;
+  if (query.isPending) return pending ?? <Loading />;
   if (rows.length === 0) return empty;
   return (
     <FlatList

@@ -6,6 +6,8 @@ export const subscribeConnectivity: SubscribeConnectivity = (onChange) => {
   const goOffline = () => onChange(false);
   window.addEventListener("online", goOnline);
   window.addEventListener("offline", goOffline);
+  // A page opened without a network hears no "offline" event: it is told at once.
+  if (typeof navigator !== "undefined" && navigator.onLine === false) goOffline();
   return () => {
     window.removeEventListener("online", goOnline);
     window.removeEventListener("offline", goOffline);

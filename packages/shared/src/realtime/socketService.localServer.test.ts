@@ -103,6 +103,30 @@ describe("socket service on the Domivo server", () => {
     expect(replayed).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
   });
 
+  it("after a server restart, takes what was sent while it was down once and drops what it already had", async () => {
+    const heard: unknown[] = [];
+    service.on("notification", (payload) => heard.push(payload));
+    await connected();
+    server.publishToUser(Number(userId), 1, "notification", { n: "live" });
+    await until(() => heard.length === 1, "live event");
+    await roundTrip();
+
+    // A restarted server no longer knows what this session received live, so its replay repeats it.
+    const dropped = nextEvent(service, "disconnected");
+    await server.stop();
+    await dropped;
+    await server.start();
+    server.publishToUser(Number(userId), 1, "notification", { n: "missed 1" });
+    server.publishToUser(Number(userId), 1, "notification", { n: "missed 2" });
+    const replayed = nextEvent<unknown[]>(service, "missed_events");
+    const back = nextEvent(service, "connected");
+    timers.advance(SOCKET_CONFIG.RECONNECT_BASE_DELAY);
+    await back;
+    expect(await replayed).toHaveLength(3);
+    await roundTrip();
+    expect(heard).toEqual([{ n: "live" }, { n: "missed 1" }, { n: "missed 2" }]);
+  });
+
   it.each([
     ["an unknown token", () => setAuthToken("not-a-session")],
     ["a society the user does not belong to", () => storageUtils.setObject("tenant", { id: 2 })],

@@ -18,6 +18,8 @@ const FORCE_RECONNECT_DELAY = 100;
 const RECONNECT_JITTER = 1000;
 /** The reason socket.io-client gives when this side closed the connection. */
 const CLIENT_DISCONNECT_REASON = "io client disconnect";
+/** How many ids of delivered server events are remembered for leaving them out of a later replay. */
+const DELIVERED_MEMORY = 1000;
 
 export type ConnectionState = "disconnected" | "connecting" | "connected" | "reconnecting";
 
@@ -109,6 +111,11 @@ export class SocketService {
   private readonly timers: SocketTimers;
   private readonly random: () => number;
   private reconnectTimer: TimerHandle | null = null;
+  /**
+   * Ids of the server events already handed to listeners. The server cannot always know what this
+   * device received (a restart forgets it), so its replay may repeat them: those are dropped here.
+   */
+  private readonly deliveredIds = new Set<EventId>();
   /** The standing channels joined for the society and user of the last connection. */
   private standingChannels: string[] = [];
 
@@ -231,6 +238,7 @@ export class SocketService {
     this.offlineQueue = [];
     this.subscribedChannels.clear();
     this.standingChannels = [];
+    this.deliveredIds.clear();
     this.reconnectAttempts = 0;
   }
 
@@ -244,7 +252,10 @@ export class SocketService {
       previous.length === channels.length && previous.every((name, index) => name === channels[index]);
     if (!same) {
       for (const channel of previous) this.subscribedChannels.delete(channel);
-      if (previous.length > 0) this.lastEventId = null;
+      if (previous.length > 0) {
+        this.lastEventId = null;
+        this.deliveredIds.clear();
+      }
       this.standingChannels = channels;
     }
     for (const channel of channels) this.subscribeToChannel(channel);
@@ -284,13 +295,27 @@ export class SocketService {
       logger.log(`[Socket] Processing ${events.length} missed events`);
       for (const item of events as (MissedEvent | null | undefined)[]) {
         const missed = item ?? {};
-        if (missed.eventId !== undefined && missed.eventId !== null)
-          this.lastEventId = String(missed.eventId);
-        if (missed.event) this.emit(missed.event, missed.payload);
+        const eventId =
+          missed.eventId !== undefined && missed.eventId !== null ? String(missed.eventId) : null;
+        if (eventId !== null) this.lastEventId = eventId;
+        if (!missed.event || (eventId !== null && this.deliveredIds.has(eventId))) continue;
+        if (eventId !== null) this.rememberDelivered(eventId);
+        this.emit(missed.event, missed.payload);
       }
     });
 
-    socket.onAny((event: string, data?: unknown) => this.emit(event, data));
+    // Live events carry their id in a second argument.
+    socket.onAny((event: string, data?: unknown, meta?: unknown) => {
+      const eventId = (meta as { eventId?: unknown } | undefined)?.eventId;
+      if (typeof eventId === "string" || typeof eventId === "number") this.rememberDelivered(String(eventId));
+      this.emit(event, data);
+    });
+  }
+
+  private rememberDelivered(eventId: EventId): void {
+    this.deliveredIds.add(eventId);
+    if (this.deliveredIds.size > DELIVERED_MEMORY)
+      this.deliveredIds.delete(this.deliveredIds.values().next().value as EventId);
   }
 
   /** Forgets the current connection object, closing it first if it is still open. */

@@ -9,7 +9,6 @@ import { isRecord, toList, unwrapPayload } from "../api/wire";
 import { useCreateMutation } from "../cache/createMutation";
 import { openUrl } from "../platform/urlOpener";
 import { type Identifier } from "./auth";
-import { useNotificationStore } from "../stores/notificationStore";
 import { dashboardKeys } from "./dashboard";
 
 // Types
@@ -147,8 +146,6 @@ export function markBillingStale(queryClient: QueryClient): void {
   void queryClient.invalidateQueries({ queryKey: dashboardKeys.commandCenter });
 }
 
-const isPaymentNotification = (record: unknown) => isRecord(record) && record.type === "payment";
-
 // Query and mutation hooks
 
 export function useInvoicesQuery(tab: number) {
@@ -205,28 +202,18 @@ export function useOpenInvoiceDocumentMutation() {
 }
 
 /**
- * Keeps dues current after a payment made outside the app: a "payment" notification arriving live
- * (through the notification store), and the app coming back to the front after it opened a payment
- * page, mark the billing entries stale.
+ * Keeps dues current after a payment made outside the app: the app coming back to the front after it
+ * opened a payment page marks the billing entries stale (the live "payment" notification does so
+ * through the live refresh table).
  */
 export function useBillingRefresh(): void {
   const queryClient = useQueryClient();
   useEffect(() => {
-    const unsubscribe = useNotificationStore.subscribe(({ notifications }, previous) => {
-      // A live arrival puts one notification in front of the list as it was; a fetch replaces the list.
-      const arrived =
-        notifications.length === previous.notifications.length + 1 &&
-        notifications[1] === previous.notifications[0];
-      if (arrived && isPaymentNotification(notifications[0])) markBillingStale(queryClient);
-    });
     const subscription = AppState.addEventListener("change", (state) => {
       if (state !== "active" || !paymentPageOpen) return;
       paymentPageOpen = false;
       markBillingStale(queryClient);
     });
-    return () => {
-      unsubscribe();
-      subscription.remove();
-    };
+    return () => subscription.remove();
   }, [queryClient]);
 }

@@ -14,9 +14,10 @@ jest.mock("expo-crypto", () => ({
   ...jest.requireActual("./fakeDevice").fakeExpoCrypto,
 }));
 
-// App shell: platform dialogs, the URL opener and connectivity are replaced by fakes tests can drive.
+// App shell: dialogs, the URL opener, the share sheet and connectivity are fakes tests can drive.
 jest.mock("../platform/alert", () => jest.requireActual("./fakeAlert"));
 jest.mock("../platform/urlOpener", () => jest.requireActual("./fakeUrlOpener"));
+jest.mock("../platform/share", () => jest.requireActual("./fakeShare"));
 jest.mock("../platform/connectivity", () => jest.requireActual("./fakeConnectivity"));
 jest.mock(
   "react-native-safe-area-context",
