@@ -30,6 +30,7 @@ import { VotingSessionScreen } from "../screens/elections/VotingSessionScreen";
 import { PaymentDetailScreen } from "../screens/payments/PaymentDetailScreen";
 import { PaymentsScreen } from "../screens/payments/PaymentsScreen";
 import { CreateVisitorScreen } from "../screens/visitors/CreateVisitorScreen";
+import { VisitorApprovalsScreen } from "../screens/visitors/VisitorApprovalsScreen";
 import { VisitorDetailScreen } from "../screens/visitors/VisitorDetailScreen";
 import { VisitorsScreen } from "../screens/visitors/VisitorsScreen";
 import type {
@@ -97,6 +98,12 @@ export const APP_ROUTES: readonly AnyAppRoute[] = [
     path: "visitors/new",
     capabilities: ["visitors.pre_approve", "visitors.create"],
     screen: CreateVisitorScreen,
+  },
+  {
+    name: "VisitorApprovals",
+    path: "visitors/approvals",
+    capabilities: VISITORS_VIEW,
+    screen: VisitorApprovalsScreen,
   },
   {
     name: "PaymentDetail",

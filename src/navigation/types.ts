@@ -29,6 +29,7 @@ export type AppStackParamList = {
   Visitors: undefined;
   VisitorDetail: { id: RecordId };
   CreateVisitor: undefined;
+  VisitorApprovals: undefined;
   PaymentDetail: { id: RecordId; action?: "pay" } | { payAll: true };
   ComplaintDetail: { id: RecordId };
   CreateComplaint: undefined;

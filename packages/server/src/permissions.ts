@@ -58,6 +58,15 @@ export function requireVisitorWriter(member: Member): void {
   }
 }
 
+/**
+ * Answering for a unit a visitor waits at the gate: a resident who may pre-approve visitors. Gate
+ * staff ask the question, so they never answer it.
+ */
+export function requireVisitorHost(member: Member): void {
+  if (isGateStaff(member)) throw forbidden("Only the unit's residents can answer for a visitor at the gate");
+  requireCapability(member, ["visitors.pre_approve", "visitors.create"], "write");
+}
+
 /** Help-desk staff (holders of `helpdesk.tickets_view_all`) see every complaint of the society. */
 export function runsHelpDesk(member: Member): boolean {
   return holdsCapability(member, "helpdesk.tickets_view_all");

@@ -80,7 +80,7 @@ export function HomeScreen() {
       value: countText(summary.visitor_approvals_pending),
       icon: "shield-checkmark-outline",
       color: COLORS.info,
-      route: "CreateVisitor",
+      route: "VisitorApprovals",
     },
   ];
 

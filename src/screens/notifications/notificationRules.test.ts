@@ -47,6 +47,11 @@ describe("notification deep links", () => {
       { election_id: 7, action: "reminder" },
       { route: "ElectionDetail", params: { electionId: 7 } },
     ],
+    [
+      "a visitor waiting at the gate",
+      { visitor_id: 42, action: "approval_requested" },
+      { route: "VisitorApprovals" },
+    ],
     ["a visitor", { visitor_id: 42 }, { route: "VisitorDetail", params: { id: 42 } }],
     [
       "a complaint before an invoice",

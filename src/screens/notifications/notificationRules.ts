@@ -45,7 +45,7 @@ export type NotificationTarget =
       params: { electionId: Identifier; initialTab?: "nominations" | "voting" | "results" };
     }
   | { route: "VisitorDetail" | "ComplaintDetail" | "PaymentDetail"; params: { id: Identifier } }
-  | { route: "FacilityBooking" | "Announcements"; params?: undefined };
+  | { route: "FacilityBooking" | "Announcements" | "VisitorApprovals"; params?: undefined };
 
 /** A link field counts when it is present and not empty or zero. */
 const given = (value: unknown): value is Identifier =>
@@ -64,6 +64,8 @@ export function notificationTarget(notification: NotificationRecord): Notificati
       params: initialTab ? { electionId: link.election_id, initialTab } : { electionId: link.election_id },
     };
   }
+  // A visitor waiting at the gate is answered from the unit's list of visitors at the gate.
+  if (given(link.visitor_id) && link.action === "approval_requested") return { route: "VisitorApprovals" };
   if (given(link.visitor_id)) return { route: "VisitorDetail", params: { id: link.visitor_id } };
   if (given(link.complaint_id)) return { route: "ComplaintDetail", params: { id: link.complaint_id } };
   if (given(link.invoice_id)) return { route: "PaymentDetail", params: { id: link.invoice_id } };

@@ -106,3 +106,17 @@ export function entryCodeMessage(
   const until = expectedAt ? `, valid until ${formatDate(expectedAt)}` : "";
   return `Your entry code${where ? ` for ${where}` : ""}: ${code}${until}`;
 }
+
+/**
+ * What became of a visitor recorded at the gate, for the approvals list: who approved or rejected
+ * (and why), or that nobody answered in time; null while it waits.
+ */
+export function answerLine(visitor: Visitor): string | null {
+  const answeredBy = visitor.answered_by?.name;
+  if (visitor.status === VISITOR_STATUS.EXPIRED) return "Nobody answered in time";
+  if (!answeredBy) return null;
+  if (visitor.status === VISITOR_STATUS.REJECTED) {
+    return `Rejected by ${answeredBy}${visitor.rejection_reason ? `: ${visitor.rejection_reason}` : ""}`;
+  }
+  return visitor.status === VISITOR_STATUS.PENDING ? null : `Approved by ${answeredBy}`;
+}

@@ -71,6 +71,9 @@ describe("feature seed", () => {
     );
     expect(notifications.length).toBeGreaterThan(5);
     expect(values(notifications, "user_id")).toEqual(new Set([1]));
-    expect(JSON.parse((notifications[0] as { data: string }).data)).toEqual({ visitor_id: 2 });
+    expect(JSON.parse((notifications[0] as { data: string }).data)).toEqual({
+      visitor_id: 2,
+      action: "approval_requested",
+    });
   });
 });

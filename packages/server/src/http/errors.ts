@@ -32,6 +32,10 @@ export const forbidden = (message = "You do not have permission to perform this 
 
 export const notFound = (message = "Not found"): HttpError => new HttpError(404, message);
 
+/** 409: the record has moved on since the caller saw it (answered by someone else, closed). */
+export const conflict = (message: string, errors: FieldErrors = {}): HttpError =>
+  new HttpError(409, message, errors);
+
 /** 429 telling the client, in whole seconds, when it may try again. */
 export function tooManyRequests(message: string, retryAfterMs: number, errors: FieldErrors = {}): HttpError {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));

@@ -8,9 +8,9 @@ const entries = Object.entries(API_ENDPOINTS).flatMap(([group, keys]) =>
 );
 
 describe("API_ENDPOINTS", () => {
-  it("holds 20 groups and 131 entries, 49 of them builders, every path under the base", () => {
+  it("holds 20 groups and 132 entries, 49 of them builders, every path under the base", () => {
     expect(Object.keys(API_ENDPOINTS)).toHaveLength(20);
-    expect(entries).toHaveLength(131);
+    expect(entries).toHaveLength(132);
     expect(entries.filter(({ entry }) => typeof entry === "function")).toHaveLength(49);
     for (const { name, entry } of entries) {
       const path = typeof entry === "function" ? entry(42) : entry;

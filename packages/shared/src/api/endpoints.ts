@@ -152,6 +152,7 @@ export const API_ENDPOINTS = {
     VERIFY_OTP: "/gate/verify-otp",
     GENERATE_OTP: (id: PathId) => `/visitor-entries/${segment(id)}/generate-otp`,
     MANUAL_ENTRY: "/gate/manual-entry",
+    WALK_IN: "/gate/walk-ins",
     MARK_EXIT: "/gate/mark-exit",
     ALLOW_ENTRY: "/gate/allow-entry",
     DENY_ENTRY: "/gate/deny-entry",

@@ -139,6 +139,21 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
     },
   ],
   [
+    "visitorsService.listPendingApprovals",
+    () => visitorsService.listPendingApprovals({ per_page: 100 }),
+    { method: "GET", path: "/visitors/pending-approvals", query: { per_page: "100" } },
+  ],
+  [
+    "visitorsService.approveVisitor",
+    () => visitorsService.approveVisitor(42),
+    { method: "POST", path: "/visitors/42/approve" },
+  ],
+  [
+    "visitorsService.rejectVisitor",
+    () => visitorsService.rejectVisitor(42, { reason: "Not expected" }),
+    { method: "POST", path: "/visitors/42/reject", body: { reason: "Not expected" } },
+  ],
+  [
     "visitorsService.cancelVisitor",
     () => visitorsService.cancelVisitor(42),
     { method: "POST", path: "/visitors/42/cancel" },
@@ -183,6 +198,16 @@ const cases: [string, () => Promise<unknown>, Expected][] = [
     "gateService.recordManualEntry",
     () => gateService.recordManualEntry({ name: "Courier" }),
     { method: "POST", path: "/gate/manual-entry", body: { name: "Courier" } },
+  ],
+  [
+    "gateService.recordWalkIn",
+    () => gateService.recordWalkIn({ name: "Courier", unit_id: 1 }, "action-key-2"),
+    {
+      method: "POST",
+      path: "/gate/walk-ins",
+      body: { name: "Courier", unit_id: 1 },
+      headers: { "idempotency-key": "action-key-2" },
+    },
   ],
   [
     "gateService.verifyEntryOtp",

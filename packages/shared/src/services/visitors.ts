@@ -6,6 +6,7 @@ import { idempotent } from "../api/idempotency";
 import { useCreateMutation } from "../cache/createMutation";
 import { type VisitorStatus } from "../contract/visitors";
 import { type Identifier } from "./auth";
+import { dashboardKeys } from "./dashboard";
 import { toList, unwrapPayload } from "../api/wire";
 
 // Types
@@ -27,6 +28,12 @@ export interface Visitor {
   duration_minutes?: number | null;
   vehicle_number?: string | null;
   purpose?: string | null;
+  created_at?: string | null;
+  /** Until when a visitor recorded at the gate waits for the unit's answer. */
+  approval_expires_at?: string | null;
+  answered_by?: { id?: Identifier; name?: string | null } | null;
+  answered_at?: string | null;
+  rejection_reason?: string | null;
   [field: string]: unknown;
 }
 
@@ -55,6 +62,9 @@ export interface PreApproveVisitorBody {
   provider_name_manual?: string;
 }
 
+/** A resident's answer for a visitor waiting at the gate; a rejection may say why. */
+export type VisitorAnswer = { answer: "approve" } | { answer: "reject"; reason?: string };
+
 /** Bodies whose fields the caller chooses; they are sent as given. */
 export type PassThroughBody = Record<string, unknown>;
 
@@ -69,6 +79,12 @@ export const visitorsService = {
     apiClient.get<ApiBody<VisitorHistoryEntry[]>>(API_ENDPOINTS.VISITORS.HISTORY(visitorId)),
   getVisitorMedia: (visitorId: Identifier) =>
     apiClient.get<ApiBody<VisitorMedia>>(API_ENDPOINTS.VISITORS.MEDIA(visitorId)),
+  listPendingApprovals: (params?: QueryParams) =>
+    apiClient.get<ApiBody<Visitor[]>>(API_ENDPOINTS.VISITORS.PENDING, { params }),
+  approveVisitor: (visitorId: Identifier) =>
+    apiClient.post<ApiBody<Visitor>>(API_ENDPOINTS.VISITORS.APPROVE(visitorId)),
+  rejectVisitor: (visitorId: Identifier, body: { reason?: string }) =>
+    apiClient.post<ApiBody<Visitor>>(API_ENDPOINTS.VISITORS.REJECT(visitorId), body),
   preApproveVisitor: (body: PreApproveVisitorBody, idempotencyKey: string) =>
     apiClient.post<ApiBody<Visitor>>(API_ENDPOINTS.VISITORS.PRE_APPROVE, body, idempotent(idempotencyKey)),
   cancelVisitor: (visitorId: Identifier) =>
@@ -101,6 +117,8 @@ export const visitorKeys = {
   detail: (visitorId: Identifier) => ["visitor", visitorId] as const,
   history: (visitorId: Identifier) => ["visitor", visitorId, "history"] as const,
   media: (visitorId: Identifier) => ["visitor-media", visitorId] as const,
+  // Under ["visitors"], so whatever makes the visitors stale makes the visitors at the gate stale too.
+  approvals: ["visitors", "approvals"] as const,
 };
 
 /** One page of the resident's visitors; the screen splits it into tabs. */
@@ -111,13 +129,14 @@ export const VISITORS_PAGE_SIZE = 100;
 /**
  * Every tab asks for the same page, so a tab opened for the first time starts from another tab's
  * answer (with that answer's age) instead of sending the same request again; an answer marked stale
- * by a change is never borrowed.
+ * by a change is never borrowed, nor the visitors at the gate, which are another list.
  */
 export function useVisitorsQuery(tab: number) {
   const queryClient = useQueryClient();
   const sibling = () =>
     queryClient
       .getQueriesData({ queryKey: visitorKeys.all })
+      .filter(([queryKey]) => typeof queryKey[1] === "number")
       .map(([queryKey]) => queryClient.getQueryState(queryKey))
       .filter((state) => state?.data !== undefined && !state.isInvalidated)
       .sort((a, b) => (b?.dataUpdatedAt ?? 0) - (a?.dataUpdatedAt ?? 0))[0];
@@ -181,6 +200,40 @@ export function useCancelVisitorMutation(visitorId: Identifier) {
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: visitorKeys.all });
       void queryClient.invalidateQueries({ queryKey: visitorKeys.detail(visitorId) });
+      void queryClient.invalidateQueries({ queryKey: dashboardKeys.commandCenter });
+    },
+  });
+}
+
+/** The unit's visitors at the gate: those waiting for an answer first, then the day's answered or expired. */
+export function usePendingApprovalsQuery() {
+  return useQuery({
+    queryKey: visitorKeys.approvals,
+    queryFn: () => visitorsService.listPendingApprovals({ per_page: VISITORS_PAGE_SIZE }),
+    select: (body) => toList<Visitor>(body),
+  });
+}
+
+/**
+ * Answers for a visitor at the gate. Success or refusal (another resident was first, the wait is
+ * over), the requests, the visitor lists, the visitor and the home summary are stale afterwards.
+ */
+export function useAnswerVisitorMutation(visitorId: Identifier) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (answer: VisitorAnswer) =>
+      unwrapPayload<Visitor>(
+        answer.answer === "approve"
+          ? await visitorsService.approveVisitor(visitorId)
+          : await visitorsService.rejectVisitor(
+              visitorId,
+              answer.reason?.trim() ? { reason: answer.reason.trim() } : {},
+            ),
+      ),
+    onSettled: () => {
+      void queryClient.invalidateQueries({ queryKey: visitorKeys.all });
+      void queryClient.invalidateQueries({ queryKey: visitorKeys.detail(visitorId) });
+      void queryClient.invalidateQueries({ queryKey: dashboardKeys.commandCenter });
     },
   });
 }

@@ -13,12 +13,14 @@ import {
   seesAllVisitors,
 } from "../../permissions";
 import { toIso } from "../../time";
-import { ENTRY_TYPE_CODES } from "../../../../shared/src/contract/visitors";
+import { ENTRY_TYPE_CODES, entryTypeFor, VISITOR_TYPE_CODES } from "../../../../shared/src/contract/visitors";
 import { UnitsData } from "../units/data";
-import { type EntryRow, toEntry, toVisitor } from "../visitors/data";
+import { type EntryRow, toEntry, toVisitor, type VisitorRow } from "../visitors/data";
 import { Visits } from "../visitors/visits";
 
 const ENTRY_OTP_TTL_MS = 10 * 60_000;
+/** How long a visitor recorded at the gate waits for the unit's answer before the request expires. */
+export const WALK_IN_ANSWER_WINDOW_MS = 10 * 60_000;
 const ENTRY_OTP_MAX_ATTEMPTS = 5;
 const INVALID_CODE = "Invalid or expired code";
 /** Wrong entry codes allowed per guard session, and per society's gate, in a quarter of an hour. */
@@ -62,34 +64,50 @@ const verifyQrBody = jsonBody(
   }),
 );
 
+/** Who is at the gate and for which unit: the fields a manual entry and a walk-in share. */
+const visitorAtGate = {
+  name: z
+    .string({ error: "Name is required" })
+    .trim()
+    .min(1, "Name is required")
+    .max(100, "Name must be at most 100 characters"),
+  phone: z
+    .string()
+    .regex(/^\d{10}$/, "Valid phone number is required")
+    .optional()
+    .nullable(),
+  unit_id: z.coerce.number({ error: "Choose the unit visited" }).int().positive("Choose the unit visited"),
+  vehicle_number: z
+    .string()
+    .trim()
+    .max(20, "Vehicle number must be at most 20 characters")
+    .optional()
+    .nullable()
+    .transform((value) => (value ? value.toUpperCase() : null)),
+};
+
+const optionalNote = (max: number, message: string) =>
+  z
+    .string()
+    .trim()
+    .max(max, message)
+    .optional()
+    .nullable()
+    .transform((value) => (value ? value : null));
+
 const manualEntryBody = jsonBody(
   z.object({
-    name: z
-      .string({ error: "Name is required" })
-      .trim()
-      .min(1, "Name is required")
-      .max(100, "Name must be at most 100 characters"),
-    phone: z
-      .string()
-      .regex(/^\d{10}$/, "Valid phone number is required")
-      .optional()
-      .nullable(),
-    unit_id: z.coerce.number({ error: "Choose the unit visited" }).int().positive("Choose the unit visited"),
+    ...visitorAtGate,
     entry_type: z.enum(ENTRY_TYPE_CODES).default("guest"),
-    vehicle_number: z
-      .string()
-      .trim()
-      .max(20)
-      .optional()
-      .nullable()
-      .transform((value) => (value ? value.toUpperCase() : null)),
-    notes: z
-      .string()
-      .trim()
-      .max(500)
-      .optional()
-      .nullable()
-      .transform((value) => (value ? value : null)),
+    notes: optionalNote(500, "Notes must be at most 500 characters"),
+  }),
+);
+
+const walkInBody = jsonBody(
+  z.object({
+    ...visitorAtGate,
+    visitor_type: z.enum(VISITOR_TYPE_CODES, { error: "Choose a valid visitor type" }).default("guest"),
+    purpose: optionalNote(255, "Purpose must be at most 255 characters"),
   }),
 );
 
@@ -263,6 +281,45 @@ export const gateRoutes: AreaRoutes = (app, ctx) => {
     reply.code(201);
     return { data: toEntry(entry) };
   });
+
+  // A visitor without a pass: the unit's residents are asked, and the first answer lets them in or not.
+  app.post(
+    "/gate/walk-ins",
+    { schema: { body: walkInBody }, config: { idempotent: true } },
+    async (request, reply) => {
+      const member = ctx.requireMember(request);
+      requireGateStaff(member, "Only gate staff can record visitors at the gate");
+      const body = request.body;
+      if (!units.isUnitOf(body.unit_id, member.societyId)) {
+        throw invalidInput("unit_id", "Choose the unit visited");
+      }
+      const now = ctx.now();
+      const id = visitors.addWalkIn(
+        {
+          societyId: member.societyId,
+          unitId: body.unit_id,
+          guardId: member.userId,
+          name: body.name,
+          phone: body.phone ?? null,
+          visitorType: body.visitor_type,
+          entryType: entryTypeFor(body.visitor_type),
+          purpose: body.purpose,
+          vehicleNumber: body.vehicle_number,
+          approvalExpiresAt: toIso(now + WALK_IN_ANSWER_WINDOW_MS),
+        },
+        toIso(now),
+      );
+      const visitor = visitors.visitor(id, member.societyId) as VisitorRow;
+      visits.notifyHostUnit(member.societyId, visitor.unit_id, {
+        type: "visitor_approval_request",
+        title: "Visitor waiting at the gate",
+        message: `${visitor.name} is at the gate for ${visitor.unit_number}. Approve or reject within 10 minutes.`,
+        data: { visitor_id: visitor.id, action: "approval_requested" },
+      });
+      reply.code(201);
+      return { data: toVisitor(visitor) };
+    },
+  );
 
   app.get("/gate/logs", { schema: { querystring: entryListQuery } }, async (request) => {
     const member = ctx.requireMember(request);

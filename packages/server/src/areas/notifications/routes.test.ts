@@ -82,7 +82,7 @@ describe("listing", () => {
       title: "Visitor waiting for approval",
       body: "Amazon Delivery is at the gate for A-101.",
       message: "Amazon Delivery is at the gate for A-101.",
-      data: { visitor_id: 2 },
+      data: { visitor_id: 2, action: "approval_requested" },
       read_at: null,
       created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });

@@ -16,7 +16,7 @@ export function seedNotifications(db: Database.Database, { at }: SeedContext): v
       type: "visitor_approval_request",
       title: "Visitor waiting for approval",
       body: "Amazon Delivery is at the gate for A-101.",
-      data: { visitor_id: 2 },
+      data: { visitor_id: 2, action: "approval_requested" },
       created: at(0, 5),
       read: false,
     },

@@ -27,6 +27,12 @@ export interface VisitorRow {
   updated_at: string;
   /** Until when an approved visitor's pass admits them. */
   valid_until: string | null;
+  /** Until when a visitor recorded at the gate waits for the unit's answer; none for a pre-approval. */
+  approval_expires_at: string | null;
+  answered_by: number | null;
+  answered_at: string | null;
+  rejection_reason: string | null;
+  answered_by_name: string | null;
   unit_number: string | null;
   provider_name: string | null;
   provider_category: string | null;
@@ -91,6 +97,29 @@ export interface NewVisitor {
   entryCode: string;
 }
 
+/** A visitor the guard records at the gate, waiting for the unit's answer. */
+export interface NewWalkIn {
+  societyId: number;
+  unitId: number;
+  guardId: number;
+  name: string;
+  phone: string | null;
+  visitorType: string;
+  entryType: string;
+  purpose: string | null;
+  vehicleNumber: string | null;
+  approvalExpiresAt: string;
+}
+
+/** A resident's answer to a visitor waiting at the gate. */
+export interface WalkInAnswer {
+  status: "approved" | "rejected";
+  answeredBy: number;
+  reason: string | null;
+  /** The approved visitor's pass; none for a rejection. */
+  validUntil: string | null;
+}
+
 export interface NewManualEntry {
   societyId: number;
   unitId: number;
@@ -117,10 +146,19 @@ export interface EntryFilter {
 }
 
 const VISITOR_SELECT = `
-  SELECT v.*, u.unit_number AS unit_number, p.name AS provider_name, p.category AS provider_category
+  SELECT v.*, u.unit_number AS unit_number, p.name AS provider_name, p.category AS provider_category,
+    a.name AS answered_by_name
   FROM visitors v
   LEFT JOIN units u ON u.id = v.unit_id
-  LEFT JOIN providers p ON p.id = v.provider_id`;
+  LEFT JOIN providers p ON p.id = v.provider_id
+  LEFT JOIN users a ON a.id = v.answered_by`;
+
+// A unit's visitors recorded at the gate: those still waiting, then the answered or expired ones of
+// the last day, so that a late look still tells what became of a request.
+const REQUEST_FILTER = `
+  WHERE v.society_id = @society
+    AND v.unit_id IN (SELECT value FROM json_each(@units))
+    AND (v.status = 'pending' OR (v.approval_expires_at IS NOT NULL AND v.created_at >= @since))`;
 
 // Lists travel as JSON arrays, so that one prepared statement serves every filter.
 const VISITOR_FILTER = `
@@ -162,6 +200,32 @@ export class VisitorsData {
            provider_id, provider_name_manual, purpose, vehicle_number, expected_at, valid_until, entry_code,
            created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'approved', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      insertWalkIn: db.prepare(
+        `INSERT INTO visitors (society_id, unit_id, created_by, name, phone, visitor_type, entry_type, status,
+           purpose, vehicle_number, approval_expires_at, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
+      ),
+      // The answer is taken only while the visitor still waits: of answers sent together, one changes the row.
+      answer: db.prepare(
+        `UPDATE visitors SET status = @status, answered_by = @answeredBy, answered_at = @at,
+           rejection_reason = @reason, valid_until = @validUntil, updated_at = @at
+         WHERE id = @id AND society_id = @society AND status = 'pending'
+           AND (approval_expires_at IS NULL OR approval_expires_at > @at)`,
+      ),
+      requestsPage: db.prepare(
+        `${VISITOR_SELECT} ${REQUEST_FILTER}
+         ORDER BY v.status = 'pending' DESC, v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      requestsCount: db.prepare(`SELECT COUNT(*) AS total FROM visitors v ${REQUEST_FILTER}`),
+      historyOfDueRequests: db.prepare(
+        `INSERT INTO visitor_history (visitor_id, status, created_at)
+         SELECT id, 'expired', approval_expires_at FROM visitors
+         WHERE society_id = ? AND status = 'pending' AND approval_expires_at <= ?`,
+      ),
+      expireDueRequests: db.prepare(
+        `UPDATE visitors SET status = 'expired', updated_at = approval_expires_at
+         WHERE society_id = ? AND status = 'pending' AND approval_expires_at <= ?`,
       ),
       openPasses: db.prepare(
         `SELECT COUNT(*) AS count, MIN(valid_until) AS first_end FROM visitors
@@ -303,12 +367,73 @@ export class VisitorsData {
     return { count: row.count, firstEnd: row.first_end };
   }
 
-  /** Marks "expired" every approved visitor of the society whose pass has run out, with its history step. */
+  /**
+   * Marks "expired", each with its history step, every approved visitor of the society whose pass has
+   * run out and every visitor at the gate whose wait for an answer is over.
+   */
   expireDue(societyId: number, at: string): void {
     this.db.transaction(() => {
       this.statements.historyOfDue.run(societyId, at);
       this.statements.expireDue.run(societyId, at);
+      this.statements.historyOfDueRequests.run(societyId, at);
+      this.statements.expireDueRequests.run(societyId, at);
     })();
+  }
+
+  /** Stores a visitor recorded at the gate, waiting for the unit's answer; answers its id. */
+  addWalkIn(walkIn: NewWalkIn, at: string): number {
+    return this.db.transaction(() => {
+      const result = this.statements.insertWalkIn.run(
+        walkIn.societyId,
+        walkIn.unitId,
+        walkIn.guardId,
+        walkIn.name,
+        walkIn.phone,
+        walkIn.visitorType,
+        walkIn.entryType,
+        walkIn.purpose,
+        walkIn.vehicleNumber,
+        walkIn.approvalExpiresAt,
+        at,
+        at,
+      );
+      const id = Number(result.lastInsertRowid);
+      this.statements.addHistory.run(id, "pending", walkIn.guardId, null, null, at);
+      return id;
+    })();
+  }
+
+  /**
+   * Records a resident's answer to a visitor still waiting, with its history step; false when the
+   * visitor no longer waits (answered already, or its wait is over), and nothing is changed.
+   */
+  answer(visitorId: number, societyId: number, answer: WalkInAnswer, at: string): boolean {
+    return this.db.transaction(() => {
+      const { changes } = this.statements.answer.run({
+        id: visitorId,
+        society: societyId,
+        status: answer.status,
+        answeredBy: answer.answeredBy,
+        reason: answer.reason,
+        validUntil: answer.validUntil,
+        at,
+      });
+      if (changes === 0) return false;
+      this.statements.addHistory.run(visitorId, answer.status, answer.answeredBy, answer.reason, null, at);
+      return true;
+    })();
+  }
+
+  /** One page of the units' visitors recorded at the gate: waiting first, then those of the day since `since`. */
+  requestsPage(societyId: number, unitIds: number[], since: string, query: PageQuery): Page<VisitorRow> {
+    const params = { society: societyId, units: JSON.stringify(unitIds), since };
+    const rows = this.statements.requestsPage.all({
+      ...params,
+      limit: query.per_page,
+      offset: offsetOf(query),
+    }) as VisitorRow[];
+    const { total } = this.statements.requestsCount.get(params) as { total: number };
+    return { rows, total };
   }
 
   cancel(visitorId: number, actorId: number, reason: string | null, at: string): void {
@@ -470,6 +595,10 @@ export function toVisitor(row: VisitorRow) {
     purpose: row.purpose,
     vehicle_number: row.vehicle_number,
     cancel_reason: row.cancel_reason,
+    approval_expires_at: row.approval_expires_at,
+    answered_at: row.answered_at,
+    answered_by: row.answered_by === null ? null : { id: row.answered_by, name: row.answered_by_name },
+    rejection_reason: row.rejection_reason,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };

@@ -89,4 +89,14 @@ export const visitorsMigrations: readonly string[] = [
   END;
   CREATE INDEX visitors_passes ON visitors(society_id, unit_id, valid_until) WHERE status = 'approved';
   `,
+  // A visitor the guard records at the gate for a unit waits for one of its residents' answer until
+  // approval_expires_at; who answered, when, and a rejection's reason are kept with the visit.
+  `
+  ALTER TABLE visitors ADD COLUMN approval_expires_at TEXT;
+  ALTER TABLE visitors ADD COLUMN answered_by INTEGER REFERENCES users(id);
+  ALTER TABLE visitors ADD COLUMN answered_at TEXT;
+  ALTER TABLE visitors ADD COLUMN rejection_reason TEXT;
+  CREATE INDEX visitors_requests ON visitors(society_id, unit_id, approval_expires_at)
+    WHERE approval_expires_at IS NOT NULL;
+  `,
 ];

@@ -4,13 +4,23 @@ import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { AreaRoutes, Member } from "../../context";
 import { jsonBody } from "../../http/body";
-import { forbidden, invalid, invalidInput, notFound, tooManyRequests, unavailable } from "../../http/errors";
+import {
+  conflict,
+  forbidden,
+  type HttpError,
+  invalid,
+  invalidInput,
+  notFound,
+  tooManyRequests,
+  unavailable,
+} from "../../http/errors";
 import { signedLinkQuery } from "../../http/links";
 import { idParams, paged, pageQuery } from "../../http/paging";
 import { createLimiter } from "../../http/rateLimit";
 import {
   requireCapability,
   requireGateStaff,
+  requireVisitorHost,
   requireVisitorReader,
   requireVisitorWriter,
   seesAllVisitors,
@@ -115,6 +125,36 @@ const cancelBody = jsonBody(
       .transform((value) => (typeof value === "string" && value.trim() ? value.trim().slice(0, 255) : null)),
   }),
 );
+
+const rejectBody = jsonBody(
+  z.object({
+    reason: z
+      .string()
+      .trim()
+      .max(255, "Reason must be at most 255 characters")
+      .optional()
+      .nullable()
+      .transform((value) => (value ? value : null)),
+  }),
+);
+
+/** How far back the list of visitors at the gate still shows the requests already answered or expired. */
+const ANSWERED_REQUESTS_SHOWN_MS = 24 * 60 * 60_000;
+
+/** Why an answer for a visitor at the gate was not taken, as the resident is told. */
+function notWaiting(visitor: VisitorRow, member: Member): HttpError {
+  let message = "This visitor is no longer waiting for an answer.";
+  if (visitor.status === "expired") {
+    message = "This request has expired. The guard can record the visitor again.";
+  } else if (
+    (visitor.status === "approved" || visitor.status === "rejected") &&
+    visitor.answered_by !== null
+  ) {
+    const who = visitor.answered_by === member.userId ? "You have" : `${visitor.answered_by_name} has`;
+    message = `${who} already ${visitor.status} this visitor.`;
+  }
+  return conflict(message, { status: [message] });
+}
 
 const mediaFileParams = z.object({ file: z.string() });
 
@@ -236,6 +276,74 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     },
   );
 
+  app.get("/visitors/pending-approvals", { schema: { querystring: pageQuery } }, async (request) => {
+    const member = readerOf(request);
+    visits.expireDue(member.societyId);
+    const since = toIso(ctx.now() - ANSWERED_REQUESTS_SHOWN_MS);
+    const { rows, total } = visitors.requestsPage(member.societyId, member.unitIds, since, request.query);
+    return paged(rows.map(toVisitor), total, request.query);
+  });
+
+  /** Tells the guard who recorded a visitor at the gate, on the guard's own channel, what became of it. */
+  const tellGuard = (waiting: VisitorRow, outcome: ReturnType<typeof toVisitor>) => {
+    if (waiting.approval_expires_at === null || waiting.created_by === null) return;
+    ctx.publishToUser(waiting.created_by, waiting.society_id, "visitor_approval_answered", {
+      visitor: outcome,
+    });
+  };
+
+  /** Takes a resident's answer for a visitor at the gate; the first answer wins, later ones are 409. */
+  const answerWalkIn = (
+    request: FastifyRequest,
+    visitorId: number,
+    status: "approved" | "rejected",
+    reason: string | null,
+  ) => {
+    const member = ctx.requireMember(request);
+    requireVisitorHost(member);
+    visits.expireDue(member.societyId);
+    const visitor = visitors.visitor(visitorId, member.societyId);
+    if (!visitor || visitor.unit_id === null || !member.unitIds.includes(visitor.unit_id)) {
+      throw notFound("Visitor not found");
+    }
+    const at = toIso(ctx.now());
+    const validUntil =
+      status === "approved" ? passValidUntil(null, at, societies.timeZone(member.societyId)) : null;
+    const taken = visitors.answer(
+      visitor.id,
+      member.societyId,
+      { status, answeredBy: member.userId, reason, validUntil },
+      at,
+    );
+    if (!taken) {
+      // Its wait may have ended between the look above and the answer.
+      visits.expireDue(member.societyId);
+      throw notWaiting(visitors.visitor(visitor.id, member.societyId) as VisitorRow, member);
+    }
+    const answered = toVisitor(visitors.visitor(visitor.id, member.societyId) as VisitorRow);
+    // The guard who asked hears it on their own channel; the unit's other residents by a notification.
+    tellGuard(visitor, answered);
+    visits.notifyHostUnit(
+      member.societyId,
+      visitor.unit_id,
+      {
+        title: status === "approved" ? "Visitor approved" : "Visitor rejected",
+        message: `${answered.answered_by?.name ?? "A resident"} ${status} ${visitor.name} at the gate.`,
+        data: { visitor_id: visitor.id, action: status },
+      },
+      member.userId,
+    );
+    return { data: answered };
+  };
+
+  app.post("/visitors/:id/approve", { schema: { params: idParams } }, async (request) =>
+    answerWalkIn(request, request.params.id, "approved", null),
+  );
+
+  app.post("/visitors/:id/reject", { schema: { params: idParams, body: rejectBody } }, async (request) =>
+    answerWalkIn(request, request.params.id, "rejected", request.body.reason),
+  );
+
   app.get("/visitors/:id", { schema: { params: idParams } }, async (request) => {
     const member = readerOf(request);
     return { data: toVisitor(visibleVisitor(member, request.params.id)) };
@@ -257,7 +365,10 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
       throw invalidInput("status", "Only pending or approved visitors can be cancelled");
     }
     visitors.cancel(visitor.id, member.userId, request.body.reason, toIso(ctx.now()));
-    return { data: toVisitor(visitors.visitor(visitor.id, member.societyId) as VisitorRow) };
+    const cancelled = toVisitor(visitors.visitor(visitor.id, member.societyId) as VisitorRow);
+    // A visitor waiting at the gate is turned away by a cancel as by a rejection.
+    if (visitor.status === "pending") tellGuard(visitor, cancelled);
+    return { data: cancelled };
   });
 
   app.post("/visitors/:id/check-in", { schema: { params: idParams } }, async (request) => {

@@ -48,15 +48,16 @@ export class Visits {
     });
   }
 
-  /** Notifies every resident of the visit's host unit. */
+  /** Notifies every resident of the visit's host unit; a visit's change unless `type` says otherwise. */
   notifyHostUnit(
     societyId: number,
     unitId: number | null,
-    notification: { title: string; message: string; data: Record<string, unknown> },
+    notification: { type?: string; title: string; message: string; data: Record<string, unknown> },
+    except?: number,
   ): void {
     if (unitId === null) return;
     for (const userId of this.units.residentIds(unitId)) {
-      this.ctx.notifyUser(userId, { type: "visitor", societyId, ...notification });
+      if (userId !== except) this.ctx.notifyUser(userId, { type: "visitor", societyId, ...notification });
     }
   }
 }
