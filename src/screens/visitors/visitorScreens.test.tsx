@@ -213,7 +213,7 @@ describe("VisitorDetailScreen", () => {
       )
       .run(fileName, new Date().toISOString());
     await openDetail(4);
-    expect(screen.getByText("Captured at check-in")).toBeTruthy();
+    expect(await screen.findByText("Captured at check-in")).toBeTruthy();
     expect(screen.queryByTestId("photo-viewer")).toBeNull();
     fireEvent.press(screen.getByRole("imagebutton", { name: "Visitor Photo" }));
     const viewer = screen.getByTestId("photo-viewer");
