@@ -16,7 +16,7 @@ export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
     foreground: "#f59e0b",
     background: "#fef3c7",
     ratio: 1.92,
-    reason: "warning on warningLight: the status pill's pending look (open and reopened complaints)",
+    reason: "warning on warningLight: the status pill's pending look (complaints, invoices, visitors)",
   },
   {
     foreground: "#9ca3af",
@@ -54,20 +54,14 @@ export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
     ratio: 3.9,
     reason: "gray500 on gray200: the status pill's cancelled, inactive and exited look",
   },
-  {
-    foreground: "#f59e0b",
-    background: "#fef3c7",
-    ratio: 1.92,
-    reason: "warning on warningLight: the status pill's pending look (pending and partly paid invoices)",
-  },
+  // The kit's Badge draws its label in white on each variant's fill (election stages, ranks, counts);
+  // white on success is listed above.
   {
     foreground: "#ffffff",
     background: "#10b981",
     ratio: 2.53,
-    reason: 'white on success: the invoice row\'s "Pay Now", drawn in the success colour',
+    reason: "white on success: the Badge's success fill (staff on duty, winners)",
   },
-  // The kit's Badge draws its label in white on each variant's fill (election stages, ranks, counts);
-  // white on success is listed above.
   {
     foreground: "#ffffff",
     background: "#3b82f6",

@@ -88,13 +88,13 @@ describe("elections in the browser", () => {
     await kavita.getByText("1 supporters").waitFor();
 
     // Aarav stands for chairman himself, then thinks better of it. The sheet takes the keyboard's focus
-    // and Escape closes it.
+    // (its first control) and Escape closes it.
     await page.getByRole("button", { name: "Nominate", exact: true }).click();
     const nominate = page.getByTestId("file-nomination-sheet");
     await page.getByRole("dialog", { name: "File Nomination" }).waitFor();
     assert.equal(
-      await page.evaluate(
-        () => document.activeElement?.closest('[role="dialog"]')?.getAttribute("aria-label") ?? null,
+      await page.evaluate(() =>
+        document.activeElement?.closest('[role="dialog"]')?.getAttribute("aria-label"),
       ),
       "File Nomination",
     );

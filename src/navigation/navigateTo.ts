@@ -28,3 +28,12 @@ export function goBackOrHome(navigation: NavigationProp<ParamListBase>): void {
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.navigate("MainTabs", { screen: "Home" });
 }
+
+/**
+ * The header's back action: none on a tab with nowhere to go back to (the tab bar is the way on),
+ * otherwise back, or Home for a stack screen opened by a link or a reload.
+ */
+export function backAction(navigation: NavigationProp<ParamListBase>): (() => void) | undefined {
+  if (!navigation.canGoBack() && navigation.getState()?.type === "tab") return undefined;
+  return () => goBackOrHome(navigation);
+}

@@ -64,9 +64,9 @@ export * from "./components/ListItem";
 export * from "./components/Loading";
 export * from "./components/LiveNotices";
 export * from "./components/LoadingOverlay";
+export * from "./components/PendingState";
 export * from "./components/QueryList";
 export * from "./components/RecordUnavailable";
-export * from "./components/PendingState";
 export * from "./components/StatusBadge";
 
 // Session, tenant context and live channel

@@ -10,7 +10,8 @@ const renderAnnouncement = (announcement: Announcement) => <AnnouncementCard ann
 
 /** The society's notices; the same screen serves the `Announcements` route and the `Community` tab. */
 export function AnnouncementsScreen() {
-  const { data, isPending } = useAnnouncementsQuery();
+  const query = useAnnouncementsQuery();
+  const { data, isPending } = query;
   const announcements = data ?? [];
   return (
     <ListScreen
@@ -18,6 +19,7 @@ export function AnnouncementsScreen() {
       testID="announcements-screen"
       items={announcements}
       isPending={isPending}
+      query={query}
       keyOf={keyOf}
       renderItem={renderAnnouncement}
       header={

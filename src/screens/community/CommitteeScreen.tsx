@@ -7,13 +7,15 @@ const keyOf = (member: CommitteeMember) => String(member.id);
 const renderMember = (member: CommitteeMember) => <MemberCard member={member} />;
 
 export function CommitteeScreen() {
-  const { data, isPending } = useCommitteeMembersQuery();
+  const query = useCommitteeMembersQuery();
+  const { data, isPending } = query;
   return (
     <ListScreen
       title="Managing Committee"
       testID="committee-screen"
       items={data ?? []}
       isPending={isPending}
+      query={query}
       keyOf={keyOf}
       renderItem={renderMember}
       empty={{

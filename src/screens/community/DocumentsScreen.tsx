@@ -7,7 +7,8 @@ import { ListScreen } from "./components/ListScreen";
 import { documentKey } from "./communityRules";
 
 export function DocumentsScreen() {
-  const { data, isPending } = useDocumentsQuery();
+  const query = useDocumentsQuery();
+  const { data, isPending } = query;
 
   // The system opens the file in whatever it chooses; the app never keeps a copy.
   const handleOpen = useCallback((document: SocietyDocument) => {
@@ -30,6 +31,7 @@ export function DocumentsScreen() {
       testID="documents-screen"
       items={data ?? []}
       isPending={isPending}
+      query={query}
       keyOf={documentKey}
       renderItem={renderDocument}
       empty={{

@@ -9,7 +9,8 @@ const renderContact = (contact: EmergencyContact) => <ContactCard contact={conta
 /** The current unit's own contacts; society-wide numbers live on the help screen. */
 export function EmergencyContactsScreen() {
   const { unit } = useTenant();
-  const { data, isLoading } = useEmergencyContactsQuery(unit?.id);
+  const query = useEmergencyContactsQuery(unit?.id);
+  const { data, isLoading } = query;
   return (
     <ListScreen
       title="Emergency Contacts"
@@ -17,6 +18,7 @@ export function EmergencyContactsScreen() {
       items={data ?? []}
       // Without a unit nothing is asked for, so the empty state shows at once.
       isPending={isLoading}
+      query={query}
       keyOf={contactKey}
       renderItem={renderContact}
       empty={{

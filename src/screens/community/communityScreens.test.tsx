@@ -1,11 +1,13 @@
 import { NavigationContainer, type NavigationState, type PartialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { onlineManager } from "@tanstack/react-query";
 import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { type ComponentType } from "react";
 import { Text } from "react-native";
 
 import { createQueryClient, type User, useAuthStore, useTenantStore } from "@domivo/shared";
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
+import { setConnectivity } from "../../../packages/shared/src/testing/fakeConnectivity";
 import { pressAlertButton, resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { openedUrls, resetUrlOpener } from "../../../packages/shared/src/testing/fakeUrlOpener";
 import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
@@ -104,6 +106,22 @@ describe("community screens against the server", () => {
     expect(
       screen.getByText("Collect the new parking stickers for your vehicles from the society office."),
     ).toBeTruthy();
+  });
+
+  it("documents: offline, the first read offers Retry instead of spinning, and loads once back online", async () => {
+    // The screen asks before its cache has subscribed to the connectivity feed, so the cache is told too.
+    act(() => {
+      setConnectivity(false);
+      onlineManager.setOnline(false);
+    });
+    try {
+      renderAt("Documents");
+      expect(await screen.findByText("Can't reach Domivo")).toBeTruthy();
+      expect(screen.getByText("Retry")).toBeTruthy();
+    } finally {
+      act(() => setConnectivity(true));
+    }
+    expect(await screen.findByTestId("documents-screen-list")).toBeTruthy();
   });
 
   it("documents: a row hands its signed link to the system's opener", async () => {

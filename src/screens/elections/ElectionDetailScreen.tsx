@@ -10,7 +10,7 @@ import {
   FONTS,
   Header,
   Icon,
-  Loading,
+  PendingState,
   type Nomination,
   SCREEN,
   SPACING,
@@ -100,7 +100,7 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
     return (
       <View style={styles.screen} testID="election-detail-screen">
         {header()}
-        <Loading />
+        <PendingState query={detailQuery} />
       </View>
     );
   }

@@ -10,7 +10,7 @@ import {
   FONTS,
   Header,
   Icon,
-  Loading,
+  PendingState,
   SCREEN,
   SPACING,
   useElectionsQuery,
@@ -30,7 +30,8 @@ const keyOf = (election: Election, index: number) =>
 
 export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
   const { t } = useI18n();
-  const { data, isPending, refetch } = useElectionsQuery();
+  const electionsQuery = useElectionsQuery();
+  const { data, isPending, refetch } = electionsQuery;
 
   const elections = data ?? NO_ELECTIONS;
   const publishedCount = useMemo(
@@ -85,7 +86,7 @@ export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
       {isPending ? (
         <View style={styles.list}>
           {summary}
-          <Loading />
+          <PendingState query={electionsQuery} />
         </View>
       ) : (
         <FlatList

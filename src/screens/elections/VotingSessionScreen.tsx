@@ -12,7 +12,7 @@ import {
   Header,
   Icon,
   type Identifier,
-  Loading,
+  PendingState,
   LoadingOverlay,
   type Nomination,
   SCREEN,
@@ -75,7 +75,7 @@ export function VotingSessionScreen({ navigation, route }: AppScreenProps<"Votin
     return (
       <View style={styles.screen} testID="voting-session-screen">
         {header}
-        <Loading />
+        <PendingState query={detailQuery} />
       </View>
     );
   }

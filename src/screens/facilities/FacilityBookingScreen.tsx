@@ -11,7 +11,8 @@ import { amenityFigures } from "./facilityRules";
 const keyOf = (amenity: Amenity) => String(amenity.id);
 
 export function FacilityBookingScreen({ navigation }: AppScreenProps<"FacilityBooking">) {
-  const { data, isPending } = useAmenitiesQuery();
+  const query = useAmenitiesQuery();
+  const { data, isPending } = query;
   const amenities = data ?? [];
   const figures = amenityFigures(amenities);
 
@@ -31,6 +32,7 @@ export function FacilityBookingScreen({ navigation }: AppScreenProps<"FacilityBo
       testID="facility-booking-screen"
       items={amenities}
       isPending={isPending}
+      query={query}
       keyOf={keyOf}
       renderItem={renderAmenity}
       header={

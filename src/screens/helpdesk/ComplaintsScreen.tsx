@@ -7,6 +7,7 @@ import {
   EmptyState,
   Header,
   HeaderAction,
+  PendingState,
   QueryList,
   canAccess,
   useAuth,
@@ -64,6 +65,7 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
       <View style={styles.body}>
         <QueryList
           query={complaintsQuery}
+          pending={<PendingState key={tab} query={complaintsQuery} />}
           rows={complaints}
           renderRow={renderComplaint}
           keyOf={keyOf}

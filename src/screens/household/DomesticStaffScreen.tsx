@@ -36,13 +36,15 @@ const renderStaff = (member: DomesticStaffMember) => (
 );
 
 export function DomesticStaffScreen() {
-  const { data, isPending } = useDomesticStaffQuery();
+  const query = useDomesticStaffQuery();
+  const { data, isPending } = query;
   return (
     <ListScreen
       title="Domestic Staff"
       testID="domestic-staff-screen"
       items={data ?? []}
       isPending={isPending}
+      query={query}
       keyOf={keyOf}
       renderItem={renderStaff}
       empty={{

@@ -22,13 +22,15 @@ const renderMember = (member: FamilyMember) => (
 );
 
 export function FamilyMembersScreen() {
-  const { data, isPending } = useFamilyMembersQuery();
+  const query = useFamilyMembersQuery();
+  const { data, isPending } = query;
   return (
     <ListScreen
       title="Family Members"
       testID="family-members-screen"
       items={data ?? []}
       isPending={isPending}
+      query={query}
       keyOf={keyOf}
       renderItem={renderMember}
       empty={{

@@ -38,13 +38,15 @@ function VehicleCard({ vehicle }: { vehicle: Vehicle }) {
 const renderVehicle = (vehicle: Vehicle) => <VehicleCard vehicle={vehicle} />;
 
 export function VehiclesScreen() {
-  const { data, isPending } = useMyVehiclesQuery();
+  const query = useMyVehiclesQuery();
+  const { data, isPending } = query;
   return (
     <ListScreen
       title="My Vehicles"
       testID="vehicles-screen"
       items={data ?? []}
       isPending={isPending}
+      query={query}
       keyOf={keyOf}
       renderItem={renderVehicle}
       empty={{

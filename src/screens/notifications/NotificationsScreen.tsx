@@ -7,7 +7,7 @@ import {
   FONTS,
   Header,
   Icon,
-  Loading,
+  PendingState,
   type NotificationRecord,
   useMarkAllNotificationsReadMutation,
   useMarkNotificationReadMutation,
@@ -22,7 +22,8 @@ import { isUnread, notificationTarget } from "./notificationRules";
 const keyOf = (notification: NotificationRecord) => String(notification.id);
 
 export function NotificationsScreen({ navigation }: AppScreenProps<"Notifications">) {
-  const { data, isPending, refetch } = useScreenNotificationsQuery();
+  const notificationsQuery = useScreenNotificationsQuery();
+  const { data, isPending, refetch } = notificationsQuery;
   const markRead = useMarkNotificationReadMutation();
   const markAllRead = useMarkAllNotificationsReadMutation();
   const [pulling, setPulling] = useState(false);
@@ -52,7 +53,7 @@ export function NotificationsScreen({ navigation }: AppScreenProps<"Notification
 
   let body;
   if (isPending) {
-    body = <Loading />;
+    body = <PendingState query={notificationsQuery} />;
   } else if (notifications.length > 0) {
     body = (
       <FlatList

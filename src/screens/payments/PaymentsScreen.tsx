@@ -6,6 +6,7 @@ import {
   EmptyState,
   Header,
   type Invoice,
+  PendingState,
   QueryList,
   SPACING,
   useAuth,
@@ -61,6 +62,7 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
       <View style={styles.body}>
         <QueryList
           query={invoicesQuery}
+          pending={<PendingState key={tab} query={invoicesQuery} />}
           rows={invoices}
           renderRow={renderInvoice}
           keyOf={keyOf}

@@ -20,7 +20,7 @@ import {
   useUpdateProfileMutation,
 } from "@domivo/shared";
 
-import { navigateTo } from "../../navigation/navigateTo";
+import { backAction, navigateTo } from "../../navigation/navigateTo";
 import { FigureCard } from "../community/components/FigureCard";
 import { InfoCard } from "../household/components/InfoCard";
 import { areaText, getFloorLabel, shown, unitLine } from "../household/householdRules";
@@ -80,7 +80,7 @@ export function ProfileScreen() {
     <View style={styles.screen} testID="profile-screen">
       <Header
         title="My Profile"
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        onBack={backAction(navigation)}
         rightIcon={
           editing ? undefined : (
             <Pressable

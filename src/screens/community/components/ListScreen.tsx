@@ -2,13 +2,26 @@ import { type NavigationProp, type ParamListBase, useNavigation } from "@react-n
 import { type ReactElement, type ReactNode } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
-import { COLORS, EmptyState, Header, Icon, Loading, SCREEN, SPACING } from "@domivo/shared";
+import {
+  COLORS,
+  EmptyState,
+  Header,
+  Icon,
+  PendingState,
+  type PendingQuery,
+  SCREEN,
+  SPACING,
+} from "@domivo/shared";
+
+import { backAction } from "../../../navigation/navigateTo";
 
 interface ListScreenProps<T> {
   title: string;
   testID: string;
   items: readonly T[];
   isPending: boolean;
+  /** The list's query, retried from the message shown when its first read cannot get through. */
+  query: PendingQuery;
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactElement;
   empty: { icon: string; title: string; description: string };
@@ -18,13 +31,14 @@ interface ListScreenProps<T> {
 
 /**
  * The frame of the read-only list screens: a header with a back control, the loading indicator for
- * the first read, then the list or its empty state.
+ * the first read (with "Retry" once it cannot get through), then the list or its empty state.
  */
 export function ListScreen<T>({
   title,
   testID,
   items,
   isPending,
+  query,
   keyOf,
   renderItem,
   empty,
@@ -33,7 +47,7 @@ export function ListScreen<T>({
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   let body;
   if (isPending) {
-    body = <Loading />;
+    body = <PendingState query={query} />;
   } else if (items.length > 0) {
     body = (
       <FlatList
@@ -58,7 +72,7 @@ export function ListScreen<T>({
   }
   return (
     <View style={styles.screen} testID={testID}>
-      <Header title={title} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <Header title={title} onBack={backAction(navigation)} />
       {header ? <View style={styles.top}>{header}</View> : null}
       <View style={styles.body}>{body}</View>
     </View>

@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     color: COLORS.textPrimary,
   },
   overdue: { color: COLORS.error },
-  pay: { marginTop: SPACING.md, backgroundColor: COLORS.success },
+  pay: { marginTop: SPACING.md },
 });
