@@ -3,9 +3,16 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { APP_ORIGIN, expectAccessible, type Harness, routeToServer, startHarness, VIEWPORT } from "./harness";
+import {
+  APP_ORIGIN,
+  expectAccessible,
+  type Harness,
+  routeToServer,
+  signInWithEmail,
+  startHarness,
+  VIEWPORT,
+} from "./harness";
 
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
 const ERROR_RGB = "rgb(239, 68, 68)";
 
 let harness: Harness;
@@ -17,13 +24,6 @@ before(async () => {
 after(async () => {
   await harness?.close();
 });
-
-async function signInWithEmail(page: Page, email: string): Promise<void> {
-  await page.getByRole("button", { name: "Email Password" }).click();
-  await page.getByPlaceholder("Enter email address").fill(email);
-  await page.getByPlaceholder("Enter password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-}
 
 const pendingDues = (page: Page) =>
   page

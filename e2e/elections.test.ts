@@ -3,9 +3,14 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { APP_ORIGIN, expectAccessible, type Harness, startHarness } from "./harness";
-
-const PASSWORD = process.env.DOMIVO_SEED_PASSWORD || "Domivo@123";
+import {
+  APP_ORIGIN,
+  expectAccessible,
+  type Harness,
+  signInAsStaff,
+  signInWithEmail,
+  startHarness,
+} from "./harness";
 
 let harness: Harness;
 
@@ -17,13 +22,6 @@ after(async () => {
   await harness?.close();
 });
 
-async function signInWithEmail(page: Page, email: string): Promise<void> {
-  await page.getByRole("button", { name: "Email Password" }).click();
-  await page.getByPlaceholder("Enter email address").fill(email);
-  await page.getByPlaceholder("Enter password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-}
-
 const dialog = (page: Page) => page.getByTestId("alert-dialog");
 
 async function pressDialogButton(page: Page, text: string, name: string): Promise<void> {
@@ -34,25 +32,9 @@ async function pressDialogButton(page: Page, text: string, name: string): Promis
 
 /** What the returning officer's own device would do: sign in and move an election a stage on. */
 async function officerMoves(electionId: number, ...statuses: string[]): Promise<void> {
-  const api = harness.server.apiUrl.replace(/\/$/, "");
-  const post = async (path: string, body: object, token?: string) => {
-    const response = await fetch(`${api}${path}`, {
-      method: "POST",
-      headers: {
-        "Content-Type": "application/json",
-        Accept: "application/json",
-        ...(token ? { Authorization: `Bearer ${token}`, "X-Tenant-ID": "1" } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${path} answered ${response.status}`);
-    return (await response.json()) as { data: Record<string, unknown> };
-  };
-  const login = await post("/auth/login-global", { email: "officer@greenpark.test", password: PASSWORD });
-  const token = String(login.data.token);
-  await post("/auth/select-tenant", { tenant_id: 1 }, token);
+  const officer = await signInAsStaff(harness.server, "officer@greenpark.test");
   for (const status of statuses) {
-    const moved = await post(`/governance/admin/elections/${electionId}/stage`, { status }, token);
+    const moved = await officer.send("POST", `/governance/admin/elections/${electionId}/stage`, { status });
     assert.equal(moved.data.status, status);
   }
 }

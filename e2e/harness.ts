@@ -124,21 +124,24 @@ const GUARD_PHONE = "9876543219";
 
 export interface GuardDevice {
   /** A POST to the API as the signed-in guard of Green Park; fails the test on any refusal. */
-  post(path: string, body?: object): Promise<{ data: Record<string, unknown> }>;
+  post(path: string, body?: object): Promise<ApiAnswer>;
 }
 
+type ApiAnswer = { data: Record<string, unknown> };
+
 /**
- * A POST to the API as another person's own device would send it: signed in with `token` to Green
+ * A request to the API as another person's own device would send it: signed in with `token` to Green
  * Park when given; fails the test on any refusal.
  */
-export async function devicePost(
+export async function deviceRequest(
   server: TestServer,
+  method: "POST" | "PATCH",
   pathname: string,
   body: object,
   token?: string,
-): Promise<{ data: Record<string, unknown> }> {
+): Promise<ApiAnswer> {
   const response = await fetch(`${server.apiUrl.replace(/\/$/, "")}${pathname}`, {
-    method: "POST",
+    method,
     headers: {
       "Content-Type": "application/json",
       Accept: "application/json",
@@ -147,7 +150,17 @@ export async function devicePost(
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${pathname} answered ${response.status}`);
-  return (await response.json()) as { data: Record<string, unknown> };
+  return (await response.json()) as ApiAnswer;
+}
+
+/** A POST of `deviceRequest`. */
+export function devicePost(
+  server: TestServer,
+  pathname: string,
+  body: object,
+  token?: string,
+): Promise<ApiAnswer> {
+  return deviceRequest(server, "POST", pathname, body, token);
 }
 
 /** What the gate guard's own device does: sign in by one-time code into Green Park. */
@@ -281,4 +294,17 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
     ),
   );
   throw new Error(`${screenName}: ${lines.length} accessibility violation(s)\n${lines.join("\n")}`);
+}
+
+export interface StaffDevice {
+  /** A request to the API as the signed-in account in Green Park; fails the test on any refusal. */
+  send(method: "POST" | "PATCH", pathname: string, body?: object): Promise<ApiAnswer>;
+}
+
+/** What a staff member's own device does: sign in by e-mail and password into Green Park. */
+export async function signInAsStaff(server: TestServer, email: string): Promise<StaffDevice> {
+  const signedIn = await devicePost(server, "/auth/login-global", { email, password: PASSWORD });
+  const token = String(signedIn.data.token);
+  await devicePost(server, "/auth/select-tenant", { tenant_id: 1 }, token);
+  return { send: (method, pathname, body = {}) => deviceRequest(server, method, pathname, body, token) };
 }

@@ -7,7 +7,7 @@ import {
   APP_ORIGIN,
   expectAccessible,
   type Harness,
-  PASSWORD,
+  signInAsStaff,
   signInWithEmail,
   startHarness,
 } from "./harness";
@@ -32,24 +32,8 @@ const PNG = Buffer.from(
 
 /** What the facility manager's own device would do: sign in and move the complaint on. */
 async function staffMovesOn(complaintId: string, body: object): Promise<void> {
-  const api = harness.server.apiUrl.replace(/\/$/, "");
-  const send = async (method: string, path: string, payload: object, token?: string) => {
-    const response = await fetch(`${api}${path}`, {
-      method,
-      headers: {
-        "Content-Type": "application/json",
-        Accept: "application/json",
-        ...(token ? { Authorization: `Bearer ${token}`, "X-Tenant-ID": "1" } : {}),
-      },
-      body: JSON.stringify(payload),
-    });
-    assert.ok(response.ok, `${path} answered ${response.status}`);
-    return (await response.json()) as { data: Record<string, unknown> };
-  };
-  const signedIn = await send("POST", "/auth/login-global", { email: STAFF_EMAIL, password: PASSWORD });
-  const token = String(signedIn.data.token);
-  await send("POST", "/auth/select-tenant", { tenant_id: 1 }, token);
-  const moved = await send("PATCH", `/complaints/${complaintId}/status`, body, token);
+  const staff = await signInAsStaff(harness.server, STAFF_EMAIL);
+  const moved = await staff.send("PATCH", `/complaints/${complaintId}/status`, body);
   assert.equal(moved.data.status, "in_progress");
 }
 

@@ -11,9 +11,11 @@ import {
   type ButtonVariant,
   Card,
   COLORS,
+  DetailRow,
   EmptyState,
   FONTS,
   Header,
+  HeaderAction,
   Icon,
   Input,
   ListItem,
@@ -141,6 +143,13 @@ export default function KitGallery() {
             </Card>
             <Card padding="none" onPress={() => setPresses((count) => count + 1)}>
               <Text style={styles.body}>Padding none, pressable</Text>
+            </Card>
+          </Section>
+
+          <Section title="Detail rows">
+            <Card>
+              <DetailRow label="Unit" value="A-101" />
+              <DetailRow label="Amount" value="₹2,500.00" valueStyle={{ color: COLORS.success }} />
             </Card>
           </Section>
 
@@ -275,6 +284,12 @@ export default function KitGallery() {
                 title="Visitor detail"
                 onBack={() => undefined}
                 rightIcon={<Icon name="share-outline" size={22} />}
+              />
+            </View>
+            <View style={styles.headerFrame}>
+              <Header
+                title="Visitors"
+                rightIcon={<HeaderAction icon="add-circle" label="Add" onPress={() => undefined} />}
               />
             </View>
             <View style={[styles.headerFrame, styles.darkPanel]}>

@@ -54,8 +54,10 @@ export * from "./components/Button";
 export * from "./components/Card";
 export * from "./components/ChoicePressable";
 export * from "./components/ConnectionBanner";
+export * from "./components/DetailRow";
 export * from "./components/EmptyState";
 export * from "./components/Header";
+export * from "./components/HeaderAction";
 export * from "./components/Icon";
 export * from "./components/Input";
 export * from "./components/ListItem";
@@ -63,6 +65,7 @@ export * from "./components/Loading";
 export * from "./components/LiveNotices";
 export * from "./components/LoadingOverlay";
 export * from "./components/PendingState";
+export * from "./components/QueryList";
 export * from "./components/RecordUnavailable";
 export * from "./components/StatusBadge";
 

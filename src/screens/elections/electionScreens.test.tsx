@@ -1,66 +1,22 @@
-import { NavigationContainer, type NavigationState, type PartialState } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { type ComponentType } from "react";
-import { Text } from "react-native";
 
-import { I18nProvider, createQueryClient, electionsService, useAuthStore } from "@domivo/shared";
-import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
-import { pressAlertButton, resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
-import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
-import { signInForTest } from "../../../packages/shared/src/testing/signIn";
+import { I18nProvider, electionsService } from "@domivo/shared";
+import { pressAlertButton, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
+import { renderStack, type StackRoute } from "../../../packages/shared/src/testing/renderStack";
+import { setUpScreenTests } from "../../../packages/shared/src/testing/screenTests";
 import { ElectionDetailScreen } from "./ElectionDetailScreen";
 import { ElectionsScreen } from "./ElectionsScreen";
 import { VotingSessionScreen } from "./VotingSessionScreen";
 
-const Stack = createNativeStackNavigator();
+setUpScreenTests();
 
-function StartScreen() {
-  return <Text>Start</Text>;
-}
+const SCREENS = {
+  Elections: ElectionsScreen,
+  ElectionDetail: ElectionDetailScreen,
+  VotingSession: VotingSessionScreen,
+};
 
-type Route = { name: string; params?: object };
-
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  await signInForTest(server.apiUrl, "resident@greenpark.test");
-});
-
-afterAll(async () => {
-  useAuthStore.getState().forceLogout();
-  await server.close();
-});
-
-afterEach(() => {
-  resetAlerts();
-  jest.restoreAllMocks();
-});
-
-function renderScreens(routes: Route[]) {
-  // Failed loads show at once; the cache's retry counts are its own tests' business.
-  const client = createQueryClient({
-    defaultOptions: {
-      queries: { gcTime: Infinity, retry: false },
-      mutations: { gcTime: Infinity, retryDelay: 0 },
-    },
-  });
-  const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
-  return renderWithProviders(
-    <I18nProvider>
-      <NavigationContainer initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-          <Stack.Screen name="Start" component={StartScreen} />
-          <Stack.Screen name="Elections" component={ElectionsScreen as ComponentType} />
-          <Stack.Screen name="ElectionDetail" component={ElectionDetailScreen as ComponentType} />
-          <Stack.Screen name="VotingSession" component={VotingSessionScreen as ComponentType} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </I18nProvider>,
-    { client },
-  );
-}
+const renderScreens = (routes: StackRoute[]) => renderStack(SCREENS, routes, { around: I18nProvider });
 
 const lastAlert = () => shownAlerts[shownAlerts.length - 1];
 

@@ -1,15 +1,14 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import {
   COLORS,
   type Complaint,
   EmptyState,
   Header,
-  Icon,
+  HeaderAction,
   PendingState,
-  SCREEN,
-  SPACING,
+  QueryList,
   canAccess,
   useAuth,
   useComplaintsQuery,
@@ -28,10 +27,9 @@ const TAB_TITLES = COMPLAINT_TABS.map((tab) => tab.title);
 
 export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
   const [tab, setTab] = useState<ComplaintTabIndex>(0);
-  const [pulling, setPulling] = useState(false);
   const { user } = useAuth();
   const complaintsQuery = useComplaintsQuery(tab, COMPLAINT_TABS[tab].params);
-  const { data, isPending, refetch } = complaintsQuery;
+  const { data } = complaintsQuery;
 
   const canCreate = canAccess(user, CREATE_COMPLAINT_CAPABILITIES);
   const complaints = useMemo(() => data ?? [], [data]);
@@ -42,41 +40,10 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
     (complaint: Complaint) => navigation.navigate("ComplaintDetail", { id: complaint.id }),
     [navigation],
   );
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  }, [refetch]);
   const renderComplaint = useCallback(
     ({ item }: { item: Complaint }) => <ComplaintRow complaint={item} onPress={openComplaint} />,
     [openComplaint],
   );
-
-  let body;
-  if (isPending) {
-    body = <PendingState key={tab} query={complaintsQuery} />;
-  } else if (complaints.length > 0) {
-    body = (
-      <FlatList
-        data={complaints}
-        keyExtractor={keyOf}
-        renderItem={renderComplaint}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[COLORS.primary]} />}
-        testID="complaints-list"
-      />
-    );
-  } else {
-    body = (
-      <EmptyState
-        icon="chatbox-outline"
-        title="No Complaints"
-        description={COMPLAINT_TABS[tab].emptyText}
-        actionLabel={canCreate ? "Create Complaint" : undefined}
-        onAction={canCreate ? openCreate : undefined}
-      />
-    );
-  }
 
   return (
     <View style={styles.screen} testID="complaints-screen">
@@ -84,21 +51,36 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
         title="Services"
         rightIcon={
           canCreate ? (
-            <Pressable
+            <HeaderAction
+              icon="add-circle"
+              label="New Complaint"
               onPress={openCreate}
-              accessibilityRole="button"
-              accessibilityLabel="New Complaint"
-              hitSlop={10}
               testID="complaints-add"
-            >
-              <Icon name="add-circle" size={28} color={COLORS.primary} />
-            </Pressable>
+            />
           ) : undefined
         }
       />
       <ComplaintSummary counts={counts} />
       <TabStrip titles={TAB_TITLES} selected={tab} onSelect={setTab} testIDPrefix="complaints-tab" />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryList
+          query={complaintsQuery}
+          pending={<PendingState key={tab} query={complaintsQuery} />}
+          rows={complaints}
+          renderRow={renderComplaint}
+          keyOf={keyOf}
+          empty={
+            <EmptyState
+              icon="chatbox-outline"
+              title="No Complaints"
+              description={COMPLAINT_TABS[tab].emptyText}
+              actionLabel={canCreate ? "Create Complaint" : undefined}
+              onAction={canCreate ? openCreate : undefined}
+            />
+          }
+          testID="complaints-list"
+        />
+      </View>
     </View>
   );
 }
@@ -106,5 +88,4 @@ export function ComplaintsScreen({ navigation }: TabScreenProps<"Services">) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   body: { flex: 1 },
-  list: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["2xl"] },
 });

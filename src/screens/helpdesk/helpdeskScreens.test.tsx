@@ -1,9 +1,8 @@
 import { type QueryClient } from "@tanstack/react-query";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { type User, complaintKeys, complaintsService, useAuthStore, useTenantStore } from "@domivo/shared";
-import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
-import { resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
+import { complaintKeys, complaintsService, useAuthStore, useTenantStore } from "@domivo/shared";
+import { shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { deviceFiles } from "../../../packages/shared/src/testing/fakeFormFile";
 import { fakePickerDevice, pickedAsset } from "../../../packages/shared/src/testing/fakeImagePicker";
 import {
@@ -12,7 +11,7 @@ import {
   resetUrlOpener,
 } from "../../../packages/shared/src/testing/fakeUrlOpener";
 import { renderStack, type StackRoute } from "../../../packages/shared/src/testing/renderStack";
-import { signInForTest } from "../../../packages/shared/src/testing/signIn";
+import { setUpScreenTests } from "../../../packages/shared/src/testing/screenTests";
 import { ComplaintDetailScreen } from "./ComplaintDetailScreen";
 import { ComplaintsScreen } from "./ComplaintsScreen";
 import { CreateComplaintScreen } from "./CreateComplaintScreen";
@@ -26,27 +25,12 @@ jest.mock("../../../packages/shared/src/platform/formFile", () =>
   jest.requireActual("../../../packages/shared/src/testing/fakeFormFile"),
 );
 
-let server: TestServer;
-let resident: User;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  await signInForTest(server.apiUrl, "resident@greenpark.test");
-  resident = useAuthStore.getState().user as User;
-});
-
-afterAll(async () => {
-  useAuthStore.getState().forceLogout();
-  await server.close();
-});
+const session = setUpScreenTests();
 
 afterEach(() => {
-  resetAlerts();
   resetUrlOpener();
   fakePickerDevice.reset();
   deviceFiles.clear();
-  jest.restoreAllMocks();
-  useAuthStore.setState({ user: resident });
 });
 
 const SCREENS = {
@@ -57,7 +41,7 @@ const SCREENS = {
 };
 
 const renderScreens = (routes: StackRoute[], prepare?: (client: QueryClient) => void) =>
-  renderStack(SCREENS, routes, prepare);
+  renderStack(SCREENS, routes, { prepare });
 
 const count = (key: string) => within(screen.getByTestId(`complaints-count-${key}`)).getByText(/^\d+$/);
 
@@ -95,7 +79,7 @@ describe("ComplaintsScreen", () => {
   ])(
     "with %s, the add control and the empty state's action are shown: %s",
     (_case, allowed, capabilities) => {
-      useAuthStore.setState({ user: { ...resident, capabilities } });
+      useAuthStore.setState({ user: { ...session.resident, capabilities } });
       renderScreens([{ name: "Services" }], (client) =>
         client.setQueryData(complaintKeys.list(0), { data: [] }),
       );

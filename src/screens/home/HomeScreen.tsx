@@ -1,5 +1,4 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from "@react-navigation/native";
-import { useState } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -17,6 +16,7 @@ import {
   useAuthStore,
   useCommandCenterQuery,
   useTenantStore,
+  usePullToRefresh,
 } from "@domivo/shared";
 
 import { navigateTo } from "../../navigation/navigateTo";
@@ -39,7 +39,7 @@ export function HomeScreen() {
   const tenantName = useTenantStore((state) => state.tenant?.name);
   const tenantId = useTenantStore((state) => state.tenant?.id);
   const { data, isLoading, refetch } = useCommandCenterQuery({ enabled: Boolean(tenantId) });
-  const [pulling, setPulling] = useState(false);
+  const { pulling, onRefresh } = usePullToRefresh(refetch);
 
   const firstName = user?.name?.trim().split(" ")[0] || "Resident";
   const summary = data?.residentSummary ?? {};
@@ -48,12 +48,6 @@ export function HomeScreen() {
   const upcomingEvents = (data?.upcomingEvents ?? []).slice(0, 3);
   const activityFeed = (data?.activityFeed ?? []).slice(0, 6);
   const open = (routeName: string) => navigateTo(navigation, routeName);
-
-  const pullToRefresh = async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  };
 
   const summaryCards = [
     {
@@ -113,7 +107,7 @@ export function HomeScreen() {
         refreshControl={
           <RefreshControl
             refreshing={isLoading || pulling}
-            onRefresh={() => void pullToRefresh()}
+            onRefresh={onRefresh}
             colors={[COLORS.primary]}
             tintColor={COLORS.primary}
           />

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
 import {
   Button,
   COLORS,
-  Card,
-  FONTS,
+  DetailRow,
   Header,
   type Identifier,
   type Invoice,
@@ -22,11 +21,11 @@ import {
 
 import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
-import { DetailRow } from "./components/DetailRow";
 import { InvoiceHeaderCard } from "./components/InvoiceHeaderCard";
 import { ItemsCard } from "./components/ItemsCard";
 import { PayAllDues } from "./components/PayAllDues";
 import { ReceiptCard } from "./components/ReceiptCard";
+import { SectionCard } from "./components/SectionCard";
 import { billingPeriodText, isPayable, paymentDetailIntent } from "./paymentRules";
 import { usePayNow } from "./usePayNow";
 
@@ -107,8 +106,7 @@ function InvoiceDetails({ invoiceId, payOnOpen, onBack }: InvoiceDetailsProps) {
       <ScrollView contentContainerStyle={styles.content} testID="payment-detail-scroll">
         <InvoiceHeaderCard invoice={invoice} />
 
-        <Card style={styles.card}>
-          <Text style={styles.cardTitle}>Invoice Details</Text>
+        <SectionCard title="Invoice Details">
           <DetailRow label="Invoice Date" value={formatDate(invoice.created_at)} />
           <DetailRow
             label="Due Date"
@@ -117,7 +115,7 @@ function InvoiceDetails({ invoiceId, payOnOpen, onBack }: InvoiceDetailsProps) {
             testID="invoice-due-date"
           />
           <DetailRow label="Billing Period" value={billingPeriodText(invoice)} />
-        </Card>
+        </SectionCard>
 
         <ItemsCard items={Array.isArray(invoice.items) ? invoice.items : []} total={invoice.total} />
 
@@ -150,13 +148,6 @@ function InvoiceDetails({ invoiceId, payOnOpen, onBack }: InvoiceDetailsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["3xl"] },
-  card: { marginBottom: SPACING.base },
-  cardTitle: {
-    marginBottom: SPACING.sm,
-    fontSize: FONTS.size.base,
-    fontWeight: FONTS.weight.semiBold,
-    color: COLORS.textPrimary,
-  },
   overdue: { color: COLORS.error },
   actions: { gap: SPACING.md },
 });

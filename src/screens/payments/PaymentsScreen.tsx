@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import {
   COLORS,
@@ -7,7 +7,7 @@ import {
   Header,
   type Invoice,
   PendingState,
-  SCREEN,
+  QueryList,
   SPACING,
   useAuth,
   useInvoicesQuery,
@@ -25,10 +25,9 @@ const TAB_TITLES = PAYMENT_TABS.map((entry) => entry.title);
 
 export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
   const [tab, setTab] = useState<PaymentTabIndex>(0);
-  const [pulling, setPulling] = useState(false);
   const { user } = useAuth();
   const invoicesQuery = useInvoicesQuery(tab);
-  const { data, isPending, refetch } = invoicesQuery;
+  const { data } = invoicesQuery;
 
   const invoices = useMemo(() => data ?? [], [data]);
   const summary = useMemo(() => paymentSummary(invoices), [invoices]);
@@ -43,41 +42,12 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
     [navigation],
   );
   const payAll = useCallback(() => navigation.navigate("PaymentDetail", { payAll: true }), [navigation]);
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  }, [refetch]);
   const renderInvoice = useCallback(
     ({ item }: { item: Invoice }) => (
       <InvoiceRow invoice={item} canPay={mayPay} onOpen={openInvoice} onPay={payInvoice} />
     ),
     [mayPay, openInvoice, payInvoice],
   );
-
-  let body;
-  if (isPending) {
-    body = <PendingState key={tab} query={invoicesQuery} />;
-  } else if (invoices.length > 0) {
-    body = (
-      <FlatList
-        data={invoices}
-        keyExtractor={keyOf}
-        renderItem={renderInvoice}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[COLORS.primary]} />}
-        testID="payments-list"
-      />
-    );
-  } else {
-    body = (
-      <EmptyState
-        icon="wallet-outline"
-        title="No Payments"
-        description={PAYMENT_TABS[tab].emptyDescription}
-      />
-    );
-  }
 
   return (
     <View style={styles.screen} testID="payments-screen">
@@ -89,7 +59,23 @@ export function PaymentsScreen({ navigation }: TabScreenProps<"Payments">) {
       <View style={styles.tabs}>
         <TabStrip titles={TAB_TITLES} selected={tab} onSelect={setTab} testIDPrefix="payments-tab" />
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryList
+          query={invoicesQuery}
+          pending={<PendingState key={tab} query={invoicesQuery} />}
+          rows={invoices}
+          renderRow={renderInvoice}
+          keyOf={keyOf}
+          empty={
+            <EmptyState
+              icon="wallet-outline"
+              title="No Payments"
+              description={PAYMENT_TABS[tab].emptyDescription}
+            />
+          }
+          testID="payments-list"
+        />
+      </View>
     </View>
   );
 }
@@ -98,5 +84,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   tabs: { marginTop: SPACING.md },
   body: { flex: 1 },
-  list: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["2xl"] },
 });

@@ -1,37 +1,25 @@
-import { NavigationContainer, type NavigationState, type PartialState } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import axios from "axios";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { type ComponentType } from "react";
-import { AppState, type AppStateStatus, Text } from "react-native";
+import { AppState, type AppStateStatus } from "react-native";
 
 import {
-  type User,
   billingService,
-  createQueryClient,
   socketService,
   useAuthStore,
   useBillingRefresh,
   useLiveRefresh,
   useNotificationStore,
 } from "@domivo/shared";
-import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
-import { resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
+import { shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import {
   failUrlOpener,
   openedUrls,
   resetUrlOpener,
 } from "../../../packages/shared/src/testing/fakeUrlOpener";
-import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
-import { signInForTest } from "../../../packages/shared/src/testing/signIn";
+import { renderStack, type StackRoute } from "../../../packages/shared/src/testing/renderStack";
+import { setUpScreenTests } from "../../../packages/shared/src/testing/screenTests";
 import { PaymentDetailScreen } from "./PaymentDetailScreen";
 import { PaymentsScreen } from "./PaymentsScreen";
-
-const Stack = createNativeStackNavigator();
-
-function StartScreen() {
-  return <Text>Start</Text>;
-}
 
 /** The app root's parts that keep dues current after a payment, around the screens under test. */
 function WithBillingRefresh({ children }: { children: React.ReactNode }) {
@@ -40,52 +28,20 @@ function WithBillingRefresh({ children }: { children: React.ReactNode }) {
   return <>{children}</>;
 }
 
-type Route = { name: string; params?: object };
+const session = setUpScreenTests();
 
-let server: TestServer;
-let resident: User;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  await signInForTest(server.apiUrl, "resident@greenpark.test");
-  resident = useAuthStore.getState().user as User;
+beforeAll(() => {
   // Live notifications reach the app through the notification store, as after a sign-in.
   useNotificationStore.getState().initialize();
 });
 
-afterAll(async () => {
-  useAuthStore.getState().forceLogout();
-  await server.close();
-});
-
 afterEach(() => {
-  resetAlerts();
   resetUrlOpener();
-  jest.restoreAllMocks();
-  useAuthStore.setState({ user: resident });
 });
 
-function renderScreens(routes: Route[]) {
-  const client = createQueryClient({
-    defaultOptions: {
-      queries: { gcTime: Infinity, retry: false },
-      mutations: { gcTime: Infinity, retryDelay: 0 },
-    },
-  });
-  const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
-  return renderWithProviders(
-    <WithBillingRefresh>
-      <NavigationContainer initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-          <Stack.Screen name="Start" component={StartScreen} />
-          <Stack.Screen name="Payments" component={PaymentsScreen as ComponentType} />
-          <Stack.Screen name="PaymentDetail" component={PaymentDetailScreen as ComponentType} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </WithBillingRefresh>,
-    { client },
-  );
-}
+const SCREENS = { Payments: PaymentsScreen, PaymentDetail: PaymentDetailScreen };
+
+const renderScreens = (routes: StackRoute[]) => renderStack(SCREENS, routes, { around: WithBillingRefresh });
 
 /** What the payment page's "Pay" sends. */
 async function payOnPage(url: string): Promise<void> {
@@ -119,7 +75,9 @@ describe("PaymentsScreen", () => {
   });
 
   it("hides paying from a member who may read every invoice but pay none", async () => {
-    useAuthStore.setState({ user: { ...resident, capabilities: { "finance.invoices_view_all": "full" } } });
+    useAuthStore.setState({
+      user: { ...session.resident, capabilities: { "finance.invoices_view_all": "full" } },
+    });
     renderScreens([{ name: "Payments" }]);
     await screen.findByTestId("invoice-row-4");
     expect(screen.queryByTestId("invoice-pay-4")).toBeNull();

@@ -7,6 +7,7 @@ import {
   Button,
   COLORS,
   Card,
+  DetailRow,
   FONTS,
   Header,
   Icon,
@@ -29,7 +30,6 @@ import {
 
 import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
-import { DetailRow } from "./components/DetailRow";
 import { EntryCodePanel } from "./components/EntryCodePanel";
 import { PhotoViewer } from "./components/PhotoViewer";
 import { VisitTimeline } from "./components/VisitTimeline";

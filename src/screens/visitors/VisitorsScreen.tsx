@@ -1,14 +1,13 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import {
   COLORS,
   EmptyState,
   Header,
-  Icon,
+  HeaderAction,
   PendingState,
-  SCREEN,
-  SPACING,
+  QueryList,
   type Visitor,
   canAccess,
   useAuth,
@@ -27,10 +26,9 @@ const TAB_TITLES = VISITOR_TABS.map((tab) => tab.title);
 
 export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
   const [tab, setTab] = useState<VisitorTabIndex>(0);
-  const [pulling, setPulling] = useState(false);
   const { user } = useAuth();
   const visitorsQuery = useVisitorsQuery(tab);
-  const { data, isPending, refetch } = visitorsQuery;
+  const { data } = visitorsQuery;
 
   const canCreate = canAccess(user, CREATE_VISITOR_CAPABILITIES);
   const visitors = useMemo(() => visitorsForTab(data ?? [], tab), [data, tab]);
@@ -40,41 +38,10 @@ export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
     (visitor: Visitor) => navigation.navigate("VisitorDetail", { id: visitor.id }),
     [navigation],
   );
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await refetch();
-    setPulling(false);
-  }, [refetch]);
   const renderVisitor = useCallback(
     ({ item }: { item: Visitor }) => <VisitorRow visitor={item} onPress={openVisitor} />,
     [openVisitor],
   );
-
-  let body;
-  if (isPending) {
-    body = <PendingState key={tab} query={visitorsQuery} />;
-  } else if (visitors.length > 0) {
-    body = (
-      <FlatList
-        data={visitors}
-        keyExtractor={keyOf}
-        renderItem={renderVisitor}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[COLORS.primary]} />}
-        testID="visitors-list"
-      />
-    );
-  } else {
-    body = (
-      <EmptyState
-        icon="people-outline"
-        title="No Visitors"
-        description={`No ${VISITOR_TABS[tab].title.toLowerCase()} visitors found`}
-        actionLabel={canCreate ? "Pre-Approve Visitor" : undefined}
-        onAction={canCreate ? openCreate : undefined}
-      />
-    );
-  }
 
   return (
     <View style={styles.screen} testID="visitors-screen">
@@ -82,20 +49,35 @@ export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
         title="Visitors"
         rightIcon={
           canCreate ? (
-            <Pressable
+            <HeaderAction
+              icon="add-circle"
+              label="Pre-Approve Visitor"
               onPress={openCreate}
-              accessibilityRole="button"
-              accessibilityLabel="Pre-Approve Visitor"
-              hitSlop={10}
               testID="visitors-add"
-            >
-              <Icon name="add-circle" size={28} color={COLORS.primary} />
-            </Pressable>
+            />
           ) : undefined
         }
       />
       <TabStrip titles={TAB_TITLES} selected={tab} onSelect={setTab} testIDPrefix="visitors-tab" />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryList
+          query={visitorsQuery}
+          pending={<PendingState key={tab} query={visitorsQuery} />}
+          rows={visitors}
+          renderRow={renderVisitor}
+          keyOf={keyOf}
+          empty={
+            <EmptyState
+              icon="people-outline"
+              title="No Visitors"
+              description={`No ${VISITOR_TABS[tab].title.toLowerCase()} visitors found`}
+              actionLabel={canCreate ? "Pre-Approve Visitor" : undefined}
+              onAction={canCreate ? openCreate : undefined}
+            />
+          }
+          testID="visitors-list"
+        />
+      </View>
     </View>
   );
 }
@@ -103,5 +85,4 @@ export function VisitorsScreen({ navigation }: AppScreenProps<"Visitors">) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   body: { flex: 1 },
-  list: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["2xl"] },
 });

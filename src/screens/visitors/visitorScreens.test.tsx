@@ -1,13 +1,12 @@
 import { type QueryClient, onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { type ShareOutcome, type User, useAuthStore, visitorKeys, visitorsService } from "@domivo/shared";
-import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
+import { type ShareOutcome, useAuthStore, visitorKeys, visitorsService } from "@domivo/shared";
 import { setConnectivity } from "../../../packages/shared/src/testing/fakeConnectivity";
 import { resetShare, setShareOutcome, sharedMessages } from "../../../packages/shared/src/testing/fakeShare";
-import { pressAlertButton, resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
+import { pressAlertButton, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
 import { renderStack, type StackRoute } from "../../../packages/shared/src/testing/renderStack";
-import { signInForTest } from "../../../packages/shared/src/testing/signIn";
+import { setUpScreenTests } from "../../../packages/shared/src/testing/screenTests";
 import { CreateVisitorScreen } from "./CreateVisitorScreen";
 import { VisitorDetailScreen } from "./VisitorDetailScreen";
 import { VisitorsScreen } from "./VisitorsScreen";
@@ -16,24 +15,10 @@ jest.mock("@react-native-community/datetimepicker", () =>
   jest.requireActual("../../../packages/shared/src/testing/fakeDateTimePicker"),
 );
 
-let server: TestServer;
-let resident: User;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  await signInForTest(server.apiUrl, "resident@greenpark.test");
-  resident = useAuthStore.getState().user as User;
-});
-
-afterAll(async () => {
-  useAuthStore.getState().forceLogout();
-  await server.close();
-});
+const session = setUpScreenTests();
 
 afterEach(() => {
-  resetAlerts();
   resetShare();
-  useAuthStore.setState({ user: resident });
 });
 
 const SCREENS = {
@@ -43,7 +28,7 @@ const SCREENS = {
 };
 
 const renderScreens = (routes: StackRoute[], prepare?: (client: QueryClient) => void) =>
-  renderStack(SCREENS, routes, prepare);
+  renderStack(SCREENS, routes, { prepare });
 
 const visitorRow = (id: number) => screen.getByTestId(`visitor-row-${id}`);
 
@@ -110,7 +95,7 @@ describe("VisitorsScreen", () => {
   ])(
     "with %s, the add control and the empty state's action are shown: %s",
     (_case, allowed, capabilities) => {
-      useAuthStore.setState({ user: { ...resident, capabilities } });
+      useAuthStore.setState({ user: { ...session.resident, capabilities } });
       renderScreens([{ name: "Visitors" }], (client) =>
         client.setQueryData(visitorKeys.list(0), { data: [] }),
       );
@@ -208,10 +193,10 @@ describe("VisitorDetailScreen", () => {
   );
 
   it("names the provider record before the typed name, and shows no code panel without a code", async () => {
-    server.db
+    session.server.db
       .prepare("UPDATE visitors SET provider_name_manual = 'Typed Name', entry_code = NULL WHERE id = 9")
       .run();
-    server.db.prepare("UPDATE visitors SET provider_id = 7 WHERE id = 9").run();
+    session.server.db.prepare("UPDATE visitors SET provider_id = 7 WHERE id = 9").run();
     await openDetail(9);
     expect(screen.getByText("CoolCare AC Services")).toBeTruthy();
     expect(screen.queryByText("Typed Name")).toBeNull();
@@ -221,14 +206,14 @@ describe("VisitorDetailScreen", () => {
 
   it("shows the gate's photo and opens it full screen until closed", async () => {
     const fileName = `${"a".repeat(64)}.jpg`;
-    server.db
+    session.server.db
       .prepare(
         `INSERT INTO visitor_media (visitor_id, type, id_type, file_name, mime_type, size, uploaded_by, created_at)
          VALUES (4, 'photo', NULL, ?, 'image/jpeg', 1000, 5, ?)`,
       )
       .run(fileName, new Date().toISOString());
     await openDetail(4);
-    expect(screen.getByText("Captured at check-in")).toBeTruthy();
+    expect(await screen.findByText("Captured at check-in")).toBeTruthy();
     expect(screen.queryByTestId("photo-viewer")).toBeNull();
     fireEvent.press(screen.getByRole("imagebutton", { name: "Visitor Photo" }));
     const viewer = screen.getByTestId("photo-viewer");
@@ -279,7 +264,7 @@ describe("VisitorDetailScreen", () => {
     pressAlertButton("Yes, Cancel");
     expect(await screen.findByText("Start", {}, { timeout: 5000 })).toBeTruthy();
     expect(shownAlerts[1]).toMatchObject({ title: "Success", message: "Visitor cancelled" });
-    expect(server.db.prepare("SELECT status FROM visitors WHERE id = 2").get()).toEqual({
+    expect(session.server.db.prepare("SELECT status FROM visitors WHERE id = 2").get()).toEqual({
       status: "cancelled",
     });
   });
@@ -292,7 +277,10 @@ describe("CreateVisitorScreen", () => {
   };
   const submit = () => fireEvent.press(screen.getByTestId("pre-approve-submit"));
   const newestVisitor = () =>
-    server.db.prepare("SELECT * FROM visitors ORDER BY id DESC LIMIT 1").get() as Record<string, unknown>;
+    session.server.db.prepare("SELECT * FROM visitors ORDER BY id DESC LIMIT 1").get() as Record<
+      string,
+      unknown
+    >;
 
   it("shows every field error at once and clears one as its field changes", async () => {
     await openForm();
@@ -354,7 +342,11 @@ describe("CreateVisitorScreen", () => {
 
   it("holds a pre-approval made offline, says so, and sends it once when back online", async () => {
     const countOf = (name: string) =>
-      (server.db.prepare("SELECT COUNT(*) AS n FROM visitors WHERE name = ?").get(name) as { n: number }).n;
+      (
+        session.server.db.prepare("SELECT COUNT(*) AS n FROM visitors WHERE name = ?").get(name) as {
+          n: number;
+        }
+      ).n;
     await openForm();
     fireEvent.changeText(screen.getByTestId("visitor-name"), "Offline Guest");
     fireEvent.changeText(screen.getByTestId("visitor-phone"), "9800011144");

@@ -45,14 +45,14 @@ export function Input({
 
   return (
     <View style={[styles.container, containerStyle]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? <Text style={fieldStyles.label}>{label}</Text> : null}
       <View
         style={[
-          styles.box,
+          fieldStyles.box,
           multiline && styles.multilineBox,
           !editable && styles.readOnly,
           focused && styles.focused,
-          error ? styles.invalid : null,
+          error ? fieldStyles.invalid : null,
         ]}
         testID={testID ? `${testID}-box` : undefined}
       >
@@ -93,7 +93,7 @@ export function Input({
         ) : null}
       </View>
       {error ? (
-        <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+        <Text style={fieldStyles.error} testID={testID ? `${testID}-error` : undefined}>
           {error}
         </Text>
       ) : null}
@@ -101,8 +101,8 @@ export function Input({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { marginBottom: SPACING.base },
+/** The label, box and error of a form field, for fields that draw like an `Input` without a text field. */
+export const fieldStyles = StyleSheet.create({
   label: {
     marginBottom: SPACING.sm,
     color: COLORS.textPrimary,
@@ -120,9 +120,14 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     borderRadius: BORDER_RADIUS.lg,
   },
+  invalid: { borderColor: COLORS.error },
+  error: { marginTop: SPACING.xs, color: COLORS.error, fontSize: FONTS.size.sm },
+});
+
+const styles = StyleSheet.create({
+  container: { marginBottom: SPACING.base },
   // The focused border is one point wider; trimming the padding keeps the text from shifting.
   focused: { borderWidth: 2, borderColor: COLORS.primary, paddingHorizontal: SPACING.md - 1 },
-  invalid: { borderColor: COLORS.error },
   readOnly: { backgroundColor: COLORS.gray100 },
   multilineBox: { minHeight: 100, alignItems: "flex-start" },
   field: {
@@ -142,5 +147,4 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.medium,
     fontWeight: FONTS.weight.medium,
   },
-  error: { marginTop: SPACING.xs, color: COLORS.error, fontSize: FONTS.size.sm },
 });

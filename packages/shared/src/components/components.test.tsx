@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { ActivityIndicator, StyleSheet, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -12,6 +12,7 @@ import { Header } from "./Header";
 import { Input } from "./Input";
 import { ListItem } from "./ListItem";
 import { LoadingOverlay } from "./LoadingOverlay";
+import { QueryList } from "./QueryList";
 import { resolveStatusBadge, StatusBadge } from "./StatusBadge";
 
 const flat = (testID: string) =>
@@ -262,5 +263,37 @@ describe("LoadingOverlay", () => {
     expect(screen.queryByText("Saving")).toBeNull();
     screen.rerender(<LoadingOverlay visible text="Saving" />);
     expect(screen.getByText("Saving")).toBeTruthy();
+  });
+});
+
+describe("QueryList", () => {
+  it("spins until the first answer, then shows the rows or the empty state, and reads again on a pull", async () => {
+    let finishRead: () => void = () => undefined;
+    const refetch = jest.fn(() => new Promise<void>((resolve) => (finishRead = resolve)));
+    const list = (pending: boolean, rows: string[]) => (
+      <QueryList
+        query={{ isPending: pending, refetch }}
+        rows={rows}
+        renderRow={({ item }) => <Text>{item}</Text>}
+        keyOf={(row) => row}
+        empty={<Text>Nothing here</Text>}
+        testID="rows"
+      />
+    );
+    render(list(true, []));
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(screen.queryByText("Nothing here")).toBeNull();
+
+    screen.rerender(list(false, []));
+    expect(screen.getByText("Nothing here")).toBeTruthy();
+
+    screen.rerender(list(false, ["A-101", "B-202"]));
+    expect(screen.getByText("B-202")).toBeTruthy();
+    const refreshControl = () => screen.getByTestId("rows").props.refreshControl;
+    act(() => void refreshControl().props.onRefresh());
+    expect(refetch).toHaveBeenCalledTimes(1);
+    expect(refreshControl().props.refreshing).toBe(true);
+    await act(async () => finishRead());
+    expect(refreshControl().props.refreshing).toBe(false);
   });
 });

@@ -1,22 +1,5 @@
-import type * as loggerModule from "../logger";
 import { fakeDevice } from "../testing/fakeDevice";
-import type * as storageModule from "./index";
-
-type Run = typeof storageModule & { warnings: jest.SpyInstance };
-
-/** Starts the app afresh on the same device: new modules, the device's stores as they were left. */
-function startRun(): Run {
-  let run: Run | undefined;
-  jest.isolateModules(() => {
-    const { logger } = jest.requireActual<typeof loggerModule>("../logger");
-    const warnings = jest.spyOn(logger, "warn");
-    run = { ...jest.requireActual<typeof storageModule>("./index"), warnings };
-  });
-  if (!run) {
-    throw new Error("storage module did not load");
-  }
-  return run;
-}
+import { type StorageRun as Run, startStorageRun as startRun } from "../testing/storageRun";
 
 const TOKEN = "session-token-3f9a";
 const TENANT = { id: 7, name: "Green Park Residency" };

@@ -1,23 +1,6 @@
 import "../testing/webPlatform";
 import { IDBFactory } from "fake-indexeddb";
-import type * as loggerModule from "../logger";
-import type * as storageModule from "./index";
-
-type Run = typeof storageModule & { warnings: jest.SpyInstance };
-
-/** Loads the app afresh in the same browser profile (localStorage and IndexedDB kept). */
-function startRun(): Run {
-  let run: Run | undefined;
-  jest.isolateModules(() => {
-    const { logger } = jest.requireActual<typeof loggerModule>("../logger");
-    const warnings = jest.spyOn(logger, "warn");
-    run = { ...jest.requireActual<typeof storageModule>("./index"), warnings };
-  });
-  if (!run) {
-    throw new Error("storage module did not load");
-  }
-  return run;
-}
+import { startStorageRun as startRun } from "../testing/storageRun";
 
 const TOKEN = "session-token-3f9a";
 

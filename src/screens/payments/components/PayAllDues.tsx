@@ -1,21 +1,19 @@
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 
 import {
   Button,
-  COLORS,
   Card,
   EmptyState,
-  FONTS,
   Loading,
   SCREEN,
   SPACING,
-  formatCurrency,
   formatDate,
   useInvoicesQuery,
 } from "@domivo/shared";
 
 import { amountDueOf, payAllDues } from "../paymentRules";
 import { usePayNow } from "../usePayNow";
+import { AmountLine, TotalLine } from "./AmountLines";
 
 // The pending tab's list holds exactly the invoices that can be paid.
 const PENDING_TAB = 0;
@@ -35,22 +33,15 @@ export function PayAllDues() {
     <ScrollView contentContainerStyle={styles.content} testID="pay-all-dues">
       <Card style={styles.card}>
         {dues.invoices.map((invoice) => (
-          <View key={String(invoice.id)} style={styles.row}>
-            <View style={styles.texts}>
-              <Text style={styles.number}>#{invoice.invoice_number}</Text>
-              <Text style={styles.meta}>
-                {invoice.description || "Maintenance"} · Due {formatDate(invoice.due_date)}
-              </Text>
-            </View>
-            <Text style={styles.amount}>{formatCurrency(amountDueOf(invoice))}</Text>
-          </View>
+          <AmountLine
+            key={String(invoice.id)}
+            title={`#${invoice.invoice_number}`}
+            detail={`${invoice.description || "Maintenance"} · Due ${formatDate(invoice.due_date)}`}
+            amount={amountDueOf(invoice)}
+            strong
+          />
         ))}
-        <View style={[styles.row, styles.totalRow]}>
-          <Text style={styles.totalLabel}>Total</Text>
-          <Text style={styles.totalLabel} testID="pay-all-total">
-            {formatCurrency(dues.total)}
-          </Text>
-        </View>
+        <TotalLine amount={dues.total} testID="pay-all-total" />
       </Card>
       <Button
         title="Pay Now"
@@ -66,19 +57,4 @@ export function PayAllDues() {
 const styles = StyleSheet.create({
   content: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["3xl"] },
   card: { marginBottom: SPACING.base },
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    paddingVertical: SPACING.md,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.borderLight,
-    gap: SPACING.base,
-  },
-  texts: { flex: 1 },
-  number: { fontSize: FONTS.size.md, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
-  meta: { marginTop: SPACING.xs, fontSize: FONTS.size.sm, color: COLORS.textSecondary },
-  amount: { fontSize: FONTS.size.md, fontWeight: FONTS.weight.medium, color: COLORS.textPrimary },
-  totalRow: { borderBottomWidth: 0 },
-  totalLabel: { fontSize: FONTS.size.base, fontWeight: FONTS.weight.bold, color: COLORS.textPrimary },
 });

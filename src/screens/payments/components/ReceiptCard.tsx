@@ -1,9 +1,9 @@
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 
 import {
   COLORS,
   Card,
-  FONTS,
+  DetailRow,
   PAYMENT_METHOD_LABELS,
   SPACING,
   type Payment,
@@ -11,13 +11,12 @@ import {
   formatDateTime,
 } from "@domivo/shared";
 
-import { DetailRow } from "./DetailRow";
+import { SectionCard } from "./SectionCard";
 
 /** The receipts of the payments that settled an invoice, newest first as the server lists them. */
 export function ReceiptCard({ payments }: { payments: readonly Payment[] }) {
   return (
-    <Card style={styles.card} testID="invoice-receipts">
-      <Text style={styles.title}>Receipt</Text>
+    <SectionCard title="Receipt" testID="invoice-receipts">
       {payments.map((payment) => (
         <Card key={String(payment.id)} padding="sm" elevated={false} style={styles.receipt}>
           <DetailRow label="Receipt No." value={payment.receipt_number || "-"} testID="receipt-number" />
@@ -26,17 +25,10 @@ export function ReceiptCard({ payments }: { payments: readonly Payment[] }) {
           <DetailRow label="Paid On" value={formatDateTime(payment.paid_at ?? payment.created_at)} />
         </Card>
       ))}
-    </Card>
+    </SectionCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: SPACING.base },
-  title: {
-    marginBottom: SPACING.sm,
-    fontSize: FONTS.size.base,
-    fontWeight: FONTS.weight.semiBold,
-    color: COLORS.textPrimary,
-  },
   receipt: { marginTop: SPACING.sm, backgroundColor: COLORS.gray50 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { BORDER_RADIUS, COLORS, FONTS, Icon, SPACING } from "@domivo/shared";
+import { COLORS, FONTS, Icon, SPACING, fieldStyles } from "@domivo/shared";
 
 export interface PickerFieldProps {
   label: string;
@@ -24,8 +24,8 @@ export function PickerField({ label, value, placeholder, icon, error, onPress, t
       role="button"
       testID={testID}
     >
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.box, error ? styles.invalid : null]}>
+      <Text style={fieldStyles.label}>{label}</Text>
+      <View style={[fieldStyles.box, styles.box, error ? fieldStyles.invalid : null]}>
         <Text
           style={[styles.value, !value && styles.placeholder]}
           numberOfLines={1}
@@ -37,7 +37,7 @@ export function PickerField({ label, value, placeholder, icon, error, onPress, t
           <Icon name={icon} size={18} color={COLORS.textTertiary} />
         </View>
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <Text style={fieldStyles.error}>{error}</Text> : null}
     </Pressable>
   );
 }
@@ -45,26 +45,7 @@ export function PickerField({ label, value, placeholder, icon, error, onPress, t
 const styles = StyleSheet.create({
   field: { flex: 1, marginBottom: SPACING.base },
   pressed: { opacity: 0.7 },
-  label: {
-    marginBottom: SPACING.sm,
-    color: COLORS.textPrimary,
-    fontSize: FONTS.size.md,
-    fontFamily: FONTS.medium,
-    fontWeight: FONTS.weight.medium,
-  },
-  box: {
-    flexDirection: "row",
-    alignItems: "center",
-    minHeight: 48,
-    paddingHorizontal: SPACING.md,
-    gap: SPACING.sm,
-    backgroundColor: COLORS.surface,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: BORDER_RADIUS.lg,
-  },
-  invalid: { borderColor: COLORS.error },
-  error: { marginTop: SPACING.xs, color: COLORS.error, fontSize: FONTS.size.sm },
+  box: { gap: SPACING.sm },
   value: { flex: 1, minWidth: 0, color: COLORS.textPrimary, fontSize: FONTS.size.base },
   // Placeholder text is read like any other text here, so it takes the readable secondary colour.
   placeholder: { color: COLORS.textSecondary },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 
-import { COLORS, FONTS, SPACING } from "@domivo/shared";
+import { COLORS, FONTS, SPACING } from "../theme";
 
 export interface DetailRowProps {
   label: string;
@@ -9,6 +9,7 @@ export interface DetailRowProps {
   testID?: string;
 }
 
+/** A label on the left and its value on the right, ruled off from the next row. */
 export function DetailRow({ label, value, valueStyle, testID }: DetailRowProps) {
   return (
     <View style={styles.row}>
