@@ -30,7 +30,7 @@ const MISSING_GLYPH = "help-circle-outline";
 
 const GLYPH = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const LITERAL = String.raw`["'\x60]([^"'\x60\n]+)["'\x60]`;
-const VALUE = String.raw`(?:[^"'\x60\n?:;{}<>]*\?\s*)?${LITERAL}(?:\s*:\s*${LITERAL})?`;
+const VALUE = String.raw`(?:[^"'\x60\n?:;{}<>]*(?:\?|\|\|)\s*)?${LITERAL}(?:\s*:\s*${LITERAL})?`;
 // Icon elements' `name`, and any prop or table field named icon, iconName, leftIcon, activeIcon and the like.
 const ICON_ELEMENT_NAME = new RegExp(
   String.raw`<(?:Icon|Ionicons|MaterialCommunityIcons)\b[^>]*?\bname=\{?\s*${VALUE}`,
@@ -39,8 +39,14 @@ const ICON_ELEMENT_NAME = new RegExp(
 const ICON_FIELD = new RegExp(String.raw`\b\w*[iI]con(?:Name)?\s*[:=]\s*\{?\s*${VALUE}`, "g");
 // Lists of glyphs: `const TAB_ICONS = [...]`, `glyphs: [...]`.
 const GLYPH_LIST = /\b\w*(?:ICONS|Icons|GLYPHS|Glyphs|glyphs)\b(?:[^=\n]*=|\s*:)\s*\[([^\]]*)\]/g;
+// Tables from a kind to its glyph: `const NOTIFICATION_ICONS: Record<string, string> = { visitor: "person" }`.
+const GLYPH_TABLE = /\b\w*(?:ICONS|Icons|GLYPHS|Glyphs|glyphs)\b[^=\n]*=\s*\{([^}]*)\}/g;
+const TABLE_VALUE = new RegExp(String.raw`:\s*${LITERAL}`, "g");
 
-/** Every glyph name that `source` hands to an icon: an element's name, an icon prop or field, a glyph list. */
+/**
+ * Every glyph name that `source` hands to an icon: an element's name, an icon prop or field, a glyph
+ * list, a table of glyphs by kind.
+ */
 function glyphNamesIn(source) {
   const names = [];
   for (const pattern of [ICON_ELEMENT_NAME, ICON_FIELD]) {
@@ -51,6 +57,11 @@ function glyphNamesIn(source) {
   for (const match of source.matchAll(GLYPH_LIST)) {
     for (const literal of match[1].matchAll(new RegExp(LITERAL, "g"))) {
       if (GLYPH.test(literal[1])) names.push(literal[1]);
+    }
+  }
+  for (const match of source.matchAll(GLYPH_TABLE)) {
+    for (const value of match[1].matchAll(TABLE_VALUE)) {
+      if (GLYPH.test(value[1])) names.push(value[1]);
     }
   }
   return names;

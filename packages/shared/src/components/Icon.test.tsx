@@ -40,6 +40,11 @@ describe("glyph names", () => {
     ['<Avatar name="Green Park" size="sm" />', []],
     ['<ListItem leftIcon={<Avatar size="sm" />} title="x" />', []],
     ['const TAB_ICONS: string[] = [\n  "home",\n  "ballot-outline",\n];', ["home", "ballot-outline"]],
+    [
+      'const NOTIFICATION_ICONS: Record<string, string> = {\n  visitor: "person",\n  amenity_booking: "fitness",\n};',
+      ["person", "fitness"],
+    ],
+    ['<Icon name={icon || "flash-outline"} size={24} />', ["flash-outline"]],
   ])("are read from %j", (source, names) => {
     expect(glyphNamesIn(source)).toEqual(names);
   });
