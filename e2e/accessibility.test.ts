@@ -182,6 +182,22 @@ describe("accessibility in the browser", () => {
         await harness.screenshot(page, `a11y-home-${width}-${textSize}`);
       }
     }
+    // Every tab at the largest text on a phone.
+    await page.setViewportSize(PHONE);
+    await browserSettings.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+    await page.reload();
+    await page.getByText("Welcome back, Aarav").waitFor();
+    for (const [tab, screenId, title] of [
+      ["Community", "announcements-screen", "Community Broadcasts"],
+      ["Payments", "payments-screen", "Payments Command Center"],
+      ["Services", "complaints-screen", "Service Command Center"],
+      ["Profile", "profile-screen", "Aarav Sharma"],
+    ] as const) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.getByTestId(screenId).getByText(title).first().waitFor();
+      await expectAccessible(page, `a11y-${tab.toLowerCase()}-phone-200`);
+      await harness.screenshot(page, `a11y-${tab.toLowerCase()}-phone-200`);
+    }
     await page.context().close();
   });
 });

@@ -37,9 +37,8 @@ export function FigureCard({ title, subtitle, icon, figures, testID }: FigureCar
             style={styles.figure}
             testID={testID ? `${testID}-${figure.label}` : undefined}
           >
-            <Text style={styles.value} numberOfLines={1}>
-              {figure.value}
-            </Text>
+            {/* A figure wraps rather than being cut short: a browser cannot shrink it to fit. */}
+            <Text style={styles.value}>{figure.value}</Text>
             <Text style={styles.label} numberOfLines={2}>
               {figure.label}
             </Text>

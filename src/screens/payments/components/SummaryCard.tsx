@@ -38,12 +38,8 @@ interface FigureProps {
 function Figure({ value, caption, alert = false, testID }: FigureProps) {
   return (
     <View style={styles.figure}>
-      <Text
-        style={[styles.value, alert && styles.alert]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        testID={testID}
-      >
+      {/* A figure wraps rather than being cut short: a browser cannot shrink it to fit. */}
+      <Text style={[styles.value, alert && styles.alert]} testID={testID}>
         {value}
       </Text>
       <Text style={styles.caption}>{caption}</Text>
