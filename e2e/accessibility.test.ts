@@ -182,21 +182,32 @@ describe("accessibility in the browser", () => {
         await harness.screenshot(page, `a11y-home-${width}-${textSize}`);
       }
     }
-    // Every tab at the largest text on a phone.
-    await page.setViewportSize(PHONE);
-    await browserSettings.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
-    await page.reload();
-    await page.getByText("Welcome back, Aarav").waitFor();
-    for (const [tab, screenId, title] of [
-      ["Community", "announcements-screen", "Community Broadcasts"],
-      ["Payments", "payments-screen", "Payments Command Center"],
-      ["Services", "complaints-screen", "Service Command Center"],
-      ["Profile", "profile-screen", "Aarav Sharma"],
+    // Every tab, at the largest text on a phone and at the usual text on a desktop. A tab left behind
+    // stays drawn under the shown one, so its controls must be out of the keyboard's reach too.
+    for (const [width, viewport, textSize] of [
+      ["phone", PHONE, 200],
+      ["desktop", DESKTOP, 100],
     ] as const) {
-      await page.getByTestId(`tab-${tab}`).click();
-      await page.getByTestId(screenId).getByText(title).first().waitFor();
-      await expectAccessible(page, `a11y-${tab.toLowerCase()}-phone-200`);
-      await harness.screenshot(page, `a11y-${tab.toLowerCase()}-phone-200`);
+      await page.setViewportSize(viewport);
+      await browserSettings.send("Page.setFontSizes", { fontSizes: { standard: (16 * textSize) / 100 } });
+      await page.reload();
+      await page.getByText("Welcome back, Aarav").waitFor();
+      for (const [tab, screenId, title] of [
+        ["Community", "announcements-screen", "Community Broadcasts"],
+        ["Payments", "payments-screen", "Payments Command Center"],
+        ["Services", "complaints-screen", "Service Command Center"],
+        ["Profile", "profile-screen", "Aarav Sharma"],
+      ] as const) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await page.getByTestId(screenId).getByText(title).first().waitFor();
+        assert.equal(
+          await page.getByTestId("home-avatar").evaluate((node) => node.closest("[inert]") !== null),
+          true,
+        );
+        await expectAccessible(page, `a11y-${tab.toLowerCase()}-${width}-${textSize}`);
+        await harness.screenshot(page, `a11y-${tab.toLowerCase()}-${width}-${textSize}`);
+      }
+      await page.getByTestId("tab-Home").click();
     }
     await page.context().close();
   });

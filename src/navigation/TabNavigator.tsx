@@ -1,9 +1,10 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
-import type { ComponentType } from "react";
+import { useIsFocused } from "@react-navigation/native";
+import type { ComponentType, ReactNode } from "react";
 import { useShallow } from "zustand/react/shallow";
 import { StyleSheet } from "react-native";
 
-import { COLORS, FONTS, Icon, useAuthStore } from "@domivo/shared";
+import { COLORS, FONTS, Icon, ScreenFocusScope, useAuthStore } from "@domivo/shared";
 
 import { TAB_ROUTES } from "./routes";
 import { visibleTabs } from "./tabs";
@@ -15,12 +16,18 @@ export function TabIcon({ name, color, size }: { name: string; color: string; si
   return <Icon name={name} color={color} size={size} />;
 }
 
+/** A tab's screen, out of the keyboard's reach while another tab is shown. */
+function TabScreenLayout({ children }: { children: ReactNode }) {
+  return <ScreenFocusScope shown={useIsFocused()}>{children}</ScreenFocusScope>;
+}
+
 export function TabNavigator() {
   // The names of the visible tabs rather than the user, so a change that leaves them alone draws nothing.
   const names = useAuthStore(useShallow((state) => visibleTabs(state.user).map((tab) => tab.name)));
   const tabs = TAB_ROUTES.filter((tab) => names.includes(tab.name));
   return (
     <Tab.Navigator
+      screenLayout={({ children }) => <TabScreenLayout>{children}</TabScreenLayout>}
       screenOptions={{
         headerShown: false,
         lazy: true,

@@ -90,6 +90,7 @@ export * from "./cache/createMutation";
 export { clearCacheOnIdentityChange } from "./cache/sessionCache";
 export { AlertHost, showAlert } from "./platform/alert";
 export { GestureRoot } from "./platform/gestureRoot";
+export { ScreenFocusScope } from "./platform/screenFocusScope";
 export { Sheet } from "./platform/sheet";
 export type { SheetProps } from "./platform/sheetTypes";
 export type { AlertButton, AlertButtonStyle } from "./platform/alertTypes";
