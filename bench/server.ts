@@ -135,6 +135,14 @@ async function fillLists(server: Awaited<ReturnType<typeof startServer>>, header
       body: JSON.stringify({ name: `Guest ${index}`, phone: "9876500000", visitor_type: "guest" }),
     });
     if (answer.status !== 201) throw new Error(`pre-approve answered ${answer.status}`);
+    // Each pass is cancelled again, so the unit's cap on open passes never refuses the next one.
+    const { data: visitor } = (await answer.json()) as { data: { id: number } };
+    const cancel = await fetch(`${server.apiUrl}/visitors/${visitor.id}/cancel`, {
+      method: "POST",
+      headers: { ...headers, "Content-Type": "application/json" },
+      body: "{}",
+    });
+    if (cancel.status !== 200) throw new Error(`cancel answered ${cancel.status}`);
   }
 }
 

@@ -5,6 +5,10 @@ import Database from "better-sqlite3";
 export function openDatabase(dataDir: string): Database.Database {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, "domivo.sqlite"));
+  // The server is the database's only user: holding its lock for as long as it is open, and keeping the
+  // WAL index in memory (set before WAL mode is entered), spares every statement the locking system
+  // calls, which cost more than a small query itself. A second server on the same folder is refused.
+  db.pragma("locking_mode = EXCLUSIVE");
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
