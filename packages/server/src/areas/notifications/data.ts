@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import type { NotificationInput } from "../../context";
+import { RowReader } from "../../db/rows";
 import { offsetOf, type Page, type PageQuery } from "../../http/paging";
 
 interface NotificationRow {
@@ -42,9 +43,11 @@ export class NotificationsData {
       firstSociety: db.prepare(
         "SELECT society_id FROM memberships WHERE user_id = ? ORDER BY status = 'active' DESC, id LIMIT 1",
       ),
-      page: db.prepare(
-        `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? AND society_id = ?
-         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      page: new RowReader<NotificationRow>(
+        db.prepare(
+          `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? AND society_id = ?
+           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        ),
       ),
       total: db.prepare("SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND society_id = ?"),
       unread: db.prepare(
@@ -96,12 +99,7 @@ export class NotificationsData {
 
   /** One page of the member's notifications in the society, newest first. */
   page(userId: number, societyId: number, query: PageQuery): Page<Notification> {
-    const rows = this.statements.page.all(
-      userId,
-      societyId,
-      query.per_page,
-      offsetOf(query),
-    ) as NotificationRow[];
+    const rows = this.statements.page.all(userId, societyId, query.per_page, offsetOf(query));
     const { count } = this.statements.total.get(userId, societyId) as { count: number };
     return { rows: rows.map(toNotification), total: count };
   }

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { RowReader } from "../../db/rows";
 import { offsetOf, type Page, type PageQuery } from "../../http/paging";
 import { minutesBetween } from "../../time";
 
@@ -184,8 +185,10 @@ export class VisitorsData {
 
   constructor(private readonly db: Database.Database) {
     this.statements = {
-      page: db.prepare(
-        `${VISITOR_SELECT} ${VISITOR_FILTER} ORDER BY v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`,
+      page: new RowReader<VisitorRow>(
+        db.prepare(
+          `${VISITOR_SELECT} ${VISITOR_FILTER} ORDER BY v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`,
+        ),
       ),
       count: db.prepare(`SELECT COUNT(*) AS total FROM visitors v ${VISITOR_FILTER}`),
       visitor: db.prepare(`${VISITOR_SELECT} WHERE v.id = ? AND v.society_id = ?`),
@@ -240,6 +243,14 @@ export class VisitorsData {
         `UPDATE visitors SET status = 'expired', updated_at = valid_until
          WHERE society_id = ? AND status = 'approved' AND valid_until <= ?`,
       ),
+      anyDue: db
+        .prepare(
+          `SELECT EXISTS (SELECT 1 FROM visitors
+                          WHERE society_id = @society AND status = 'approved' AND valid_until <= @at)
+               OR EXISTS (SELECT 1 FROM visitors
+                          WHERE society_id = @society AND status = 'pending' AND approval_expires_at <= @at)`,
+        )
+        .pluck(),
       cancel: db.prepare(
         "UPDATE visitors SET status = 'cancelled', cancel_reason = ?, updated_at = ? WHERE id = ?",
       ),
@@ -306,11 +317,7 @@ export class VisitorsData {
       statuses: jsonList(filter.statuses),
       type: filter.visitorType,
     };
-    const rows = this.statements.page.all({
-      ...params,
-      limit: query.per_page,
-      offset: offsetOf(query),
-    }) as VisitorRow[];
+    const rows = this.statements.page.all({ ...params, limit: query.per_page, offset: offsetOf(query) });
     const { total } = this.statements.count.get(params) as { total: number };
     return { rows, total };
   }
@@ -372,6 +379,8 @@ export class VisitorsData {
    * run out and every visitor at the gate whose wait for an answer is over.
    */
   expireDue(societyId: number, at: string): void {
+    // Most reads find nothing due: one read spares them the four writes and their transaction.
+    if (this.statements.anyDue.get({ society: societyId, at }) === 0) return;
     this.db.transaction(() => {
       this.statements.historyOfDue.run(societyId, at);
       this.statements.expireDue.run(societyId, at);

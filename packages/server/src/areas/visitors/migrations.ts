@@ -99,4 +99,10 @@ export const visitorsMigrations: readonly string[] = [
   CREATE INDEX visitors_requests ON visitors(society_id, unit_id, approval_expires_at)
     WHERE approval_expires_at IS NOT NULL;
   `,
+  // Every list read first asks whether anything of the society is due to expire: each question is one
+  // look into an index that holds only the visits still open.
+  `
+  CREATE INDEX visitors_passes_due ON visitors(society_id, valid_until) WHERE status = 'approved';
+  CREATE INDEX visitors_requests_due ON visitors(society_id, approval_expires_at) WHERE status = 'pending';
+  `,
 ];
