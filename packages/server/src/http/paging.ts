@@ -44,6 +44,16 @@ export interface Page<Row> {
 /** The rows to skip for a page. */
 export const offsetOf = (query: PageQuery): number => (query.page - 1) * query.per_page;
 
+/**
+ * The end of a page's statement, bound with `pageWindow(query)`. SQLite plans a statement by the value
+ * bound to a bare `LIMIT ?`, so binding it again, as every run does, compiles the statement anew; a
+ * cast keeps the value out of the plan and the statement prepared once stays compiled.
+ */
+export const PAGE_WINDOW = "LIMIT CAST(@limit AS INTEGER) OFFSET @offset";
+
+/** The values of PAGE_WINDOW for a page. */
+export const pageWindow = (query: PageQuery) => ({ limit: query.per_page, offset: offsetOf(query) });
+
 /** A page's position in the list, as every paged answer states it. */
 export function pagePosition(query: PageQuery, total: number) {
   return {

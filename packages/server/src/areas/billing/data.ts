@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 
 import { isPayableStatus } from "../../../../shared/src/contract/billing";
+import { PAGE_WINDOW } from "../../http/paging";
 import { recordNumber, societyCode } from "../../societyCodes";
 
 export interface InvoiceRow {
@@ -142,7 +143,7 @@ export class BillingData {
       invoicePage: db.prepare(
         `SELECT ${INVOICE_COLUMNS} FROM invoices i JOIN units u ON u.id = i.unit_id
          WHERE ${IN_SCOPE} AND ${WITH_STATUS}
-         ORDER BY i.created_at DESC, i.id DESC LIMIT @limit OFFSET @offset`,
+         ORDER BY i.created_at DESC, i.id DESC ${PAGE_WINDOW}`,
       ),
       invoiceCount: db.prepare(
         `SELECT COUNT(*) AS count FROM invoices i WHERE ${IN_SCOPE} AND ${WITH_STATUS}`,
@@ -156,7 +157,7 @@ export class BillingData {
       paymentPage: db.prepare(
         `SELECT ${PAYMENT_COLUMNS} FROM payments p JOIN invoices i ON i.id = p.invoice_id
          WHERE ${IN_SCOPE} AND ${FOR_INVOICE}
-         ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+         ORDER BY p.created_at DESC, p.id DESC ${PAGE_WINDOW}`,
       ),
       paymentCount: db.prepare(
         `SELECT COUNT(*) AS count FROM payments p JOIN invoices i ON i.id = p.invoice_id

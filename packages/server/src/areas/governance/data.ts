@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { forbidden, HttpError, invalidInput, notFound } from "../../http/errors";
+import { PAGE_WINDOW } from "../../http/paging";
 
 /** The stages an election passes through, in order; each move is one step forward. */
 export const ELECTION_STAGES = [
@@ -132,7 +133,7 @@ export class GovernanceData {
     this.statements = {
       page: db.prepare(
         `SELECT * FROM elections WHERE society_id = ? AND status != 'draft'
-         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+         ORDER BY created_at DESC, id DESC ${PAGE_WINDOW}`,
       ),
       total: db.prepare("SELECT COUNT(*) AS count FROM elections WHERE society_id = ? AND status != 'draft'"),
       election: db.prepare("SELECT * FROM elections WHERE id = ? AND society_id = ?"),
@@ -247,7 +248,7 @@ export class GovernanceData {
 
   /** One page of the society's elections a resident may see, newest first, each with its slate. */
   page(viewer: Viewer, perPage: number, offset: number) {
-    const rows = this.statements.page.all(viewer.societyId, perPage, offset) as ElectionRow[];
+    const rows = this.statements.page.all(viewer.societyId, { limit: perPage, offset }) as ElectionRow[];
     const { count } = this.statements.total.get(viewer.societyId) as { count: number };
     return { rows: rows.map((row) => this.electionRecord(row, viewer.userId)), total: count };
   }

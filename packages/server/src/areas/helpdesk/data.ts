@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { PAGE_WINDOW } from "../../http/paging";
 import { recordNumber, societyCode } from "../../societyCodes";
 
 /** Every status a complaint may hold; "in-progress" is read as "in_progress". */
@@ -136,9 +137,7 @@ export class HelpdeskData {
         "SELECT id FROM complaint_categories WHERE id = ? AND (society_id IS NULL OR society_id = ?)",
       ),
       one: db.prepare(`${SELECT} WHERE c.id = ? AND c.society_id = ?`),
-      page: db.prepare(
-        `${SELECT} WHERE ${FILTER} ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-      ),
+      page: db.prepare(`${SELECT} WHERE ${FILTER} ORDER BY c.created_at DESC, c.id DESC ${PAGE_WINDOW}`),
       total: db.prepare(`SELECT COUNT(*) AS count FROM complaints c WHERE ${FILTER}`),
       societySlug: db.prepare("SELECT slug FROM societies WHERE id = ?"),
       lastTicket: db.prepare(

@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import type { NotificationInput } from "../../context";
 import { RowReader } from "../../db/rows";
-import { offsetOf, type Page, type PageQuery } from "../../http/paging";
+import { PAGE_WINDOW, type Page, type PageQuery, pageWindow } from "../../http/paging";
 
 interface NotificationRow {
   id: number;
@@ -46,7 +46,7 @@ export class NotificationsData {
       page: new RowReader<NotificationRow>(
         db.prepare(
           `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? AND society_id = ?
-           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+           ORDER BY created_at DESC, id DESC ${PAGE_WINDOW}`,
         ),
       ),
       total: db.prepare("SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND society_id = ?"),
@@ -99,7 +99,7 @@ export class NotificationsData {
 
   /** One page of the member's notifications in the society, newest first. */
   page(userId: number, societyId: number, query: PageQuery): Page<Notification> {
-    const rows = this.statements.page.all(userId, societyId, query.per_page, offsetOf(query));
+    const rows = this.statements.page.all(userId, societyId, pageWindow(query));
     const { count } = this.statements.total.get(userId, societyId) as { count: number };
     return { rows: rows.map(toNotification), total: count };
   }

@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import { RowReader } from "../../db/rows";
-import { offsetOf, type Page, type PageQuery } from "../../http/paging";
+import { PAGE_WINDOW, type Page, type PageQuery, pageWindow } from "../../http/paging";
 import { minutesBetween } from "../../time";
 
 export interface VisitorRow {
@@ -187,7 +187,7 @@ export class VisitorsData {
     this.statements = {
       page: new RowReader<VisitorRow>(
         db.prepare(
-          `${VISITOR_SELECT} ${VISITOR_FILTER} ORDER BY v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`,
+          `${VISITOR_SELECT} ${VISITOR_FILTER} ORDER BY v.created_at DESC, v.id DESC ${PAGE_WINDOW}`,
         ),
       ),
       count: db.prepare(`SELECT COUNT(*) AS total FROM visitors v ${VISITOR_FILTER}`),
@@ -218,7 +218,7 @@ export class VisitorsData {
       ),
       requestsPage: db.prepare(
         `${VISITOR_SELECT} ${REQUEST_FILTER}
-         ORDER BY v.status = 'pending' DESC, v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`,
+         ORDER BY v.status = 'pending' DESC, v.created_at DESC, v.id DESC ${PAGE_WINDOW}`,
       ),
       requestsCount: db.prepare(`SELECT COUNT(*) AS total FROM visitors v ${REQUEST_FILTER}`),
       historyOfDueRequests: db.prepare(
@@ -282,7 +282,7 @@ export class VisitorsData {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       entriesPage: db.prepare(
-        `${ENTRY_SELECT} ${ENTRY_FILTER} ORDER BY e.entry_at DESC, e.id DESC LIMIT @limit OFFSET @offset`,
+        `${ENTRY_SELECT} ${ENTRY_FILTER} ORDER BY e.entry_at DESC, e.id DESC ${PAGE_WINDOW}`,
       ),
       entriesCount: db.prepare(`SELECT COUNT(*) AS total FROM visitor_entries e ${ENTRY_FILTER}`),
       entry: db.prepare(`${ENTRY_SELECT} WHERE e.id = ? AND e.society_id = ?`),
@@ -317,7 +317,7 @@ export class VisitorsData {
       statuses: jsonList(filter.statuses),
       type: filter.visitorType,
     };
-    const rows = this.statements.page.all({ ...params, limit: query.per_page, offset: offsetOf(query) });
+    const rows = this.statements.page.all({ ...params, ...pageWindow(query) });
     const { total } = this.statements.count.get(params) as { total: number };
     return { rows, total };
   }
@@ -436,11 +436,7 @@ export class VisitorsData {
   /** One page of the units' visitors recorded at the gate: waiting first, then those of the day since `since`. */
   requestsPage(societyId: number, unitIds: number[], since: string, query: PageQuery): Page<VisitorRow> {
     const params = { society: societyId, units: JSON.stringify(unitIds), since };
-    const rows = this.statements.requestsPage.all({
-      ...params,
-      limit: query.per_page,
-      offset: offsetOf(query),
-    }) as VisitorRow[];
+    const rows = this.statements.requestsPage.all({ ...params, ...pageWindow(query) }) as VisitorRow[];
     const { total } = this.statements.requestsCount.get(params) as { total: number };
     return { rows, total };
   }
@@ -525,11 +521,7 @@ export class VisitorsData {
       status: filter.status,
       date: filter.date,
     };
-    const rows = this.statements.entriesPage.all({
-      ...params,
-      limit: query.per_page,
-      offset: offsetOf(query),
-    }) as EntryRow[];
+    const rows = this.statements.entriesPage.all({ ...params, ...pageWindow(query) }) as EntryRow[];
     const { total } = this.statements.entriesCount.get(params) as { total: number };
     return { rows, total };
   }
