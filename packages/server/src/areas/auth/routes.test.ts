@@ -375,6 +375,34 @@ describe("changing the sign-in phone or e-mail", () => {
   });
 });
 
+describe("access read afresh after a change", () => {
+  // Written straight to the database, as another part of the server would: the sessions read for
+  // earlier requests must not outlive it.
+  it.each([
+    [
+      "a membership suspended",
+      "UPDATE memberships SET status = 'suspended' WHERE user_id = 1 AND society_id = 1",
+      "UPDATE memberships SET status = 'active' WHERE user_id = 1 AND society_id = 1",
+      403,
+    ],
+    [
+      "a session ended",
+      "DELETE FROM session_tokens WHERE id = (SELECT MAX(id) FROM session_tokens)",
+      "",
+      401,
+    ],
+  ])("answers the next request after %s by it", async (_change, change, undo, status) => {
+    const token = await signIn("resident@greenpark.test");
+    expect((await call("GET", "/units/me", { token, tenant: 1 })).status).toBe(200);
+    server.db.exec(change);
+    try {
+      expect((await call("GET", "/units/me", { token, tenant: 1 })).status).toBe(status);
+    } finally {
+      if (undo) server.db.exec(undo);
+    }
+  });
+});
+
 // Last in this file: it moves the clock a month on.
 describe("session lifetime", () => {
   it("ends a session 30 days after its sign-in", async () => {

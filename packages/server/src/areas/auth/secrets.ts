@@ -1,6 +1,6 @@
 import {
-  createHash,
   createHmac,
+  hash,
   randomBytes,
   randomInt,
   scrypt,
@@ -49,7 +49,7 @@ export function newSessionToken(): { token: string; hash: string } {
 }
 
 export function hashToken(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
+  return hash("sha256", token, "hex");
 }
 
 export function newOtp(): { code: string; salt: string; hash: string } {

@@ -6,6 +6,8 @@ import type { CapabilityMap } from "./roles";
 import { hashToken, newSessionToken } from "./secrets";
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** Most sessions the directory remembers between two changes of the database. */
+const REMEMBERED_SESSIONS = 10_000;
 
 interface SessionRow {
   id: number;
@@ -78,6 +80,14 @@ export class Directory {
   private readonly roleMaps = new Map<string, Readonly<CapabilityMap>>();
   /** Each request's session and membership, read once however often routes and hooks ask. */
   private readonly accessOf = new WeakMap<FastifyRequest, AccessRow | null>();
+  /**
+   * Sessions with their membership, by society and token hash, as read since the database last
+   * changed. The server is the database's only writer, so SQLite's count of the rows it has changed
+   * moves with every write, whatever the table: any write empties this, and a session ended, a
+   * membership or a residence changed is read afresh by the very next request.
+   */
+  private readonly remembered = new Map<string, AccessRow>();
+  private rememberedAtChange = -1;
 
   constructor(
     db: Database.Database,
@@ -116,6 +126,7 @@ export class Directory {
          LEFT JOIN memberships m ON m.user_id = s.user_id AND m.society_id = COALESCE(@society, s.society_id)
          WHERE s.token_hash = @hash`,
       ),
+      changes: db.prepare("SELECT total_changes()").pluck(),
       society: db.prepare("SELECT id, name, slug, subdomain, city FROM societies WHERE id = ?"),
       user: db.prepare("SELECT id, name, email, phone, created_at FROM users WHERE id = ?"),
       unitsOfUser: db.prepare(
@@ -282,13 +293,26 @@ export class Directory {
   private access(request: FastifyRequest): AccessRow | null {
     if (this.accessOf.has(request)) return this.accessOf.get(request) ?? null;
     const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? "");
-    const row = match
-      ? (this.statements.access.get({ hash: hashToken(match[1]), society: tenantHeader(request) ?? null }) as
-          AccessRow | undefined)
-      : undefined;
+    const row = match ? this.lookUp(hashToken(match[1]), tenantHeader(request) ?? null) : undefined;
     const access = row && Date.parse(row.expires_at) > this.now() ? row : null;
     this.accessOf.set(request, access);
     return access;
+  }
+
+  /** The session of a token hash with its membership in the society, read again after any change. */
+  private lookUp(hash: string, society: number | null): AccessRow | undefined {
+    const changes = this.statements.changes.get() as number;
+    if (changes !== this.rememberedAtChange || this.remembered.size >= REMEMBERED_SESSIONS) {
+      this.remembered.clear();
+      this.rememberedAtChange = changes;
+    }
+    const key = `${society}:${hash}`;
+    let row = this.remembered.get(key);
+    if (!row) {
+      row = this.statements.access.get({ hash, society }) as AccessRow | undefined;
+      if (row) this.remembered.set(key, row);
+    }
+    return row;
   }
 
   private isLive(row: SessionRow): boolean {
