@@ -1,4 +1,4 @@
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
@@ -8,9 +8,13 @@ import Fastify from "fastify";
 import { startServer } from "../packages/server/src/app";
 import { seedPassword } from "../packages/shared/src/contract/seed";
 
-// Each route under load, against a bare Fastify route served by the same process. The load comes
-// from a separate process (autocannon's command line), so generating it takes nothing from the server.
+// Each route under load, against a bare Fastify route served by the same process and measured just
+// before it, so that a change of the machine's load in the course of the run touches both alike. The
+// load comes from a separate process (autocannon's command line, or wrk with `--load=wrk`, or both
+// one after the other with `--load=both`), so generating it takes nothing from the server.
 const DURATION_SECONDS = 4;
+// Run once through every target before measuring, so that no figure includes compiling the code.
+const WARM_UP_SECONDS = 1;
 const CONNECTION_COUNTS = [10, 100] as const;
 const LIST_ROWS = 20;
 const ROUTES = [
@@ -36,37 +40,99 @@ interface Figures {
   requests: number;
 }
 
-/** Loads `url` from a child process for the duration and reads autocannon's JSON summary. */
-function measure(url: string, connections: number, headers: Record<string, string> = {}): Promise<Figures> {
-  const args = ["-j", "-c", String(connections), "-d", String(DURATION_SECONDS)];
-  for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}=${value}`);
-  args.push(url);
+type Measure = (
+  url: string,
+  connections: number,
+  seconds: number,
+  headers?: Record<string, string>,
+) => Promise<Figures>;
+
+/** Runs a load generator to its end and answers what it printed. */
+function run(command: string, args: string[]): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(AUTOCANNON, args, { stdio: ["ignore", "pipe", "ignore"] });
+    const child = spawn(command, args, { stdio: ["ignore", "pipe", "ignore"] });
     let output = "";
     child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
     child.on("error", reject);
-    child.on("close", (code) => {
-      try {
-        const result = JSON.parse(output) as {
-          non2xx: number;
-          errors: number;
-          requests: { average: number; total: number };
-          latency: { p99: number };
-        };
-        if (code !== 0 || result.non2xx > 0 || result.errors > 0) {
-          throw new Error(`${url}: ${result.non2xx} non-2xx answers and ${result.errors} errors`);
-        }
-        resolve({
-          requests_per_sec: result.requests.average,
-          p99_ms: result.latency.p99,
-          requests: result.requests.total,
-        });
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
+    child.on("close", (code) => resolve({ code, output }));
   });
+}
+
+const refused = (url: string, non2xx: number, errors: number) =>
+  new Error(`${url}: ${non2xx} non-2xx answers and ${errors} errors`);
+
+/** Loads `url` from autocannon's command line and reads its JSON summary. */
+const autocannonLoad: Measure = async (url, connections, seconds, headers = {}) => {
+  const args = ["-j", "-c", String(connections), "-d", String(seconds)];
+  for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}=${value}`);
+  const { code, output } = await run(AUTOCANNON, [...args, url]);
+  const result = JSON.parse(output) as {
+    non2xx: number;
+    errors: number;
+    requests: { average: number; total: number };
+    latency: { p99: number };
+  };
+  if (code !== 0 || result.non2xx > 0 || result.errors > 0) throw refused(url, result.non2xx, result.errors);
+  return {
+    requests_per_sec: result.requests.average,
+    p99_ms: result.latency.p99,
+    requests: result.requests.total,
+  };
+};
+
+const WRK_UNITS: Record<string, number> = { us: 0.001, ms: 1, s: 1000 };
+
+/** Loads `url` from wrk (two threads, the 10 s timeout of autocannon) and reads its summary and p99. */
+const wrkLoad: Measure = async (url, connections, seconds, headers = {}) => {
+  const args = [
+    "-t",
+    String(Math.min(2, connections)),
+    "-c",
+    String(connections),
+    "-d",
+    `${seconds}s`,
+    "--timeout",
+    "10s",
+    "--latency",
+  ];
+  for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}: ${value}`);
+  const { code, output } = await run("wrk", [...args, url]);
+  const figure = (pattern: RegExp) => pattern.exec(output);
+  const rate = figure(/Requests\/sec:\s+([\d.]+)/);
+  const p99 = figure(/^\s*99%\s+([\d.]+)(us|ms|s)\s*$/m);
+  const total = figure(/(\d+) requests in/);
+  const non2xx = Number(figure(/Non-2xx or 3xx responses: (\d+)/)?.[1] ?? 0);
+  const socketErrors = figure(/Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/);
+  const errors = socketErrors ? socketErrors.slice(1).reduce((sum, count) => sum + Number(count), 0) : 0;
+  if (code !== 0 || !rate || !p99 || !total) throw new Error(`${url}: wrk printed no figures`);
+  if (non2xx > 0 || errors > 0) throw refused(url, non2xx, errors);
+  return {
+    requests_per_sec: Number(rate[1]),
+    p99_ms: Number((Number(p99[1]) * WRK_UNITS[p99[2]]).toFixed(2)),
+    requests: Number(total[1]),
+  };
+};
+
+const GENERATORS = { autocannon: autocannonLoad, wrk: wrkLoad } satisfies Record<string, Measure>;
+type Generator = keyof typeof GENERATORS;
+
+/** The generators `--load=autocannon|wrk|both` asks for; autocannon when the option is left out. */
+function generatorsAsked(): Generator[] {
+  const option = process.argv.slice(2).find((arg) => arg.startsWith("--load="));
+  const asked = option?.slice("--load=".length) ?? "autocannon";
+  if (asked === "both") return ["autocannon", "wrk"];
+  if (asked === "autocannon" || asked === "wrk") return [asked];
+  throw new Error(`Unknown load generator "${asked}": use --load=autocannon, --load=wrk or --load=both`);
+}
+
+/** Fails before anything starts when wrk is asked for but cannot be run. */
+function requireWrk(): void {
+  const probe = spawnSync("wrk", ["--version"], { stdio: "ignore" });
+  if (probe.error) {
+    throw new Error(
+      "wrk was not found on PATH: install it (Debian: apt-get install -y wrk) or leave out --load=wrk",
+    );
+  }
 }
 
 async function otherUsersLatency(url: string, headers: Record<string, string>) {
@@ -146,7 +212,42 @@ async function fillLists(server: Awaited<ReturnType<typeof startServer>>, header
   }
 }
 
+/** Every route against the bare route measured just before it, at each connection count. */
+async function loadRoutes(
+  measure: Measure,
+  bareUrl: string,
+  apiUrl: string,
+  headers: Record<string, string>,
+) {
+  const ratio = (a: number, b: number) => Number((a / b).toFixed(3));
+  const byConnections: Record<string, unknown> = {};
+  await measure(bareUrl, CONNECTION_COUNTS[0], WARM_UP_SECONDS);
+  for (const route of ROUTES)
+    await measure(`${apiUrl}${route.path}`, CONNECTION_COUNTS[0], WARM_UP_SECONDS, headers);
+  for (const connections of CONNECTION_COUNTS) {
+    const routes = [];
+    for (const route of ROUTES) {
+      const baseline = await measure(bareUrl, connections, DURATION_SECONDS);
+      const target = await measure(`${apiUrl}${route.path}`, connections, DURATION_SECONDS, headers);
+      routes.push({
+        path: `/api/v1${route.path}`,
+        kind: route.kind,
+        ...target,
+        baseline,
+        ratio: {
+          requests_per_sec: ratio(target.requests_per_sec, baseline.requests_per_sec),
+          p99: ratio(target.p99_ms, Math.max(baseline.p99_ms, 1)),
+        },
+      });
+    }
+    byConnections[connections] = { routes };
+  }
+  return byConnections;
+}
+
 async function main(): Promise<void> {
+  const generators = generatorsAsked();
+  if (generators.includes("wrk")) requireWrk();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-bench-"));
   const server = await startServer({
     dataDir,
@@ -158,7 +259,7 @@ async function main(): Promise<void> {
   });
   const bare = Fastify();
   bare.get("/bare", async () => ({ data: { ok: true } }));
-  const bareUrl = await bare.listen({ port: 0, host: "127.0.0.1" });
+  const bareUrl = `${await bare.listen({ port: 0, host: "127.0.0.1" })}/bare`;
 
   try {
     const login = await fetch(`${server.apiUrl}/auth/login-global`, {
@@ -173,24 +274,13 @@ async function main(): Promise<void> {
     const headers = { Authorization: `Bearer ${data.token}`, "X-Tenant-ID": "1" };
     await fillLists(server, headers);
 
-    const ratio = (a: number, b: number) => Number((a / b).toFixed(3));
-    const byConnections: Record<string, unknown> = {};
-    for (const connections of CONNECTION_COUNTS) {
-      const baseline = await measure(`${bareUrl}/bare`, connections);
-      const routes = [];
-      for (const route of ROUTES) {
-        const target = await measure(`${server.apiUrl}${route.path}`, connections, headers);
-        routes.push({
-          path: `/api/v1${route.path}`,
-          kind: route.kind,
-          ...target,
-          ratio: {
-            requests_per_sec: ratio(target.requests_per_sec, baseline.requests_per_sec),
-            p99: ratio(target.p99_ms, Math.max(baseline.p99_ms, 1)),
-          },
-        });
-      }
-      byConnections[connections] = { baseline: { path: "bare Fastify route", ...baseline }, routes };
+    const loads = [];
+    for (const generator of generators) {
+      loads.push({
+        generator: `${generator} in a separate process`,
+        baseline: "bare Fastify route, measured just before each route",
+        connections: await loadRoutes(GENERATORS[generator], bareUrl, server.apiUrl, headers),
+      });
     }
     const quiet = await otherUsersLatency(`${server.apiUrl}${ROUTES[0].path}`, headers);
     const flood = floodWrongPasswords(server.apiUrl);
@@ -201,9 +291,9 @@ async function main(): Promise<void> {
         {
           benchmark: "server",
           duration_s: DURATION_SECONDS,
-          load: "autocannon in a separate process",
+          warm_up_s: WARM_UP_SECONDS,
           list_rows: LIST_ROWS,
-          connections: byConnections,
+          loads,
           password_flood: {
             path: `/api/v1${ROUTES[0].path}`,
             other_users: OTHER_USERS,

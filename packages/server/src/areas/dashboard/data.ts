@@ -7,27 +7,32 @@ const CLOSED_COMPLAINT_STATUSES = "('resolved', 'closed')";
 const IN_UNITS = "IN (SELECT value FROM json_each(@units))";
 export const ACTIVITY_FEED_SIZE = 10;
 
+export interface Summary {
+  pending_dues: number;
+  upcoming_bookings: number;
+  open_service_requests: number;
+  visitor_approvals_pending: number;
+}
+
 /** The figures and lists of the resident home, read across the areas it sums up. */
 export class DashboardData {
   private readonly statements;
 
   constructor(db: Database.Database) {
     this.statements = {
-      pendingDues: db.prepare(
-        `SELECT ROUND(SUM(total - paid_amount), 2) AS value FROM invoices
-         WHERE society_id = @society AND unit_id ${IN_UNITS} AND status IN ${OPEN_DUE_STATUSES}`,
-      ),
-      upcomingBookings: db.prepare(
-        `SELECT COUNT(*) AS value FROM amenity_bookings b JOIN amenities a ON a.id = b.amenity_id
-         WHERE a.society_id = @society AND b.unit_id ${IN_UNITS} AND b.status = 'confirmed' AND b.starts_at >= @now`,
-      ),
-      openServiceRequests: db.prepare(
-        `SELECT COUNT(*) AS value FROM complaints
-         WHERE society_id = @society AND unit_id ${IN_UNITS} AND status NOT IN ${CLOSED_COMPLAINT_STATUSES}`,
-      ),
-      pendingVisitors: db.prepare(
-        `SELECT COUNT(*) AS value FROM visitors
-         WHERE society_id = @society AND unit_id ${IN_UNITS} AND status = 'pending'`,
+      // The four figures of the summary in one statement: one call instead of four on every load.
+      summary: db.prepare(
+        `SELECT
+           (SELECT ROUND(SUM(total - paid_amount), 2) FROM invoices
+            WHERE society_id = @society AND unit_id ${IN_UNITS} AND status IN ${OPEN_DUE_STATUSES}) AS pending_dues,
+           (SELECT COUNT(*) FROM amenity_bookings b JOIN amenities a ON a.id = b.amenity_id
+            WHERE a.society_id = @society AND b.unit_id ${IN_UNITS} AND b.status = 'confirmed'
+              AND b.starts_at >= @now) AS upcoming_bookings,
+           (SELECT COUNT(*) FROM complaints
+            WHERE society_id = @society AND unit_id ${IN_UNITS}
+              AND status NOT IN ${CLOSED_COMPLAINT_STATUSES}) AS open_service_requests,
+           (SELECT COUNT(*) FROM visitors
+            WHERE society_id = @society AND unit_id ${IN_UNITS} AND status = 'pending') AS visitor_approvals_pending`,
       ),
       announcements: db.prepare(
         `SELECT title, body, category FROM announcements
@@ -54,36 +59,21 @@ export class DashboardData {
     };
   }
 
-  private figure(statement: Database.Statement, societyId: number, unitIds: number[], now?: string): number {
-    const row = statement.get({
-      society: societyId,
-      units: JSON.stringify(unitIds),
-      ...(now ? { now } : {}),
-    }) as {
-      value: number | null;
-    };
-    return Number(row.value ?? 0);
-  }
-
   private list<Row>(statement: Database.Statement, params: Record<string, unknown>): Row[] {
     return statement.all(params) as Row[];
   }
 
-  /** Rupees still owed on the units' open invoices. */
-  pendingDues(societyId: number, unitIds: number[]): number {
-    return this.figure(this.statements.pendingDues, societyId, unitIds);
-  }
-
-  upcomingBookings(societyId: number, unitIds: number[], now: string): number {
-    return this.figure(this.statements.upcomingBookings, societyId, unitIds, now);
-  }
-
-  openServiceRequests(societyId: number, unitIds: number[]): number {
-    return this.figure(this.statements.openServiceRequests, societyId, unitIds);
-  }
-
-  pendingVisitors(societyId: number, unitIds: number[]): number {
-    return this.figure(this.statements.pendingVisitors, societyId, unitIds);
+  /**
+   * The summary figures of the units: rupees still owed on their open invoices, their confirmed
+   * bookings still to come, their open service requests and their visitors waiting at the gate.
+   */
+  summary(societyId: number, unitIds: number[], now: string): Summary {
+    const row = this.statements.summary.get({
+      society: societyId,
+      units: JSON.stringify(unitIds),
+      now,
+    }) as Omit<Summary, "pending_dues"> & { pending_dues: number | null };
+    return { ...row, pending_dues: row.pending_dues ?? 0 };
   }
 
   /** Published announcements, pinned first, newest first. */

@@ -51,11 +51,12 @@ export const dashboardRoutes: AreaRoutes = (app, ctx) => {
     visitors.expireDue(societyId, now);
     const may = (area: keyof typeof AREA_CAPABILITIES) => holdsCapability(member, AREA_CAPABILITIES[area]);
 
+    const figures = dashboard.summary(societyId, units, now);
     const summary = {
-      pending_dues: may("finance") ? dashboard.pendingDues(societyId, units) : 0,
-      upcoming_bookings: may("amenities") ? dashboard.upcomingBookings(societyId, units, now) : 0,
-      open_service_requests: may("helpdesk") ? dashboard.openServiceRequests(societyId, units) : 0,
-      visitor_approvals_pending: may("visitors") ? dashboard.pendingVisitors(societyId, units) : 0,
+      pending_dues: may("finance") ? figures.pending_dues : 0,
+      upcoming_bookings: may("amenities") ? figures.upcoming_bookings : 0,
+      open_service_requests: may("helpdesk") ? figures.open_service_requests : 0,
+      visitor_approvals_pending: may("visitors") ? figures.visitor_approvals_pending : 0,
     };
     const community_activity = may("notices")
       ? dashboard.announcements(societyId, now).map((row) => ({ title: row.title, subtitle: row.body }))
