@@ -2,8 +2,6 @@ import { useCallback, useMemo, useState } from "react";
 import { FlatList, type ListRenderItemInfo, RefreshControl, StyleSheet, Text, View } from "react-native";
 
 import {
-  BORDER_RADIUS,
-  Badge,
   COLORS,
   Card,
   type ElectionPosition,
@@ -15,7 +13,6 @@ import {
   type Nomination,
   SCREEN,
   SPACING,
-  formatDate,
   failureMessage,
   showAlert,
   useAuthStore,
@@ -29,13 +26,13 @@ import {
 
 import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
-import { ActionButton } from "./components/ActionButton";
+import { ElectionOverviewCard } from "./components/ElectionOverviewCard";
 import { Figure } from "./components/Figure";
 import { FileNominationModal } from "./components/FileNominationModal";
 import { PendingNominationsModal } from "./components/PendingNominationsModal";
 import { PositionCard } from "./components/PositionCard";
 import { ResultsSection } from "./components/ResultsSection";
-import { nominationsOf, statusBadge } from "./electionRules";
+import { nominationsOf } from "./electionRules";
 
 // About as many nomination rows as a phone's first screen shows under the election's own cards: the
 // list draws at once the positions that hold them, and the others as they scroll near.
@@ -167,27 +164,7 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
     );
   }
 
-  const { election, positions, nominations, pending, status } = view;
-  const badge = statusBadge(t, status);
-  const showVote = view.canVote && !view.hasVoted && view.votingOpen;
-  const showNominate = view.canNominate && status === "nominations_open";
-  const timeline = [
-    {
-      label: t("elections.detail.nominations"),
-      value: election.nominations_start_at,
-      hint: t("elections.detail.nominations_opens"),
-    },
-    {
-      label: t("elections.detail.voting"),
-      value: election.voting_starts_at,
-      hint: t("elections.detail.voting_opens"),
-    },
-    {
-      label: t("elections.detail.results_declared"),
-      value: election.committee_term_start_date,
-      hint: t("elections.detail.voting_closes"),
-    },
-  ];
+  const { election, positions, nominations, pending } = view;
 
   return (
     <View style={styles.screen} testID="election-detail-screen">
@@ -200,75 +177,13 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
         initialNumToRender={positionsOnFirstScreen(nominationGroups)}
         ListHeaderComponent={
           <>
-            <Card style={styles.card}>
-              <View style={styles.heroTop}>
-                <View style={styles.texts}>
-                  <Text style={styles.title}>{election.title}</Text>
-                  <Text style={styles.description}>
-                    {election.description || t("elections.detail.description")}
-                  </Text>
-                </View>
-                <View style={styles.heroIcon}>
-                  <Icon name="ballot-outline" size={26} color={COLORS.primary} />
-                </View>
-              </View>
-              <View style={styles.badges} testID="election-badges">
-                <Badge value={badge.label} variant={badge.variant} />
-                {election.election_type === "by_election" ? (
-                  <Badge value={t("elections.type.by_election")} variant="warning" />
-                ) : null}
-                {view.hasVoted ? <Badge value={t("elections.detail.voted")} variant="success" /> : null}
-                {view.canVote ? <Badge value={t("elections.detail.eligible")} variant="info" /> : null}
-              </View>
-              {showVote || pending.length > 0 || showNominate ? (
-                <View style={styles.actions}>
-                  {showVote ? (
-                    <ActionButton
-                      title={t("elections.detail.cast_vote_button")}
-                      icon="ballot-outline"
-                      tone="primary"
-                      onPress={() => navigation.navigate("VotingSession", { electionId })}
-                      testID="cast-vote"
-                    />
-                  ) : null}
-                  {pending.length > 0 ? (
-                    <ActionButton
-                      title={t("elections.detail.pending_nominations_button")}
-                      icon="alert-circle-outline"
-                      tone="warning"
-                      onPress={() => setReviewOpen(true)}
-                      accessibilityLabel={`${pending.length} ${t("elections.detail.pending_nominations_button")}`}
-                      leading={
-                        <View style={styles.bubble}>
-                          <Text style={styles.bubbleText}>{pending.length}</Text>
-                        </View>
-                      }
-                      testID="review-nominations"
-                    />
-                  ) : null}
-                  {showNominate ? (
-                    <ActionButton
-                      title={t("elections.nominate.nominate_button")}
-                      icon="person-add-outline"
-                      tone="info"
-                      onPress={() => setNominateOpen(true)}
-                      testID="nominate"
-                    />
-                  ) : null}
-                </View>
-              ) : null}
-              <View style={styles.timeline}>
-                {timeline.map((column) => (
-                  <View key={column.label} style={styles.timelineColumn}>
-                    <Text style={styles.timelineLabel}>{column.label}</Text>
-                    <Text style={styles.timelineValue}>
-                      {column.value ? formatDate(column.value) : t("elections.detail.tbd")}
-                    </Text>
-                    <Text style={styles.timelineHint}>{column.hint}</Text>
-                  </View>
-                ))}
-              </View>
-            </Card>
+            <ElectionOverviewCard
+              view={view}
+              election={election}
+              onCastVote={() => navigation.navigate("VotingSession", { electionId })}
+              onReviewNominations={() => setReviewOpen(true)}
+              onNominate={() => setNominateOpen(true)}
+            />
 
             <Card style={styles.card}>
               <Text style={styles.sectionCardTitle}>{t("elections.detail.resident_context")}</Text>
@@ -328,41 +243,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["3xl"] },
   card: { marginBottom: SPACING.base },
-  heroTop: { flexDirection: "row", alignItems: "flex-start", gap: SPACING.md },
-  texts: { flex: 1, gap: SPACING.xs },
-  title: { fontSize: FONTS.size.xl, fontWeight: FONTS.weight.bold, color: COLORS.textPrimary },
-  description: { fontSize: FONTS.size.md, color: COLORS.textSecondary },
-  heroIcon: {
-    width: 48,
-    height: 48,
-    alignItems: "center",
-    justifyContent: "center",
-    borderRadius: BORDER_RADIUS.full,
-    backgroundColor: COLORS.gray100,
-  },
-  badges: { flexDirection: "row", flexWrap: "wrap", gap: SPACING.sm, marginTop: SPACING.md },
-  actions: { gap: SPACING.sm, marginTop: SPACING.base },
-  bubble: {
-    minWidth: 22,
-    height: 22,
-    paddingHorizontal: SPACING.xs,
-    alignItems: "center",
-    justifyContent: "center",
-    borderRadius: BORDER_RADIUS.full,
-    backgroundColor: COLORS.surface,
-  },
-  bubbleText: { fontSize: FONTS.size.sm, fontWeight: FONTS.weight.bold, color: COLORS.textPrimary },
-  timeline: {
-    flexDirection: "row",
-    marginTop: SPACING.base,
-    paddingTop: SPACING.md,
-    borderTopWidth: 1,
-    borderTopColor: COLORS.borderLight,
-  },
-  timelineColumn: { flex: 1, gap: 2 },
-  timelineLabel: { fontSize: FONTS.size.xs, fontWeight: FONTS.weight.semiBold, color: COLORS.textSecondary },
-  timelineValue: { fontSize: FONTS.size.sm, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
-  timelineHint: { fontSize: FONTS.size.xs, color: COLORS.textSecondary },
   sectionCardTitle: {
     marginBottom: SPACING.md,
     fontSize: FONTS.size.base,
