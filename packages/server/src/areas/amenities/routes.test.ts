@@ -193,6 +193,25 @@ describe("booking", () => {
     expect(amenities.cancel(outcome.booked.id, () => undefined)).toBe(true);
   });
 
+  it("books once for a repeated request with the same key, instead of refusing the repeat", async () => {
+    const slot = await openSlot(BADMINTON, inDays(5));
+    const send = () =>
+      fetch(`${server.apiUrl}/amenities/${BADMINTON}/bookings`, {
+        method: "POST",
+        headers: {
+          Authorization: `Bearer ${tokens.aarav}`,
+          "X-Tenant-ID": "1",
+          "Content-Type": "application/json",
+          "Idempotency-Key": "book-badminton-1",
+        },
+        body: JSON.stringify({ starts_at: slot.starts_at }),
+      });
+    const [first, repeat] = [await send(), await send()];
+    expect([first.status, repeat.status]).toEqual([201, 201]);
+    expect(repeat.headers.get("idempotent-replayed")).toBe("true");
+    expect((await repeat.json()).data.id).toBe((await first.json()).data.id);
+  });
+
   it("gives the last place of a slot to exactly one of several parallel requests", async () => {
     const slot = await openSlot(TENNIS, inDays(3), 1);
     const answers = await Promise.all(

@@ -96,7 +96,7 @@ export const amenitiesRoutes: AreaRoutes = (app, ctx) => {
 
   app.post(
     "/amenities/:id/bookings",
-    { schema: { params: idParams, body: bookBody } },
+    { schema: { params: idParams, body: bookBody }, config: { idempotent: true } },
     async (request, reply) => {
       const member = ctx.requireMember(request);
       requireCapability(member, BOOK, "write");
