@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { RowReader } from "../../db/rows";
 
 // The dues the payments tab lists as pending: what is owed now and can be paid online.
 const OPEN_DUE_STATUSES = "('pending', 'overdue')";
@@ -34,33 +35,43 @@ export class DashboardData {
            (SELECT COUNT(*) FROM visitors
             WHERE society_id = @society AND unit_id ${IN_UNITS} AND status = 'pending') AS visitor_approvals_pending`,
       ),
-      announcements: db.prepare(
-        `SELECT title, body, category FROM announcements
+      announcements: new RowReader(
+        db.prepare(
+          `SELECT title, body, category FROM announcements
          WHERE society_id = @society AND published_at IS NOT NULL AND published_at <= @now
          ORDER BY is_pinned DESC, published_at DESC LIMIT 5`,
+        ),
       ),
-      upcomingEvents: db.prepare(
-        `SELECT title, event_starts_at AS starts_at FROM announcements
+      upcomingEvents: new RowReader(
+        db.prepare(
+          `SELECT title, event_starts_at AS starts_at FROM announcements
          WHERE society_id = @society AND event_starts_at >= @now ORDER BY event_starts_at LIMIT 5`,
+        ),
       ),
-      visitorFeed: db.prepare(
-        `SELECT name, status, visitor_type, updated_at FROM visitors
+      visitorFeed: new RowReader(
+        db.prepare(
+          `SELECT name, status, visitor_type, updated_at FROM visitors
          WHERE society_id = @society AND unit_id ${IN_UNITS} ORDER BY updated_at DESC LIMIT ${ACTIVITY_FEED_SIZE}`,
+        ),
       ),
-      complaintFeed: db.prepare(
-        `SELECT ticket_number, title, status, updated_at FROM complaints
+      complaintFeed: new RowReader(
+        db.prepare(
+          `SELECT ticket_number, title, status, updated_at FROM complaints
          WHERE society_id = @society AND unit_id ${IN_UNITS} ORDER BY updated_at DESC LIMIT ${ACTIVITY_FEED_SIZE}`,
+        ),
       ),
-      paymentFeed: db.prepare(
-        `SELECT p.amount, p.status, p.created_at, i.invoice_number FROM payments p
+      paymentFeed: new RowReader(
+        db.prepare(
+          `SELECT p.amount, p.status, p.created_at, i.invoice_number FROM payments p
          JOIN invoices i ON i.id = p.invoice_id
          WHERE i.society_id = @society AND i.unit_id ${IN_UNITS} ORDER BY p.created_at DESC LIMIT ${ACTIVITY_FEED_SIZE}`,
+        ),
       ),
     };
   }
 
-  private list<Row>(statement: Database.Statement, params: Record<string, unknown>): Row[] {
-    return statement.all(params) as Row[];
+  private list<Row>(reader: RowReader<unknown>, params: Record<string, unknown>): Row[] {
+    return reader.all(params) as Row[];
   }
 
   /**

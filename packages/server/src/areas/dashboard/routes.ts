@@ -32,6 +32,9 @@ const AREA_CAPABILITIES = {
   notices: ["notices.view"],
 };
 
+// Formats as `toLocaleString("en-IN")` does, without building the formatter again for every amount.
+const RUPEES = new Intl.NumberFormat("en-IN");
+
 interface FeedItem {
   title: string;
   subtitle: string;
@@ -85,7 +88,7 @@ export const dashboardRoutes: AreaRoutes = (app, ctx) => {
       : [];
     const paymentFeed = may("finance")
       ? dashboard.latestPayments(societyId, units).map<FeedItem>((row) => ({
-          title: `Payment of ₹${row.amount.toLocaleString("en-IN")}`,
+          title: `Payment of ₹${RUPEES.format(row.amount)}`,
           subtitle: `Invoice #${row.invoice_number}`,
           timestamp: row.created_at,
           status: row.status,
