@@ -3,7 +3,15 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { APP_ORIGIN, expectAccessible, type Harness, signInWithEmail, startHarness } from "./harness";
+import {
+  APP_ORIGIN,
+  expectAccessible,
+  type Harness,
+  signInAsGuard,
+  signInWithEmail,
+  startHarness,
+  VIEWPORT,
+} from "./harness";
 
 let harness: Harness;
 
@@ -16,7 +24,7 @@ after(async () => {
 });
 
 const DESKTOP = { width: 1280, height: 800 };
-const PHONE = { width: 390, height: 844 };
+const PHONE = VIEWPORT;
 
 /** The test id of the element that has the keyboard focus, or its role and text when it has none. */
 const focused = (page: Page) =>
@@ -35,6 +43,112 @@ async function signedIn(email = "resident@greenpark.test"): Promise<Page> {
   await signInWithEmail(page, email);
   return page;
 }
+
+interface StackedScreen {
+  /** The name of its axe-core report and screenshot. */
+  name: string;
+  /** Its web address, which opens it as the only screen of the stack. */
+  path: string;
+  screenId: string;
+  /** A text of its record or list, shown once the screen has what it asked the server for. */
+  shows: string | RegExp;
+}
+
+// Every stacked screen of the route table, each opened by its address with Aarav's seeded records.
+const STACKED_SCREENS: readonly StackedScreen[] = [
+  { name: "visitors", path: "/visitors", screenId: "visitors-screen", shows: "Amazon Delivery" },
+  {
+    name: "visitor-detail",
+    path: "/visitors/2",
+    screenId: "visitor-detail-screen",
+    shows: "Amazon Delivery",
+  },
+  { name: "create-visitor", path: "/visitors/new", screenId: "create-visitor-screen", shows: "Visitor Type" },
+  {
+    name: "visitor-approvals",
+    path: "/visitors/approvals",
+    screenId: "visitor-approvals-screen",
+    shows: "Ravi Courier",
+  },
+  {
+    name: "payment-detail",
+    path: "/payments/detail?id=4",
+    screenId: "payment-detail-screen",
+    shows: "Common-area electricity",
+  },
+  {
+    name: "complaint-detail",
+    path: "/complaints/2",
+    screenId: "complaint-detail-screen",
+    shows: "Corridor light not working",
+  },
+  {
+    name: "create-complaint",
+    path: "/complaints/new",
+    screenId: "create-complaint-screen",
+    shows: "Plumbing",
+  },
+  { name: "help-desk", path: "/help", screenId: "help-desk-screen", shows: "Email Support" },
+  { name: "elections", path: "/elections", screenId: "elections-screen", shows: "Governance Center" },
+  {
+    name: "election-detail",
+    path: "/elections/1",
+    screenId: "election-detail-screen",
+    shows: "Nominations Awaiting Response",
+  },
+  {
+    name: "election-results",
+    path: "/elections/3",
+    screenId: "election-detail-screen",
+    shows: "Managing Committee Election 2024",
+  },
+  {
+    name: "voting-session",
+    path: "/elections/2/vote",
+    screenId: "voting-session-screen",
+    shows: "Treasurer",
+  },
+  {
+    name: "announcements",
+    path: "/announcements",
+    screenId: "announcements-screen",
+    shows: "Water supply interruption",
+  },
+  { name: "documents", path: "/documents", screenId: "documents-screen", shows: "Society Bye-laws" },
+  { name: "committee", path: "/committee", screenId: "committee-screen", shows: "Unit: C-301" },
+  {
+    name: "emergency-contacts",
+    path: "/emergency-contacts",
+    screenId: "emergency-contacts-screen",
+    shows: "Dr. Vikram Rao",
+  },
+  {
+    name: "facility-booking",
+    path: "/facilities",
+    screenId: "facility-booking-screen",
+    shows: "Clubhouse Hall",
+  },
+  {
+    name: "amenity-booking",
+    path: "/facilities/3?amenityName=Clubhouse%20Hall",
+    screenId: "amenity-booking-screen",
+    shows: "Pick a Date",
+  },
+  { name: "unit-details", path: "/unit", screenId: "unit-details-screen", shows: "A-101" },
+  { name: "family-members", path: "/family", screenId: "family-members-screen", shows: "Kamla Sharma" },
+  { name: "vehicles", path: "/vehicles", screenId: "vehicles-screen", shows: "2W" },
+  { name: "domestic-staff", path: "/staff", screenId: "domestic-staff-screen", shows: "Inactive" },
+  { name: "profile", path: "/account", screenId: "profile-screen", shows: "Aarav Sharma" },
+  {
+    name: "notifications",
+    path: "/notifications",
+    screenId: "notifications-screen",
+    shows: "Visitor checked in",
+  },
+  { name: "more", path: "/more", screenId: "more-screen", shows: "SUPPORT" },
+  { name: "faq", path: "/faq", screenId: "faq-screen", shows: "How do I pre-approve a visitor?" },
+  { name: "about", path: "/about", screenId: "about-screen", shows: "Green Park Residency" },
+];
 
 describe("accessibility in the browser", () => {
   it("works the visitor form's chips, pickers and dialogs by keyboard", async () => {
@@ -209,6 +323,38 @@ describe("accessibility in the browser", () => {
       }
       await page.getByTestId("tab-Home").click();
     }
+    await page.context().close();
+  });
+
+  it("draws every stacked screen at twice the text, on a phone and on a desktop", async () => {
+    // A walk-in waiting at the gate, so the approvals screen has a request to show.
+    const guard = await signInAsGuard(harness.server);
+    await guard.post("/gate/walk-ins", { name: "Ravi Courier", unit_id: 1 });
+    const page = await signedIn();
+    await page.getByText("Welcome back, Aarav").waitFor();
+    const browserSettings = await page.context().newCDPSession(page);
+    await browserSettings.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+    const faults: string[] = [];
+    for (const [width, viewport] of [
+      ["phone", PHONE],
+      ["desktop", DESKTOP],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      for (const screen of STACKED_SCREENS) {
+        await page.goto(`${APP_ORIGIN}${screen.path}`);
+        await page
+          .getByTestId(screen.screenId)
+          .locator("visible=true")
+          .getByText(screen.shows)
+          .first()
+          .waitFor();
+        const name = `a11y-${screen.name}-${width}-200`;
+        await harness.screenshot(page, name);
+        // Every screen is checked and drawn before the scenario fails, so one run shows each fault.
+        await expectAccessible(page, name).catch((error: Error) => faults.push(error.message));
+      }
+    }
+    assert.deepEqual(faults, []);
     await page.context().close();
   });
 });

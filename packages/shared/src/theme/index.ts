@@ -85,6 +85,9 @@ export const FONTS = {
   },
 } as const;
 
+/** A line height written for the usual text size, at the reader's text size as `FONTS.size` is. */
+export const scaledLineHeight = (height: number) => Math.round(height * TEXT_SCALE);
+
 export const SPACING = {
   xs: 4,
   sm: 8,
@@ -150,6 +153,9 @@ export const SCREEN = {
   paddingHorizontal: SPACING.base,
   headerHeight: 56,
   tabBarHeight: 60,
+  // On a screen wider than a phone the app keeps a readable column in the middle, tab bar included,
+  // instead of stretching its rows across the page.
+  readableWidth: 720,
 } as const;
 
 export { LogoDark, LogoWhite, SplashImage, AppIcon };
