@@ -7,6 +7,7 @@ import {
   COLORS,
   Card,
   EmptyState,
+  FigureRow,
   FONTS,
   Header,
   Icon,
@@ -209,7 +210,7 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
               ) : null}
             </View>
           ) : null}
-          <View style={styles.timeline}>
+          <FigureRow style={styles.timeline}>
             {timeline.map((column) => (
               <View key={column.label} style={styles.timelineColumn}>
                 <Text style={styles.timelineLabel}>{column.label}</Text>
@@ -219,16 +220,16 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
                 <Text style={styles.timelineHint}>{column.hint}</Text>
               </View>
             ))}
-          </View>
+          </FigureRow>
         </Card>
 
         <Card style={styles.card}>
           <Text style={styles.sectionCardTitle}>{t("elections.detail.resident_context")}</Text>
-          <View style={styles.figures}>
+          <FigureRow>
             <Figure value={positions.length} label={t("elections.positions")} />
             <Figure value={nominations.length} label={t("elections.candidates")} />
             <Figure value={pending.length} label={t("elections.voting.progress")} />
-          </View>
+          </FigureRow>
         </Card>
 
         <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -309,7 +310,6 @@ const styles = StyleSheet.create({
   },
   bubbleText: { fontSize: FONTS.size.sm, fontWeight: FONTS.weight.bold, color: COLORS.textPrimary },
   timeline: {
-    flexDirection: "row",
     marginTop: SPACING.base,
     paddingTop: SPACING.md,
     borderTopWidth: 1,
@@ -325,7 +325,6 @@ const styles = StyleSheet.create({
     fontWeight: FONTS.weight.semiBold,
     color: COLORS.textPrimary,
   },
-  figures: { flexDirection: "row", gap: SPACING.sm },
   sectionTitle: {
     marginTop: SPACING.sm,
     marginBottom: SPACING.md,

@@ -85,6 +85,13 @@ export const FONTS = {
   },
 } as const;
 
+/**
+ * `FONTS.size[name]`, grown with the reader's text size by at most `maxScale`: the web's side of a
+ * phone's `maxFontSizeMultiplier`, for text whose room is fixed (a header bar's title).
+ */
+export const cappedFontSize = (name: FontSizeName, maxScale: number) =>
+  Math.min(FONTS.size[name], Math.round(BASE_FONT_SIZES[name] * maxScale));
+
 /** A line height written for the usual text size, at the reader's text size as `FONTS.size` is. */
 export const scaledLineHeight = (height: number) => Math.round(height * TEXT_SCALE);
 
