@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   actions: { gap: SPACING.sm, marginTop: SPACING.base },
   bubble: {
     minWidth: 22,
-    height: 22,
+    minHeight: 22,
     paddingHorizontal: SPACING.xs,
     alignItems: "center",
     justifyContent: "center",

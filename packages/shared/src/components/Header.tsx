@@ -1,5 +1,5 @@
 import { type ReactNode } from "react";
-import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import { StatusBar, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { cappedFontSize, COLORS, FONTS, SCREEN, SHADOWS, SPACING } from "../theme";
@@ -20,6 +20,8 @@ export interface HeaderProps {
 // bar does, and wraps to a second line rather than being cut.
 const TITLE_MAX_SCALE = 1.5;
 const STACKED_TITLE_SCALE = 1.5;
+// A bar at least this wide holds a large title between its controls.
+const ROOMY_WIDTH = 600;
 
 const BACK_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -34,9 +36,11 @@ export function Header({
   testID,
 }: HeaderProps) {
   const insets = useSafeAreaInsets();
-  // At a large text the title leaves the row of controls for a line of its own below it, as a phone's
-  // large titles do: beside a back control and an action it has too little room for a whole word.
-  const stacked = useTextScale() >= STACKED_TITLE_SCALE;
+  // At a large text on a phone the title leaves the row of controls for a line of its own below it, as
+  // a phone's large titles do: beside a back control and an action it has too little room for a word.
+  const { width } = useWindowDimensions();
+  const stacked =
+    useTextScale() >= STACKED_TITLE_SCALE && Math.min(width, SCREEN.readableWidth) < ROOMY_WIDTH;
   const hasControls = Boolean(onBack || leftIcon || rightIcon);
   const controls = {
     left: (
