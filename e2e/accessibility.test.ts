@@ -38,6 +38,27 @@ const focusInside = (page: Page, selector: string) =>
 
 const twoDigits = (value: number) => String(value).padStart(2, "0");
 
+/**
+ * The texts the page cuts short: a one-line text (a label, badge, chip or tab) whose words run past its
+ * end, and a heading whose lines run past the ones it may take. A preview of a longer text (a
+ * notification's body, a card's description) may end in "…".
+ */
+const cutTexts = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>("[dir], [role=heading]"))
+      .filter((element) => element.offsetParent !== null && element.closest("[inert]") === null)
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        const oneLine = style.whiteSpace === "nowrap" && style.textOverflow === "ellipsis";
+        const clampedHeading = element.getAttribute("role") === "heading" && style.webkitLineClamp !== "none";
+        return (
+          (oneLine && element.scrollWidth > element.clientWidth + 1) ||
+          (clampedHeading && element.scrollHeight > element.clientHeight + 1)
+        );
+      })
+      .map((element) => element.textContent ?? ""),
+  );
+
 async function signedIn(email = "resident@greenpark.test"): Promise<Page> {
   const page = await harness.openApp();
   await signInWithEmail(page, email);
@@ -318,6 +339,14 @@ describe("accessibility in the browser", () => {
           await page.getByTestId("home-avatar").evaluate((node) => node.closest("[inert]") !== null),
           true,
         );
+        // Every tab label is whole, and the bar sits below the screen rather than over its end.
+        assert.deepEqual(await cutTexts(page), []);
+        const screenBox = await page.getByTestId(screenId).locator("visible=true").boundingBox();
+        const tabBox = await page.getByTestId(`tab-${tab}`).boundingBox();
+        assert.ok(
+          screenBox && tabBox && screenBox.y + screenBox.height <= tabBox.y + 1,
+          "the bar covers the screen",
+        );
         await expectAccessible(page, `a11y-${tab.toLowerCase()}-${width}-${textSize}`);
         await harness.screenshot(page, `a11y-${tab.toLowerCase()}-${width}-${textSize}`);
       }
@@ -350,6 +379,7 @@ describe("accessibility in the browser", () => {
           .waitFor();
         const name = `a11y-${screen.name}-${width}-200`;
         await harness.screenshot(page, name);
+        for (const text of await cutTexts(page)) faults.push(`${name}: "${text}" is cut short`);
         // Every screen is checked and drawn before the scenario fails, so one run shows each fault.
         await expectAccessible(page, name).catch((error: Error) => faults.push(error.message));
       }
