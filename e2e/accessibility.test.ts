@@ -65,6 +65,26 @@ async function signedIn(email = "resident@greenpark.test"): Promise<Page> {
   return page;
 }
 
+/** `page` at twice the browser's usual text size and at `viewport`, reloaded to take them. */
+async function atLargeText(page: Page, viewport: { width: number; height: number }): Promise<Page> {
+  const browserSettings = await page.context().newCDPSession(page);
+  await browserSettings.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+  await page.setViewportSize(viewport);
+  await page.reload();
+  return page;
+}
+
+/**
+ * Saves a screenshot of what `page` shows at 200 % text and adds to `faults` each text cut short and
+ * each axe-core violation, so that one run draws and checks every screen before the scenario fails.
+ */
+async function lookAtLargeText(page: Page, screen: string, faults: string[]): Promise<void> {
+  const name = `a11y-${screen}-200`;
+  await harness.screenshot(page, name);
+  for (const text of await cutTexts(page)) faults.push(`${name}: "${text}" is cut short`);
+  await expectAccessible(page, name).catch((error: Error) => faults.push(error.message));
+}
+
 interface StackedScreen {
   /** The name of its axe-core report and screenshot. */
   name: string;
@@ -361,8 +381,8 @@ describe("accessibility in the browser", () => {
     await guard.post("/gate/walk-ins", { name: "Ravi Courier", unit_id: 1 });
     const page = await signedIn();
     await page.getByText("Welcome back, Aarav").waitFor();
-    const browserSettings = await page.context().newCDPSession(page);
-    await browserSettings.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+    await atLargeText(page, PHONE);
+    await page.getByText("Welcome back, Aarav").waitFor();
     const faults: string[] = [];
     for (const [width, viewport] of [
       ["phone", PHONE],
@@ -377,14 +397,49 @@ describe("accessibility in the browser", () => {
           .getByText(screen.shows)
           .first()
           .waitFor();
-        const name = `a11y-${screen.name}-${width}-200`;
-        await harness.screenshot(page, name);
-        for (const text of await cutTexts(page)) faults.push(`${name}: "${text}" is cut short`);
-        // Every screen is checked and drawn before the scenario fails, so one run shows each fault.
-        await expectAccessible(page, name).catch((error: Error) => faults.push(error.message));
+        await lookAtLargeText(page, `${screen.name}-${width}`, faults);
       }
     }
     assert.deepEqual(faults, []);
     await page.context().close();
+  });
+
+  it("draws the sign-in screens at twice the text, on a phone and on a desktop", async () => {
+    const faults: string[] = [];
+    // Each screen is drawn at both widths where it stands: a one-time code is asked for once.
+    const atBothWidths = async (page: Page, screen: string) => {
+      for (const [width, viewport] of [
+        ["phone", PHONE],
+        ["desktop", DESKTOP],
+      ] as const) {
+        await page.setViewportSize(viewport);
+        await lookAtLargeText(page, `${screen}-${width}`, faults);
+      }
+    };
+    const page = await atLargeText(await harness.openApp(), PHONE);
+    await page.getByPlaceholder("Enter 10-digit phone number").waitFor();
+    await atBothWidths(page, "login");
+    await page.getByRole("button", { name: "Email Password" }).click();
+    await page.getByPlaceholder("Enter email address").waitFor();
+    await atBothWidths(page, "login-email");
+    await page.getByRole("button", { name: "Mobile OTP" }).click();
+    // Priya belongs to two societies, so her code leads to the society picker.
+    await page.getByPlaceholder("Enter 10-digit phone number").fill("9876543211");
+    await page.getByRole("button", { name: "Send OTP" }).click();
+    await page.getByText("Verify OTP").waitFor();
+    await atBothWidths(page, "otp");
+    await page.getByTestId("otp-input").fill(await harness.latestOtp("9876543211"));
+    await page.getByText("Lakeview Heights").waitFor();
+    await atBothWidths(page, "select-society");
+    await page.context().close();
+
+    const noSociety = await harness.openApp();
+    await signInWithEmail(noSociety, "neha@example.test");
+    await noSociety.getByText("No society yet").waitFor();
+    await atLargeText(noSociety, PHONE);
+    await noSociety.getByText("No society yet").waitFor();
+    await atBothWidths(noSociety, "no-society");
+    await noSociety.context().close();
+    assert.deepEqual(faults, []);
   });
 });
