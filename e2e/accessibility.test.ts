@@ -65,21 +65,26 @@ async function signedIn(email = "resident@greenpark.test"): Promise<Page> {
   return page;
 }
 
-/** `page` at twice the browser's usual text size and at `viewport`, reloaded to take them. */
-async function atLargeText(page: Page, viewport: { width: number; height: number }): Promise<Page> {
+/** `page` at `textSize` % of the browser's usual text size and at `viewport`, reloaded to take them. */
+async function atTextSize(
+  page: Page,
+  viewport: { width: number; height: number },
+  textSize = 200,
+): Promise<Page> {
   const browserSettings = await page.context().newCDPSession(page);
-  await browserSettings.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+  await browserSettings.send("Page.setFontSizes", { fontSizes: { standard: (16 * textSize) / 100 } });
+  await browserSettings.detach();
   await page.setViewportSize(viewport);
   await page.reload();
   return page;
 }
 
 /**
- * Saves a screenshot of what `page` shows at 200 % text and adds to `faults` each text cut short and
- * each axe-core violation, so that one run draws and checks every screen before the scenario fails.
+ * Saves a screenshot of what `page` shows and adds to `faults` each text cut short and each axe-core
+ * violation, so that one run draws and checks every screen before the scenario fails.
  */
-async function lookAtLargeText(page: Page, screen: string, faults: string[]): Promise<void> {
-  const name = `a11y-${screen}-200`;
+async function lookAt(page: Page, screen: string, faults: string[]): Promise<void> {
+  const name = `a11y-${screen}`;
   await harness.screenshot(page, name);
   for (const text of await cutTexts(page)) faults.push(`${name}: "${text}" is cut short`);
   await expectAccessible(page, name).catch((error: Error) => faults.push(error.message));
@@ -375,20 +380,19 @@ describe("accessibility in the browser", () => {
     await page.context().close();
   });
 
-  it("draws every stacked screen at twice the text, on a phone and on a desktop", async () => {
+  it("draws every stacked screen at twice the text on a phone and a desktop, and at the usual text", async () => {
     // A walk-in waiting at the gate, so the approvals screen has a request to show.
     const guard = await signInAsGuard(harness.server);
     await guard.post("/gate/walk-ins", { name: "Ravi Courier", unit_id: 1 });
     const page = await signedIn();
     await page.getByText("Welcome back, Aarav").waitFor();
-    await atLargeText(page, PHONE);
-    await page.getByText("Welcome back, Aarav").waitFor();
     const faults: string[] = [];
-    for (const [width, viewport] of [
-      ["phone", PHONE],
-      ["desktop", DESKTOP],
+    for (const [width, viewport, textSize] of [
+      ["phone", PHONE, 200],
+      ["desktop", DESKTOP, 200],
+      ["phone", PHONE, 100],
     ] as const) {
-      await page.setViewportSize(viewport);
+      await atTextSize(page, viewport, textSize);
       for (const screen of STACKED_SCREENS) {
         await page.goto(`${APP_ORIGIN}${screen.path}`);
         await page
@@ -397,7 +401,7 @@ describe("accessibility in the browser", () => {
           .getByText(screen.shows)
           .first()
           .waitFor();
-        await lookAtLargeText(page, `${screen.name}-${width}`, faults);
+        await lookAt(page, `${screen.name}-${width}-${textSize}`, faults);
       }
     }
     assert.deepEqual(faults, []);
@@ -413,10 +417,10 @@ describe("accessibility in the browser", () => {
         ["desktop", DESKTOP],
       ] as const) {
         await page.setViewportSize(viewport);
-        await lookAtLargeText(page, `${screen}-${width}`, faults);
+        await lookAt(page, `${screen}-${width}-200`, faults);
       }
     };
-    const page = await atLargeText(await harness.openApp(), PHONE);
+    const page = await atTextSize(await harness.openApp(), PHONE);
     await page.getByPlaceholder("Enter 10-digit phone number").waitFor();
     await atBothWidths(page, "login");
     await page.getByRole("button", { name: "Email Password" }).click();
@@ -436,7 +440,7 @@ describe("accessibility in the browser", () => {
     const noSociety = await harness.openApp();
     await signInWithEmail(noSociety, "neha@example.test");
     await noSociety.getByText("No society yet").waitFor();
-    await atLargeText(noSociety, PHONE);
+    await atTextSize(noSociety, PHONE);
     await noSociety.getByText("No society yet").waitFor();
     await atBothWidths(noSociety, "no-society");
     await noSociety.context().close();
