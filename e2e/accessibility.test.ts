@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 
 import {
   APP_ORIGIN,
@@ -65,15 +65,18 @@ async function signedIn(email = "resident@greenpark.test"): Promise<Page> {
   return page;
 }
 
+const textSettings = new WeakMap<Page, CDPSession>();
+
 /** `page` at `textSize` % of the browser's usual text size and at `viewport`, reloaded to take them. */
 async function atTextSize(
   page: Page,
   viewport: { width: number; height: number },
   textSize = 200,
 ): Promise<Page> {
-  const browserSettings = await page.context().newCDPSession(page);
+  // The setting lasts as long as the session that made it, so each page keeps its own.
+  const browserSettings = textSettings.get(page) ?? (await page.context().newCDPSession(page));
+  textSettings.set(page, browserSettings);
   await browserSettings.send("Page.setFontSizes", { fontSizes: { standard: (16 * textSize) / 100 } });
-  await browserSettings.detach();
   await page.setViewportSize(viewport);
   await page.reload();
   return page;
