@@ -57,6 +57,7 @@ export * from "./components/ConnectionBanner";
 export * from "./components/DetailRow";
 export * from "./components/EmptyState";
 export * from "./components/FigureRow";
+export * from "./components/FormScreen";
 export * from "./components/Header";
 export * from "./components/HeaderAction";
 export * from "./components/Icon";
