@@ -64,13 +64,16 @@ afterEach(() => {
   useAuthStore.setState({ user: resident });
 });
 
-function renderAt(name: string, params?: object) {
-  const client = createQueryClient({
+function testClient() {
+  return createQueryClient({
     defaultOptions: {
       queries: { gcTime: Infinity, retry: false },
       mutations: { gcTime: Infinity, retryDelay: 0 },
     },
   });
+}
+
+function renderAt(name: string, params?: object, client = testClient()) {
   const initialState = {
     index: 1,
     routes: [{ name: "Start" }, { name, params }],
@@ -179,6 +182,46 @@ describe("facility booking against the server", () => {
     await waitFor(() => expect(bookingIds().sort()).toEqual([...seeded].sort()));
     expect(shownAlerts.map((alert) => alert.title)).not.toContain("Error");
   });
+
+  it("a paid booking and a cancellation leave the dues and the cancelled amenity's slots stale", async () => {
+    const client = testClient();
+    const cached = [
+      ["payments", 0],
+      ["invoice", 9],
+      ["amenity-availability", 4, "2026-01-20"],
+    ];
+    for (const key of cached) client.setQueryData(key, { data: [] });
+    const stale = () => cached.filter((key) => client.getQueryState(key)?.isInvalidated).map(String);
+    renderAt("AmenityBookingDetail", { amenityId: 3, amenityName: "Clubhouse Hall" }, client);
+    fireEvent.press(screen.getAllByTestId(/^booking-day-/)[2]);
+    fireEvent.press((await screen.findAllByTestId(/^slot-book-/))[0]);
+    await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe("Booking Confirmed"));
+    expect(stale()).toEqual(["payments,0", "invoice,9"]);
+
+    // The seeded tennis court booking, cancelled from the clubhouse's screen.
+    const tennis = server.db
+      .prepare(
+        "SELECT id FROM amenity_bookings WHERE amenity_id = 4 AND unit_id = 1 AND status = 'confirmed'",
+      )
+      .get() as { id: number };
+    fireEvent.press(await screen.findByTestId(`booking-cancel-${tennis.id}`));
+    act(() => pressAlertButton("Cancel Booking"));
+    await waitFor(() => expect(stale()).toContain("amenity-availability,4,2026-01-20"));
+  });
+
+  it("offline, the booking screen offers Retry for its slots and bookings instead of spinning", async () => {
+    act(() => {
+      setConnectivity(false);
+      onlineManager.setOnline(false);
+    });
+    try {
+      renderAt("AmenityBookingDetail", { amenityId: 3, amenityName: "Clubhouse Hall" });
+      expect(await screen.findAllByText("Can't reach Domivo")).toHaveLength(2);
+    } finally {
+      act(() => setConnectivity(true));
+    }
+    expect(await screen.findAllByTestId(/^slot-book-/)).not.toHaveLength(0);
+  });
 });
 
 describe("notifications against the server", () => {
@@ -216,6 +259,15 @@ describe("profile against the server", () => {
     expect(error.props.children).toMatch(/already in use/);
     expect(shownAlerts.at(-1)).toMatchObject({ title: "Error" });
     expect(screen.getByText("Save Changes")).toBeTruthy();
+  });
+
+  it("after a save the form shows what was stored: a phone left empty keeps the account's number", async () => {
+    renderAt("Profile");
+    fireEvent.press(screen.getByTestId("profile-edit"));
+    fireEvent.changeText(screen.getByTestId("profile-phone-input"), " ");
+    fireEvent.press(screen.getByText("Save Changes"));
+    await waitFor(() => expect(shownAlerts.at(-1)).toMatchObject({ title: "Success" }));
+    expect(screen.getByTestId("profile-phone-input").props.value).toBe(resident.phone);
   });
 
   it("refuses a blank name before sending anything", async () => {

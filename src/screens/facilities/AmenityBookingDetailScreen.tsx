@@ -10,7 +10,8 @@ import {
   FONTS,
   formatDate,
   Header,
-  Loading,
+  HELD_CHANGE_NOTICE,
+  PendingState,
   SCREEN,
   SPACING,
   failureMessage,
@@ -34,7 +35,7 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
   const availability = useAmenityAvailabilityQuery(amenityId, day);
   const bookings = useMyBookingsQuery();
   const book = useBookAmenityMutation(amenityId);
-  const cancel = useCancelBookingMutation(amenityId);
+  const cancel = useCancelBookingMutation();
 
   const now = new Date();
   const upcoming = (bookings.data ?? []).filter((booking) => isCancellableBooking(booking, now));
@@ -58,7 +59,7 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
         text: "Cancel Booking",
         style: "destructive",
         onPress: () =>
-          cancel.mutate(booking.id, {
+          cancel.mutate(booking, {
             onError: (error) => showAlert("Error", failureMessage(error, "Failed to cancel the booking")),
           }),
       },
@@ -66,7 +67,7 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
 
   let slots;
   if (availability.isPending) {
-    slots = <Loading />;
+    slots = <PendingState query={availability} />;
   } else if ((availability.data ?? []).length === 0) {
     slots = <Text style={styles.note}>No slots on this day.</Text>;
   } else {
@@ -104,11 +105,16 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
             {failure}
           </Text>
         ) : null}
+        {book.isPaused ? (
+          <Text style={styles.note} accessibilityLiveRegion="polite" testID="held-notice">
+            {HELD_CHANGE_NOTICE}
+          </Text>
+        ) : null}
         <Text style={styles.section} role="heading">
           My Bookings
         </Text>
         <Card padding="sm" testID="my-bookings">
-          {bookings.isPending ? <Loading /> : null}
+          {bookings.isPending ? <PendingState query={bookings} /> : null}
           {!bookings.isPending && upcoming.length === 0 ? (
             <Text style={styles.note}>No upcoming bookings.</Text>
           ) : null}

@@ -57,6 +57,8 @@ export function ProfileScreen() {
     setFailure(null);
     save.mutate(profileBody(form), {
       onSuccess: () => {
+        // The form shows what was stored: a phone or e-mail left empty is kept by the server.
+        setForm(formFromUser(useAuthStore.getState().user));
         setEditing(false);
         showAlert("Success", "Profile updated successfully");
       },
