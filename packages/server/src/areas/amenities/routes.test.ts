@@ -93,7 +93,7 @@ describe("availability", () => {
     async (date) => {
       const answer = await call("GET", `/amenities/${CLUBHOUSE}/availability?date=${date}`, as("aarav"));
       expect(answer.status).toBe(422);
-      expect(Object.keys(answer.body.errors)).toEqual(["date"]);
+      expect(Object.keys(answer.body.errors ?? {})).toEqual(["date"]);
     },
   );
 
