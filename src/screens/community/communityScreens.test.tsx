@@ -188,7 +188,8 @@ describe("facility booking against the server", () => {
     const cached = [
       ["payments", 0],
       ["invoice", 9],
-      ["amenity-availability", 4, "2026-01-20"],
+      // As a booking screen opened from its web address caches it: the id as text.
+      ["amenity-availability", "4", "2026-01-20"],
     ];
     for (const key of cached) client.setQueryData(key, { data: [] });
     const stale = () => cached.filter((key) => client.getQueryState(key)?.isInvalidated).map(String);
@@ -207,6 +208,12 @@ describe("facility booking against the server", () => {
     fireEvent.press(await screen.findByTestId(`booking-cancel-${tennis.id}`));
     act(() => pressAlertButton("Cancel Booking"));
     await waitFor(() => expect(stale()).toContain("amenity-availability,4,2026-01-20"));
+  });
+
+  it("a booking screen opened from its web address, with the id as text and no name, names its amenity", async () => {
+    renderAt("AmenityBookingDetail", { amenityId: "1" });
+    expect(await screen.findByText("Swimming Pool")).toBeTruthy();
+    expect(await screen.findAllByTestId(/^slot-/)).not.toHaveLength(0);
   });
 
   it("offline, the booking screen offers Retry for its slots and bookings instead of spinning", async () => {

@@ -16,6 +16,7 @@ import {
   SPACING,
   failureMessage,
   showAlert,
+  useAmenitiesQuery,
   useAmenityAvailabilityQuery,
   useBookAmenityMutation,
   useCancelBookingMutation,
@@ -28,7 +29,13 @@ import { DayPicker } from "./components/DayPicker";
 import { bookingDays, dayKey, isCancellableBooking, slotLabel } from "./facilityRules";
 
 export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps<"AmenityBookingDetail">) {
-  const { amenityId, amenityName } = route.params;
+  const { amenityId } = route.params;
+  // A booking screen opened from its web address may come without the name: the list has it.
+  const amenities = useAmenitiesQuery();
+  const amenityName =
+    route.params.amenityName ||
+    amenities.data?.find((amenity) => String(amenity.id) === String(amenityId))?.name ||
+    "Facility Booking";
   const days = useMemo(() => bookingDays(new Date()), []);
   const [day, setDay] = useState(() => dayKey(days[0]));
   const [failure, setFailure] = useState<string | null>(null);

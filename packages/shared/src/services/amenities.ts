@@ -67,10 +67,13 @@ export const amenitiesService = {
 
 // Cache keys
 
+// An amenity's id reaches these keys as a number from the server and as text from a web address
+// (a reloaded booking screen): it is kept as text, so that either finds the other.
 export const amenityKeys = {
   list: ["amenities"] as const,
-  availabilityOf: (amenityId: Identifier) => ["amenity-availability", amenityId] as const,
-  availability: (amenityId: Identifier, date: string) => ["amenity-availability", amenityId, date] as const,
+  availabilityOf: (amenityId: Identifier) => ["amenity-availability", String(amenityId)] as const,
+  availability: (amenityId: Identifier, date: string) =>
+    ["amenity-availability", String(amenityId), date] as const,
   bookings: ["amenity-bookings"] as const,
 };
 
