@@ -155,6 +155,25 @@ describe("community screens against the server", () => {
   });
 });
 
+describe("a list the server refuses", () => {
+  it.each([
+    ["Announcements", "Water supply interruption"],
+    ["Documents", "Society Bye-laws"],
+    ["EmergencyContacts", "Dr. Vikram Rao"],
+    ["FacilityBooking", "Clubhouse Hall"],
+  ])("%s says it could not load, not that there is nothing, and Retry loads it", async (route, row) => {
+    server.db.exec("UPDATE memberships SET status = 'suspended' WHERE user_id = 1");
+    try {
+      renderAt(route);
+      expect(await screen.findByText("Could not load this list")).toBeTruthy();
+    } finally {
+      server.db.exec("UPDATE memberships SET status = 'active' WHERE user_id = 1");
+    }
+    fireEvent.press(screen.getByText("Retry"));
+    expect(await screen.findByText(row)).toBeTruthy();
+  });
+});
+
 describe("facility booking against the server", () => {
   it("Book Now opens the booking screen, which books a slot and cancels it from My Bookings", async () => {
     renderAt("FacilityBooking");
