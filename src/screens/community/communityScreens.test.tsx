@@ -161,6 +161,7 @@ describe("a list the server refuses", () => {
     ["Documents", "Society Bye-laws"],
     ["EmergencyContacts", "Dr. Vikram Rao"],
     ["FacilityBooking", "Clubhouse Hall"],
+    ["Notifications", "Visitor checked in"],
   ])("%s says it could not load, not that there is nothing, and Retry loads it", async (route, row) => {
     server.db.exec("UPDATE memberships SET status = 'suspended' WHERE user_id = 1");
     try {

@@ -9,6 +9,7 @@ import {
   Icon,
   PendingState,
   type NotificationRecord,
+  UNREACHABLE_DESCRIPTION,
   useMarkAllNotificationsReadMutation,
   useMarkNotificationReadMutation,
   useScreenNotificationsQuery,
@@ -23,7 +24,7 @@ const keyOf = (notification: NotificationRecord) => String(notification.id);
 
 export function NotificationsScreen({ navigation }: AppScreenProps<"Notifications">) {
   const notificationsQuery = useScreenNotificationsQuery();
-  const { data, isPending, refetch } = notificationsQuery;
+  const { data, isPending, isError, refetch } = notificationsQuery;
   const markRead = useMarkNotificationReadMutation();
   const markAllRead = useMarkAllNotificationsReadMutation();
   const [pulling, setPulling] = useState(false);
@@ -54,6 +55,18 @@ export function NotificationsScreen({ navigation }: AppScreenProps<"Notification
   let body;
   if (isPending) {
     body = <PendingState query={notificationsQuery} />;
+  } else if (isError && data === undefined) {
+    // A list that did not load is not "all caught up".
+    body = (
+      <EmptyState
+        icon="cloud-offline-outline"
+        title="Could not load this list"
+        description={UNREACHABLE_DESCRIPTION}
+        actionLabel="Retry"
+        onAction={() => void refetch()}
+        testID="list-unavailable"
+      />
+    );
   } else if (notifications.length > 0) {
     body = (
       <FlatList
