@@ -157,22 +157,28 @@ describe("community screens against the server", () => {
 
 describe("a list the server refuses", () => {
   it.each([
-    ["Announcements", "Water supply interruption"],
-    ["Documents", "Society Bye-laws"],
-    ["EmergencyContacts", "Dr. Vikram Rao"],
-    ["FacilityBooking", "Clubhouse Hall"],
-    ["Notifications", "Visitor checked in"],
-  ])("%s says it could not load, not that there is nothing, and Retry loads it", async (route, row) => {
-    server.db.exec("UPDATE memberships SET status = 'suspended' WHERE user_id = 1");
-    try {
-      renderAt(route);
-      expect(await screen.findByText("Could not load this list")).toBeTruthy();
-    } finally {
-      server.db.exec("UPDATE memberships SET status = 'active' WHERE user_id = 1");
-    }
-    fireEvent.press(screen.getByText("Retry"));
-    expect(await screen.findByText(row)).toBeTruthy();
-  });
+    ["Announcements", undefined, 1, "Water supply interruption"],
+    ["Documents", undefined, 1, "Society Bye-laws"],
+    ["EmergencyContacts", undefined, 1, "Dr. Vikram Rao"],
+    ["FacilityBooking", undefined, 1, "Clubhouse Hall"],
+    ["Notifications", undefined, 1, "Visitor checked in"],
+    // Its slots and its bookings.
+    ["AmenityBookingDetail", { amenityId: 4, amenityName: "Tennis Court" }, 2, "Book"],
+  ])(
+    "%s says it could not load, not that there is nothing, and Retry loads it",
+    async (route, params, lists, row) => {
+      server.db.exec("UPDATE memberships SET status = 'suspended' WHERE user_id = 1");
+      try {
+        renderAt(route, params);
+        expect(await screen.findAllByText("Could not load this list")).toHaveLength(lists);
+      } finally {
+        server.db.exec("UPDATE memberships SET status = 'active' WHERE user_id = 1");
+      }
+      for (const retry of screen.getAllByText("Retry")) fireEvent.press(retry);
+      expect((await screen.findAllByText(row)).length).toBeGreaterThan(0);
+      await waitFor(() => expect(screen.queryByText("Could not load this list")).toBeNull());
+    },
+  );
 });
 
 describe("facility booking against the server", () => {

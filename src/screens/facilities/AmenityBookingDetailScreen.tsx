@@ -25,6 +25,7 @@ import {
 
 import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
+import { ListUnavailable } from "../community/components/ListUnavailable";
 import { DayPicker } from "./components/DayPicker";
 import { bookingDays, dayKey, isCancellableBooking, slotLabel } from "./facilityRules";
 
@@ -45,6 +46,7 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
   const cancel = useCancelBookingMutation();
 
   const now = new Date();
+  const bookingsFailed = bookings.isError && bookings.data === undefined;
   const upcoming = (bookings.data ?? []).filter((booking) => isCancellableBooking(booking, now));
 
   const chooseDay = (next: string) => {
@@ -75,6 +77,8 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
   let slots;
   if (availability.isPending) {
     slots = <PendingState query={availability} />;
+  } else if (availability.isError && availability.data === undefined) {
+    slots = <ListUnavailable onRetry={availability.refetch} />;
   } else if ((availability.data ?? []).length === 0) {
     slots = <Text style={styles.note}>No slots on this day.</Text>;
   } else {
@@ -122,7 +126,8 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
         </Text>
         <Card padding="sm" testID="my-bookings">
           {bookings.isPending ? <PendingState query={bookings} /> : null}
-          {!bookings.isPending && upcoming.length === 0 ? (
+          {bookingsFailed ? <ListUnavailable onRetry={bookings.refetch} /> : null}
+          {!bookings.isPending && !bookingsFailed && upcoming.length === 0 ? (
             <Text style={styles.note}>No upcoming bookings.</Text>
           ) : null}
           {upcoming.map((booking) => (

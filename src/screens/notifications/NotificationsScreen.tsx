@@ -9,7 +9,6 @@ import {
   Icon,
   PendingState,
   type NotificationRecord,
-  UNREACHABLE_DESCRIPTION,
   useMarkAllNotificationsReadMutation,
   useMarkNotificationReadMutation,
   useScreenNotificationsQuery,
@@ -17,6 +16,7 @@ import {
 
 import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
+import { ListUnavailable } from "../community/components/ListUnavailable";
 import { NotificationRow } from "./components/NotificationRow";
 import { isUnread, notificationTarget } from "./notificationRules";
 
@@ -56,17 +56,7 @@ export function NotificationsScreen({ navigation }: AppScreenProps<"Notification
   if (isPending) {
     body = <PendingState query={notificationsQuery} />;
   } else if (isError && data === undefined) {
-    // A list that did not load is not "all caught up".
-    body = (
-      <EmptyState
-        icon="cloud-offline-outline"
-        title="Could not load this list"
-        description={UNREACHABLE_DESCRIPTION}
-        actionLabel="Retry"
-        onAction={() => void refetch()}
-        testID="list-unavailable"
-      />
-    );
+    body = <ListUnavailable onRetry={refetch} />;
   } else if (notifications.length > 0) {
     body = (
       <FlatList

@@ -11,10 +11,10 @@ import {
   type PendingQuery,
   SCREEN,
   SPACING,
-  UNREACHABLE_DESCRIPTION,
 } from "@domivo/shared";
 
 import { backAction } from "../../../navigation/navigateTo";
+import { ListUnavailable } from "./ListUnavailable";
 
 /** The list's query: its rows, and what the loading indicator and its "Retry" need. */
 interface ListQuery<T> extends PendingQuery {
@@ -55,17 +55,7 @@ export function ListScreen<T>({
   if (query.isPending && query.fetchStatus !== "idle") {
     body = <PendingState query={query} />;
   } else if (query.isError && query.data === undefined) {
-    // A read that failed is not an empty list: saying "none" would tell the resident something untrue.
-    body = (
-      <EmptyState
-        icon="cloud-offline-outline"
-        title="Could not load this list"
-        description={UNREACHABLE_DESCRIPTION}
-        actionLabel="Retry"
-        onAction={() => void query.refetch()}
-        testID="list-unavailable"
-      />
-    );
+    body = <ListUnavailable onRetry={query.refetch} />;
   } else if (items.length > 0) {
     body = (
       <FlatList
