@@ -111,7 +111,9 @@ describe("HomeScreen", () => {
     renderHome();
     expect(await screen.findByText("No community updates right now")).toBeTruthy();
     expect(screen.getByText("No upcoming events")).toBeTruthy();
-    expect(screen.getByText("Approve Visitor")).toBeTruthy();
+    // Only the shortcut to a screen he may open: not the built-in ones, which would refuse him.
+    expect(await screen.findByText("My Visitors")).toBeTruthy();
+    expect(screen.queryByText("Approve Visitor")).toBeNull();
   });
 
   it.each([
