@@ -303,6 +303,22 @@ describe("profile against the server", () => {
     expect(screen.getByTestId("profile-phone-input").props.value).toBe(resident.phone);
   });
 
+  it("a save made offline says it is held, and is sent once back online", async () => {
+    renderAt("Profile");
+    fireEvent.press(screen.getByTestId("profile-edit"));
+    act(() => {
+      setConnectivity(false);
+      onlineManager.setOnline(false);
+    });
+    try {
+      fireEvent.press(screen.getByText("Save Changes"));
+      expect(await screen.findByText("Will be sent when you're back online")).toBeTruthy();
+    } finally {
+      act(() => setConnectivity(true));
+    }
+    await waitFor(() => expect(shownAlerts.at(-1)).toMatchObject({ title: "Success" }));
+  });
+
   it("refuses a blank name before sending anything", async () => {
     renderAt("Profile");
     fireEvent.press(screen.getByTestId("profile-edit"));
