@@ -2,7 +2,7 @@ import { lazy, Suspense } from "react";
 import { LogBox, StatusBar, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { AlertHost, ApiProvider, COLORS, GestureRoot, I18nProvider } from "@domivo/shared";
+import { AlertHost, ApiProvider, COLORS, GestureRoot, I18nProvider, SCREEN } from "@domivo/shared";
 
 import { AppContent } from "./AppContent";
 import { isKitGalleryPath } from "./kit/kitRoute";
@@ -42,16 +42,12 @@ export function App() {
 
 export default App;
 
-// On a screen wider than a phone the app keeps a readable column in the middle, tab bar included,
-// instead of stretching its rows across the page.
-const READABLE_WIDTH = 720;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.gray100 },
   column: {
     flex: 1,
     width: "100%",
-    maxWidth: READABLE_WIDTH,
+    maxWidth: SCREEN.readableWidth,
     alignSelf: "center",
     backgroundColor: COLORS.background,
     overflow: "hidden",

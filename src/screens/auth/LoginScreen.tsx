@@ -12,6 +12,7 @@ import {
   Input,
   openUrl,
   signInWithPassword,
+  scaledLineHeight,
   SPACING,
   useAuthStore,
 } from "@domivo/shared";
@@ -208,6 +209,11 @@ const styles = StyleSheet.create({
   countryCode: { fontSize: FONTS.size.base, fontWeight: FONTS.weight.medium, color: COLORS.textPrimary },
   submit: { marginTop: SPACING.sm },
   footer: { marginTop: "auto", paddingTop: SPACING["2xl"], gap: SPACING.base },
-  terms: { fontSize: FONTS.size.sm, color: COLORS.textSecondary, textAlign: "center", lineHeight: 18 },
+  terms: {
+    fontSize: FONTS.size.sm,
+    color: COLORS.textSecondary,
+    textAlign: "center",
+    lineHeight: scaledLineHeight(18),
+  },
   emphasis: { color: COLORS.primary, fontWeight: FONTS.weight.semiBold },
 });

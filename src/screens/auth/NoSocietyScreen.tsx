@@ -1,7 +1,18 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { Button, COLORS, Card, config, FONTS, Icon, openUrl, SPACING, useAuthStore } from "@domivo/shared";
+import {
+  Button,
+  COLORS,
+  Card,
+  config,
+  FONTS,
+  Icon,
+  openUrl,
+  scaledLineHeight,
+  SPACING,
+  useAuthStore,
+} from "@domivo/shared";
 
 import type { AuthScreenProps } from "../../navigation/types";
 
@@ -71,7 +82,7 @@ const styles = StyleSheet.create({
   title: { fontSize: FONTS.size.xl, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
   message: {
     fontSize: FONTS.size.base,
-    lineHeight: 22,
+    lineHeight: scaledLineHeight(22),
     color: COLORS.textSecondary,
     textAlign: "center",
   },

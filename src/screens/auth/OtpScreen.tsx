@@ -10,6 +10,7 @@ import {
   failureMessage,
   FONTS,
   signInWithCode,
+  scaledLineHeight,
   SPACING,
 } from "@domivo/shared";
 
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
     marginTop: SPACING.sm,
     marginBottom: SPACING["2xl"],
     fontSize: FONTS.size.md,
-    lineHeight: 22,
+    lineHeight: scaledLineHeight(22),
     color: COLORS.textSecondary,
   },
   phone: { fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
