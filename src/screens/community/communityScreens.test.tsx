@@ -170,7 +170,7 @@ describe("a list the server refuses", () => {
       server.db.exec("UPDATE memberships SET status = 'suspended' WHERE user_id = 1");
       try {
         renderAt(route, params);
-        expect(await screen.findAllByText("Could not load this list")).toHaveLength(lists);
+        await waitFor(() => expect(screen.getAllByText("Could not load this list")).toHaveLength(lists));
       } finally {
         server.db.exec("UPDATE memberships SET status = 'active' WHERE user_id = 1");
       }
@@ -249,7 +249,7 @@ describe("facility booking against the server", () => {
     });
     try {
       renderAt("AmenityBookingDetail", { amenityId: 3, amenityName: "Clubhouse Hall" });
-      expect(await screen.findAllByText("Can't reach Domivo")).toHaveLength(2);
+      await waitFor(() => expect(screen.getAllByText("Can't reach Domivo")).toHaveLength(2));
     } finally {
       act(() => setConnectivity(true));
     }
