@@ -16,6 +16,7 @@ import {
 
 import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
+import { ListUnavailable } from "../community/components/ListUnavailable";
 import { NotificationRow } from "./components/NotificationRow";
 import { isUnread, notificationTarget } from "./notificationRules";
 
@@ -23,7 +24,7 @@ const keyOf = (notification: NotificationRecord) => String(notification.id);
 
 export function NotificationsScreen({ navigation }: AppScreenProps<"Notifications">) {
   const notificationsQuery = useScreenNotificationsQuery();
-  const { data, isPending, refetch } = notificationsQuery;
+  const { data, isPending, isError, refetch } = notificationsQuery;
   const markRead = useMarkNotificationReadMutation();
   const markAllRead = useMarkAllNotificationsReadMutation();
   const [pulling, setPulling] = useState(false);
@@ -54,6 +55,8 @@ export function NotificationsScreen({ navigation }: AppScreenProps<"Notification
   let body;
   if (isPending) {
     body = <PendingState query={notificationsQuery} />;
+  } else if (isError && data === undefined) {
+    body = <ListUnavailable onRetry={refetch} />;
   } else if (notifications.length > 0) {
     body = (
       <FlatList
