@@ -63,6 +63,7 @@ export * from "./components/HeaderAction";
 export * from "./components/Icon";
 export * from "./components/Input";
 export * from "./components/ListItem";
+export * from "./components/ListUnavailable";
 export * from "./components/Loading";
 export * from "./components/LiveNotices";
 export * from "./components/LoadingOverlay";

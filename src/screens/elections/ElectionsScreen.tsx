@@ -11,6 +11,7 @@ import {
   FONTS,
   Header,
   Icon,
+  ListUnavailable,
   PendingState,
   SCREEN,
   SPACING,
@@ -36,7 +37,7 @@ const keyOf = (election: Election, index: number) =>
 export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
   const { t } = useI18n();
   const electionsQuery = useElectionsQuery();
-  const { data, isPending, refetch } = electionsQuery;
+  const { data, isPending, isLoadingError, refetch } = electionsQuery;
 
   const elections = data ?? NO_ELECTIONS;
   const publishedCount = useMemo(
@@ -101,11 +102,15 @@ export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
           initialNumToRender={FIRST_SCREEN_CARDS}
           ListHeaderComponent={summary}
           ListEmptyComponent={
-            <EmptyState
-              icon={<Icon name="ballot-outline" size={48} color={COLORS.gray400} />}
-              title={t("elections.no_elections_title")}
-              description={t("elections.no_elections_description")}
-            />
+            isLoadingError ? (
+              <ListUnavailable onRetry={refetch} />
+            ) : (
+              <EmptyState
+                icon={<Icon name="ballot-outline" size={48} color={COLORS.gray400} />}
+                title={t("elections.no_elections_title")}
+                description={t("elections.no_elections_description")}
+              />
+            )
           }
           contentContainerStyle={styles.list}
           refreshControl={

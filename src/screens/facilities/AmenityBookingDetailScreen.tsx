@@ -21,11 +21,11 @@ import {
   useBookAmenityMutation,
   useCancelBookingMutation,
   useMyBookingsQuery,
+  ListUnavailable,
 } from "@domivo/shared";
 
 import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
-import { ListUnavailable } from "../community/components/ListUnavailable";
 import { DayPicker } from "./components/DayPicker";
 import { bookingDays, dayKey, isCancellableBooking, slotLabel } from "./facilityRules";
 
@@ -46,7 +46,7 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
   const cancel = useCancelBookingMutation();
 
   const now = new Date();
-  const bookingsFailed = bookings.isError && bookings.data === undefined;
+  const bookingsFailed = bookings.isLoadingError;
   const upcoming = (bookings.data ?? []).filter((booking) => isCancellableBooking(booking, now));
 
   const chooseDay = (next: string) => {
@@ -77,7 +77,7 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
   let slots;
   if (availability.isPending) {
     slots = <PendingState query={availability} />;
-  } else if (availability.isError && availability.data === undefined) {
+  } else if (availability.isLoadingError) {
     slots = <ListUnavailable onRetry={availability.refetch} />;
   } else if ((availability.data ?? []).length === 0) {
     slots = <Text style={styles.note}>No slots on this day.</Text>;

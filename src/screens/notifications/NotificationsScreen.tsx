@@ -12,11 +12,11 @@ import {
   useMarkAllNotificationsReadMutation,
   useMarkNotificationReadMutation,
   useScreenNotificationsQuery,
+  ListUnavailable,
 } from "@domivo/shared";
 
 import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
-import { ListUnavailable } from "../community/components/ListUnavailable";
 import { NotificationRow } from "./components/NotificationRow";
 import { isUnread, notificationTarget } from "./notificationRules";
 
@@ -24,7 +24,7 @@ const keyOf = (notification: NotificationRecord) => String(notification.id);
 
 export function NotificationsScreen({ navigation }: AppScreenProps<"Notifications">) {
   const notificationsQuery = useScreenNotificationsQuery();
-  const { data, isPending, isError, refetch } = notificationsQuery;
+  const { data, isPending, isLoadingError, refetch } = notificationsQuery;
   const markRead = useMarkNotificationReadMutation();
   const markAllRead = useMarkAllNotificationsReadMutation();
   const [pulling, setPulling] = useState(false);
@@ -55,7 +55,7 @@ export function NotificationsScreen({ navigation }: AppScreenProps<"Notification
   let body;
   if (isPending) {
     body = <PendingState query={notificationsQuery} />;
-  } else if (isError && data === undefined) {
+  } else if (isLoadingError) {
     body = <ListUnavailable onRetry={refetch} />;
   } else if (notifications.length > 0) {
     body = (

@@ -11,16 +11,16 @@ import {
   type PendingQuery,
   SCREEN,
   SPACING,
+  ListUnavailable,
 } from "@domivo/shared";
 
 import { backAction } from "../../../navigation/navigateTo";
-import { ListUnavailable } from "./ListUnavailable";
 
 /** The list's query: its rows, and what the loading indicator and its "Retry" need. */
 interface ListQuery<T> extends PendingQuery {
   data: readonly T[] | undefined;
   isPending: boolean;
-  isError: boolean;
+  isLoadingError: boolean;
 }
 
 interface ListScreenProps<T> {
@@ -54,7 +54,7 @@ export function ListScreen<T>({
   // A query that waits for what it needs (no unit yet) asks for nothing: its empty state shows at once.
   if (query.isPending && query.fetchStatus !== "idle") {
     body = <PendingState query={query} />;
-  } else if (query.isError && query.data === undefined) {
+  } else if (query.isLoadingError) {
     body = <ListUnavailable onRetry={query.refetch} />;
   } else if (items.length > 0) {
     body = (

@@ -1,4 +1,5 @@
-import { EmptyState, UNREACHABLE_DESCRIPTION } from "@domivo/shared";
+import { EmptyState } from "./EmptyState";
+import { UNREACHABLE_DESCRIPTION } from "./PendingState";
 
 /**
  * Stands in for a list whose read failed: it is not an empty list, and saying "none" would tell the
