@@ -2,7 +2,8 @@ import { NavigationContainer } from "@react-navigation/native";
 import { useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { COLORS, useAuthStore } from "@domivo/shared";
+import { useAuthStore } from "@domivo/shared/src/stores/authStore";
+import { COLORS } from "@domivo/shared/src/theme";
 
 import { AppStack } from "./AppStack";
 import { AuthStack } from "./AuthStack";

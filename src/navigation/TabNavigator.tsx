@@ -4,7 +4,10 @@ import type { ComponentType, ReactNode } from "react";
 import { useShallow } from "zustand/react/shallow";
 import { StyleSheet } from "react-native";
 
-import { COLORS, FONTS, Icon, ScreenFocusScope, useAuthStore } from "@domivo/shared";
+import { Icon } from "@domivo/shared/src/components/Icon";
+import { ScreenFocusScope } from "@domivo/shared/src/platform/screenFocusScope";
+import { useAuthStore } from "@domivo/shared/src/stores/authStore";
+import { COLORS, FONTS } from "@domivo/shared/src/theme";
 
 import { TAB_ROUTES } from "./routes";
 import { visibleTabs } from "./tabs";

@@ -1,6 +1,6 @@
 import { type ComponentType, type FunctionComponent, lazy, Suspense } from "react";
 
-import { Loading } from "@domivo/shared";
+import { Loading } from "@domivo/shared/src/components/Loading";
 
 /**
  * A screen whose code is loaded when its route is first opened, so start-up carries only the sign-in

@@ -1,4 +1,5 @@
-import { canAccess, type User } from "@domivo/shared";
+import { canAccess } from "@domivo/shared/src/access/capabilities";
+import type { User } from "@domivo/shared/src/services/auth";
 
 import { TAB_ROUTES } from "./routes";
 
