@@ -164,10 +164,17 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   error: null,
 
   async initialize() {
+    const user = sessionUser(storageUtils.getObject<unknown>(STORAGE_KEYS.AUTH_USER));
+    // With no stored user there is no session to restore, so the sign-in screen is drawn without
+    // waiting for the key set-up (on the web the credential database and a new key on a first visit).
+    if (!user) {
+      set({ isLoading: false });
+      await initializeSecureStorage();
+      return;
+    }
     await initializeSecureStorage();
     const token = await secureStorage.getAuthToken();
-    const user = sessionUser(storageUtils.getObject<unknown>(STORAGE_KEYS.AUTH_USER));
-    if (token && user) {
+    if (token) {
       setAuthToken(token);
       rememberUserId(user);
       // A sign-in stopped before its society was chosen resumes at the choice, not in an app with no
