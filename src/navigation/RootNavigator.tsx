@@ -8,7 +8,7 @@ import { COLORS } from "@domivo/shared/src/theme";
 import { AppStack } from "./AppStack";
 import { AuthStack } from "./AuthStack";
 import { linking } from "./linking";
-import { warmUpLazyScreens } from "./warmUp";
+import { warmUpLeftOutCode } from "./warmUp";
 
 export function RootNavigator() {
   // Only the fields it draws from, so sign-in steps that change the user or token do not redraw it.
@@ -27,7 +27,7 @@ export function RootNavigator() {
     );
   }
   return (
-    <NavigationContainer linking={linking} onReady={warmUpLazyScreens}>
+    <NavigationContainer linking={linking} onReady={warmUpLeftOutCode}>
       {isAuthenticated ? <AppStack /> : <AuthStack />}
     </NavigationContainer>
   );

@@ -1,2 +1,2 @@
-/** A native bundle holds every screen's code from the start, so there is nothing to fetch ahead. */
-export function warmUpLazyScreens(): void {}
+/** A native bundle holds all of the app's code from the start, so there is nothing to fetch ahead. */
+export function warmUpLeftOutCode(): void {}
