@@ -4,6 +4,7 @@ import {
   enterSociety,
   setApiBaseUrl,
   dashboardKeys,
+  dashboardService,
   secureStorage,
   socketService,
   storageUtils,
@@ -13,11 +14,34 @@ import {
 } from "@domivo/shared";
 import { pressAlertButton, resetAlerts, shownAlerts } from "../packages/shared/src/testing/fakeAlert";
 import { renderWithProviders } from "../packages/shared/src/testing/renderWithProviders";
-import { signInForTest } from "../packages/shared/src/testing/signIn";
+import { SEED_PASSWORD, signInForTest } from "../packages/shared/src/testing/signIn";
 import { startRecordingServer } from "../packages/shared/src/testing/recordingServer";
 import { startTestServer } from "../packages/server/src/testing/startTestServer";
 
 import { AppContent } from "./AppContent";
+import type * as RootNavigatorModule from "./navigation/RootNavigator";
+import type * as HomeScreenModule from "./screens/home/HomeScreen";
+
+// Counts the draws of the navigation root and of Home, each still drawn by the real component.
+const mockDraws = { root: 0, home: 0 };
+jest.mock("./navigation/RootNavigator", () => {
+  const actual = jest.requireActual<typeof RootNavigatorModule>("./navigation/RootNavigator");
+  return {
+    RootNavigator: () => {
+      mockDraws.root += 1;
+      return actual.RootNavigator();
+    },
+  };
+});
+jest.mock("./screens/home/HomeScreen", () => {
+  const actual = jest.requireActual<typeof HomeScreenModule>("./screens/home/HomeScreen");
+  return {
+    HomeScreen: () => {
+      mockDraws.home += 1;
+      return actual.HomeScreen();
+    },
+  };
+});
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 let server: TestServer;
@@ -160,6 +184,38 @@ describe("AppContent", () => {
 
     await act(() => signInForTest(server.apiUrl, "rohan@greenpark.test"));
     await screen.findByText("Welcome back, Rohan");
+  });
+
+  it("draws the navigation root once for a sign-in, and Home only for what it shows", async () => {
+    // Home's summary is held back until the rest of the session has arrived, so each draw has one cause.
+    let releaseSummary = () => {};
+    const summaryHeld = new Promise<void>((resolve) => {
+      releaseSummary = resolve;
+    });
+    const getCommandCenter = dashboardService.getCommandCenter;
+    jest.spyOn(dashboardService, "getCommandCenter").mockImplementation(async () => {
+      await summaryHeld;
+      return getCommandCenter();
+    });
+    const view = renderApp();
+    fireEvent.press(await screen.findByText("Email Password"));
+    fireEvent.changeText(screen.getByPlaceholderText("Enter email address"), "resident@greenpark.test");
+    fireEvent.changeText(screen.getByPlaceholderText("Enter password"), SEED_PASSWORD);
+    const rootBefore = mockDraws.root;
+    fireEvent.press(screen.getByText("Login"));
+    await screen.findByText("Welcome back, Aarav");
+    const homeFirst = mockDraws.home;
+
+    // The unit, the notifications and their unread count change nothing Home draws.
+    await waitFor(() => expect(useTenantStore.getState().unit).not.toBeNull());
+    await waitFor(() => expect(useNotificationStore.getState().notifications.length).toBeGreaterThan(0));
+    await waitFor(() => expect(useNotificationStore.getState().isLoading).toBe(false));
+    expect(mockDraws.home).toBe(homeFirst);
+
+    act(() => releaseSummary());
+    await waitFor(() => expect(view.client.getQueryData(dashboardKeys.commandCenter)).toBeDefined());
+    expect(mockDraws.home).toBe(homeFirst + 1);
+    expect(mockDraws.root - rootBefore).toBe(1);
   });
 
   it("starts notifications at every sign-in but listens for live ones once", async () => {

@@ -56,6 +56,7 @@ export * from "./components/ChoicePressable";
 export * from "./components/ConnectionBanner";
 export * from "./components/DetailRow";
 export * from "./components/EmptyState";
+export * from "./components/FormScreen";
 export * from "./components/Header";
 export * from "./components/HeaderAction";
 export * from "./components/Icon";

@@ -11,14 +11,11 @@ const renderAnnouncement = (announcement: Announcement) => <AnnouncementCard ann
 /** The society's notices; the same screen serves the `Announcements` route and the `Community` tab. */
 export function AnnouncementsScreen() {
   const query = useAnnouncementsQuery();
-  const { data, isPending } = query;
-  const announcements = data ?? [];
+  const announcements = query.data ?? [];
   return (
     <ListScreen
       title="Announcements"
       testID="announcements-screen"
-      items={announcements}
-      isPending={isPending}
       query={query}
       keyOf={keyOf}
       renderItem={renderAnnouncement}

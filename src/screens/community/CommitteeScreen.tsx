@@ -8,13 +8,10 @@ const renderMember = (member: CommitteeMember) => <MemberCard member={member} />
 
 export function CommitteeScreen() {
   const query = useCommitteeMembersQuery();
-  const { data, isPending } = query;
   return (
     <ListScreen
       title="Managing Committee"
       testID="committee-screen"
-      items={data ?? []}
-      isPending={isPending}
       query={query}
       keyOf={keyOf}
       renderItem={renderMember}

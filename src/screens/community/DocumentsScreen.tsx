@@ -8,7 +8,6 @@ import { documentKey } from "./communityRules";
 
 export function DocumentsScreen() {
   const query = useDocumentsQuery();
-  const { data, isPending } = query;
 
   // The system opens the file in whatever it chooses; the app never keeps a copy.
   const handleOpen = useCallback((document: SocietyDocument) => {
@@ -29,8 +28,6 @@ export function DocumentsScreen() {
     <ListScreen
       title="Documents"
       testID="documents-screen"
-      items={data ?? []}
-      isPending={isPending}
       query={query}
       keyOf={documentKey}
       renderItem={renderDocument}

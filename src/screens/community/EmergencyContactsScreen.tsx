@@ -10,14 +10,10 @@ const renderContact = (contact: EmergencyContact) => <ContactCard contact={conta
 export function EmergencyContactsScreen() {
   const { unit } = useTenant();
   const query = useEmergencyContactsQuery(unit?.id);
-  const { data, isLoading } = query;
   return (
     <ListScreen
       title="Emergency Contacts"
       testID="emergency-contacts-screen"
-      items={data ?? []}
-      // Without a unit nothing is asked for, so the empty state shows at once.
-      isPending={isLoading}
       query={query}
       keyOf={contactKey}
       renderItem={renderContact}

@@ -25,6 +25,10 @@ import { Figure } from "./components/Figure";
 
 const NO_ELECTIONS: Election[] = [];
 
+// An election card stands about 190 px tall, so five fill a phone's first screen under the summary with
+// room to spare; the list draws the rest as they scroll near.
+const FIRST_SCREEN_CARDS = 5;
+
 const keyOf = (election: Election, index: number) =>
   election.id !== undefined && election.id !== null ? String(election.id) : String(index);
 
@@ -93,6 +97,7 @@ export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
           data={elections}
           keyExtractor={keyOf}
           renderItem={renderElection}
+          initialNumToRender={FIRST_SCREEN_CARDS}
           ListHeaderComponent={summary}
           ListEmptyComponent={
             <EmptyState

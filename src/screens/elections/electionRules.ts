@@ -19,19 +19,15 @@ const STATUS_VARIANTS: Readonly<Record<string, BadgeVariant>> = {
   cancelled: "error",
 };
 
-export const ELECTION_STATUSES = Object.keys(STATUS_VARIANTS);
-
-/** Each status's translated label; a status outside the table is shown as its own text. */
-export function getStatusLabels(t: Translate): Readonly<Record<string, string>> {
-  return Object.fromEntries(ELECTION_STATUSES.map((status) => [status, t(`elections.status.${status}`)]));
-}
-
-/** The status badge of an election; a missing status counts as "draft". */
+/**
+ * The status badge of an election; a missing status counts as "draft", and a status outside the table
+ * is shown as its own text.
+ */
 export function statusBadge(t: Translate, status: string | null | undefined) {
   const key = status || "draft";
   const known = Object.hasOwn(STATUS_VARIANTS, key);
   return {
-    label: known ? getStatusLabels(t)[key] : key,
+    label: known ? t(`elections.status.${key}`) : key,
     variant: known ? STATUS_VARIANTS[key] : ("secondary" as BadgeVariant),
   };
 }

@@ -12,8 +12,7 @@ const keyOf = (amenity: Amenity) => String(amenity.id);
 
 export function FacilityBookingScreen({ navigation }: AppScreenProps<"FacilityBooking">) {
   const query = useAmenitiesQuery();
-  const { data, isPending } = query;
-  const amenities = data ?? [];
+  const amenities = query.data ?? [];
   const figures = amenityFigures(amenities);
 
   const handleBook = useCallback(
@@ -30,8 +29,6 @@ export function FacilityBookingScreen({ navigation }: AppScreenProps<"FacilityBo
     <ListScreen
       title="Facility Booking"
       testID="facility-booking-screen"
-      items={amenities}
-      isPending={isPending}
       query={query}
       keyOf={keyOf}
       renderItem={renderAmenity}

@@ -1,15 +1,15 @@
 import { useState } from "react";
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import {
   Button,
   COLORS,
+  FieldCaption,
+  FormScreen,
   FONTS,
-  Header,
   type Identifier,
   Input,
   type PickedImage,
-  SCREEN,
   SPACING,
   checkImage,
   launchImageLibrary,
@@ -98,81 +98,72 @@ export function CreateComplaintScreen({ navigation }: AppScreenProps<"CreateComp
   };
 
   return (
-    <View style={styles.screen} testID="create-complaint-screen">
-      <Header title="New Complaint" onBack={() => goBackOrHome(navigation)} />
-      <KeyboardAvoidingView style={styles.screen} behavior="padding">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Input
-            label="Title *"
-            placeholder="Brief summary of the issue"
-            value={form.title}
-            onChangeText={(value) => handleChange("title", value)}
-            error={errors.title}
-            testID="complaint-title"
+    <FormScreen
+      title="New Complaint"
+      onBack={() => goBackOrHome(navigation)}
+      testID="create-complaint-screen"
+    >
+      <Input
+        label="Title *"
+        placeholder="Brief summary of the issue"
+        value={form.title}
+        onChangeText={(value) => handleChange("title", value)}
+        error={errors.title}
+        testID="complaint-title"
+      />
+
+      <FieldCaption>Category *</FieldCaption>
+      {errors.category ? <Text style={styles.error}>{errors.category}</Text> : null}
+      <CategoryTiles
+        tiles={tiles}
+        selected={form.category}
+        onSelect={(key) => handleChange("category", key)}
+      />
+
+      <Input
+        label="Description *"
+        placeholder="Describe the issue in detail"
+        multiline
+        numberOfLines={4}
+        value={form.description}
+        onChangeText={(value) => handleChange("description", value)}
+        error={errors.description}
+        testID="complaint-description"
+      />
+
+      <FieldCaption>Priority</FieldCaption>
+      <View style={styles.chips} role="radiogroup" aria-label="Priority">
+        {PRIORITY_CHOICES.map((priority) => (
+          <Chip
+            key={priority}
+            label={capitalizeWords(priority)}
+            selected={form.priority === priority}
+            onPress={() => handleChange("priority", priority)}
+            testID={`priority-${priority}`}
           />
+        ))}
+      </View>
 
-          <Text style={styles.caption}>Category *</Text>
-          {errors.category ? <Text style={styles.error}>{errors.category}</Text> : null}
-          <CategoryTiles
-            tiles={tiles}
-            selected={form.category}
-            onSelect={(key) => handleChange("category", key)}
-          />
+      <FieldCaption>Attachments (Optional)</FieldCaption>
+      <PhotoPicker photos={photos} onAdd={() => void addPhotos()} onRemove={removePhoto} />
 
-          <Input
-            label="Description *"
-            placeholder="Describe the issue in detail"
-            multiline
-            numberOfLines={4}
-            value={form.description}
-            onChangeText={(value) => handleChange("description", value)}
-            error={errors.description}
-            testID="complaint-description"
-          />
-
-          <Text style={styles.caption}>Priority</Text>
-          <View style={styles.chips} role="radiogroup" aria-label="Priority">
-            {PRIORITY_CHOICES.map((priority) => (
-              <Chip
-                key={priority}
-                label={capitalizeWords(priority)}
-                selected={form.priority === priority}
-                onPress={() => handleChange("priority", priority)}
-                testID={`priority-${priority}`}
-              />
-            ))}
-          </View>
-
-          <Text style={styles.caption}>Attachments (Optional)</Text>
-          <PhotoPicker photos={photos} onAdd={() => void addPhotos()} onRemove={removePhoto} />
-
-          {errors.submit ? (
-            <Text style={[styles.error, styles.submitError]} testID="submit-error">
-              {errors.submit}
-            </Text>
-          ) : null}
-          <Button
-            title="Submit Complaint"
-            fullWidth
-            loading={createComplaint.isPending || uploadPhotos.isPending}
-            onPress={handleSubmit}
-            testID="complaint-submit"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      {errors.submit ? (
+        <Text style={[styles.error, styles.submitError]} testID="submit-error">
+          {errors.submit}
+        </Text>
+      ) : null}
+      <Button
+        title="Submit Complaint"
+        fullWidth
+        loading={createComplaint.isPending || uploadPhotos.isPending}
+        onPress={handleSubmit}
+        testID="complaint-submit"
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
-  content: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["3xl"] },
-  caption: {
-    marginBottom: SPACING.sm,
-    fontSize: FONTS.size.md,
-    fontWeight: FONTS.weight.medium,
-    color: COLORS.textPrimary,
-  },
   chips: { flexDirection: "row", gap: SPACING.sm, marginBottom: SPACING.base },
   error: { marginBottom: SPACING.sm, fontSize: FONTS.size.sm, color: COLORS.error },
   submitError: { textAlign: "center" },

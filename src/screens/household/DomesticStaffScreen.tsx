@@ -37,13 +37,10 @@ const renderStaff = (member: DomesticStaffMember) => (
 
 export function DomesticStaffScreen() {
   const query = useDomesticStaffQuery();
-  const { data, isPending } = query;
   return (
     <ListScreen
       title="Domestic Staff"
       testID="domestic-staff-screen"
-      items={data ?? []}
-      isPending={isPending}
       query={query}
       keyOf={keyOf}
       renderItem={renderStaff}

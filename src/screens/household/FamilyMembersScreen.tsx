@@ -23,13 +23,10 @@ const renderMember = (member: FamilyMember) => (
 
 export function FamilyMembersScreen() {
   const query = useFamilyMembersQuery();
-  const { data, isPending } = query;
   return (
     <ListScreen
       title="Family Members"
       testID="family-members-screen"
-      items={data ?? []}
-      isPending={isPending}
       query={query}
       keyOf={keyOf}
       renderItem={renderMember}

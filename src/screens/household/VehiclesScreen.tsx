@@ -39,13 +39,10 @@ const renderVehicle = (vehicle: Vehicle) => <VehicleCard vehicle={vehicle} />;
 
 export function VehiclesScreen() {
   const query = useMyVehiclesQuery();
-  const { data, isPending } = query;
   return (
     <ListScreen
       title="My Vehicles"
       testID="vehicles-screen"
-      items={data ?? []}
-      isPending={isPending}
       query={query}
       keyOf={keyOf}
       renderItem={renderVehicle}

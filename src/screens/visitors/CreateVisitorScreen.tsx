@@ -1,18 +1,18 @@
 import { useState } from "react";
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import {
   Button,
   COLORS,
+  FieldCaption,
+  FormScreen,
   DateTimePicker,
   digitsOnly,
   type DateTimePickerMode,
   FONTS,
   HELD_CHANGE_NOTICE,
-  Header,
   Input,
   type Provider,
-  SCREEN,
   SPACING,
   VISITOR_TYPES,
   VISITOR_TYPE_LABELS,
@@ -99,163 +99,156 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
   };
 
   return (
-    <View style={styles.screen} testID="create-visitor-screen">
-      <Header title="Pre-Approve Visitor" onBack={() => goBackOrHome(navigation)} />
-      <KeyboardAvoidingView style={styles.screen} behavior="padding">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Input
-            label="Visitor Name *"
-            placeholder="Enter visitor name"
-            value={form.name}
-            onChangeText={(value) => handleChange("name", value)}
-            error={errors.name}
-            testID="visitor-name"
+    <FormScreen
+      title="Pre-Approve Visitor"
+      onBack={() => goBackOrHome(navigation)}
+      testID="create-visitor-screen"
+      overlay={
+        picker ? (
+          <DateTimePicker
+            mode={picker.mode}
+            value={picker.opensAt}
+            minimumDate={picker.mode === "date" ? picker.opensAt : undefined}
+            onChange={handlePicked}
+            testID={`${picker.mode}-picker`}
           />
-          <Input
-            label="Phone Number *"
-            placeholder="10-digit phone number"
-            keyboardType="phone-pad"
-            value={form.phone}
-            onChangeText={(value) => handleChange("phone", digitsOnly(value).slice(0, 10))}
-            error={errors.phone}
-            testID="visitor-phone"
-          />
-          <Input
-            label="Email (Optional)"
-            placeholder="visitor@example.com"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            value={form.email}
-            onChangeText={(value) => handleChange("email", value)}
-            error={errors.email}
-            testID="visitor-email"
-          />
+        ) : null
+      }
+    >
+      <Input
+        label="Visitor Name *"
+        placeholder="Enter visitor name"
+        value={form.name}
+        onChangeText={(value) => handleChange("name", value)}
+        error={errors.name}
+        testID="visitor-name"
+      />
+      <Input
+        label="Phone Number *"
+        placeholder="10-digit phone number"
+        keyboardType="phone-pad"
+        value={form.phone}
+        onChangeText={(value) => handleChange("phone", digitsOnly(value).slice(0, 10))}
+        error={errors.phone}
+        testID="visitor-phone"
+      />
+      <Input
+        label="Email (Optional)"
+        placeholder="visitor@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        value={form.email}
+        onChangeText={(value) => handleChange("email", value)}
+        error={errors.email}
+        testID="visitor-email"
+      />
 
-          <Text style={styles.caption}>Visitor Type *</Text>
+      <FieldCaption>Visitor Type *</FieldCaption>
+      <View style={styles.chips}>
+        {TYPE_CHOICES.map((type) => (
+          <Chip
+            key={type}
+            label={VISITOR_TYPE_LABELS[type] ?? type}
+            selected={form.visitor_type === type}
+            onPress={() => handleChange("visitor_type", type)}
+            testID={`visitor-type-${type}`}
+          />
+        ))}
+      </View>
+
+      {needsProvider ? (
+        <View>
+          <FieldCaption>Select Provider *</FieldCaption>
           <View style={styles.chips}>
-            {TYPE_CHOICES.map((type) => (
+            {providers.map((provider) => (
               <Chip
-                key={type}
-                label={VISITOR_TYPE_LABELS[type] ?? type}
-                selected={form.visitor_type === type}
-                onPress={() => handleChange("visitor_type", type)}
-                testID={`visitor-type-${type}`}
+                key={String(provider.id)}
+                label={provider.name}
+                selected={form.provider_id === provider.id}
+                onPress={() => handleProviderSelect(provider)}
+                testID={`provider-${provider.id}`}
               />
             ))}
-          </View>
-
-          {needsProvider ? (
-            <View>
-              <Text style={styles.caption}>Select Provider *</Text>
-              <View style={styles.chips}>
-                {providers.map((provider) => (
-                  <Chip
-                    key={String(provider.id)}
-                    label={provider.name}
-                    selected={form.provider_id === provider.id}
-                    onPress={() => handleProviderSelect(provider)}
-                    testID={`provider-${provider.id}`}
-                  />
-                ))}
-                <Chip
-                  label="Other"
-                  selected={manualProvider}
-                  onPress={() => handleProviderSelect("other")}
-                  testID="provider-other"
-                />
-              </View>
-              {manualProvider ? (
-                <Input
-                  label="Provider Name"
-                  placeholder="Enter provider/company name"
-                  value={form.provider_name_manual}
-                  onChangeText={handleManualProviderChange}
-                  testID="provider-name-manual"
-                />
-              ) : null}
-              {errors.provider ? <Text style={styles.error}>{errors.provider}</Text> : null}
-            </View>
-          ) : null}
-
-          <Input
-            label="Purpose of Visit"
-            placeholder="e.g., Package delivery, AC repair, etc."
-            value={form.purpose}
-            onChangeText={(value) => handleChange("purpose", value)}
-            testID="visitor-purpose"
-          />
-          <Input
-            label="Vehicle Number"
-            placeholder="e.g., DL 01 AB 1234"
-            autoCapitalize="characters"
-            value={form.vehicle_number}
-            onChangeText={(value) => handleChange("vehicle_number", value.toUpperCase())}
-            testID="visitor-vehicle"
-          />
-
-          <View style={styles.pickers}>
-            <PickerField
-              label="Expected Date"
-              placeholder="DD/MM/YYYY"
-              icon="calendar-outline"
-              value={form.expected_date}
-              error={errors.expected_date}
-              onPress={() => setPicker({ mode: "date", opensAt: new Date() })}
-              testID="expected-date"
-            />
-            <PickerField
-              label="Expected Time"
-              placeholder="HH:MM"
-              icon="time-outline"
-              value={form.expected_time}
-              onPress={() => setPicker({ mode: "time", opensAt: new Date() })}
-              testID="expected-time"
+            <Chip
+              label="Other"
+              selected={manualProvider}
+              onPress={() => handleProviderSelect("other")}
+              testID="provider-other"
             />
           </View>
-
-          {errors.submit ? (
-            <Text style={[styles.error, styles.submitError]} testID="submit-error">
-              {errors.submit}
-            </Text>
+          {manualProvider ? (
+            <Input
+              label="Provider Name"
+              placeholder="Enter provider/company name"
+              value={form.provider_name_manual}
+              onChangeText={handleManualProviderChange}
+              testID="provider-name-manual"
+            />
           ) : null}
-          {preApprove.isPaused ? (
-            <Text style={styles.held} accessibilityLiveRegion="polite" testID="held-notice">
-              {HELD_CHANGE_NOTICE}
-            </Text>
-          ) : null}
-          <Button
-            title="Pre-Approve Visitor"
-            fullWidth
-            // A held change is sent by itself once online; a second press would be a second visitor.
-            disabled={preApprove.isPaused}
-            loading={preApprove.isPending && !preApprove.isPaused}
-            onPress={handleSubmit}
-            testID="pre-approve-submit"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {picker ? (
-        <DateTimePicker
-          mode={picker.mode}
-          value={picker.opensAt}
-          minimumDate={picker.mode === "date" ? picker.opensAt : undefined}
-          onChange={handlePicked}
-          testID={`${picker.mode}-picker`}
-        />
+          {errors.provider ? <Text style={styles.error}>{errors.provider}</Text> : null}
+        </View>
       ) : null}
-    </View>
+
+      <Input
+        label="Purpose of Visit"
+        placeholder="e.g., Package delivery, AC repair, etc."
+        value={form.purpose}
+        onChangeText={(value) => handleChange("purpose", value)}
+        testID="visitor-purpose"
+      />
+      <Input
+        label="Vehicle Number"
+        placeholder="e.g., DL 01 AB 1234"
+        autoCapitalize="characters"
+        value={form.vehicle_number}
+        onChangeText={(value) => handleChange("vehicle_number", value.toUpperCase())}
+        testID="visitor-vehicle"
+      />
+
+      <View style={styles.pickers}>
+        <PickerField
+          label="Expected Date"
+          placeholder="DD/MM/YYYY"
+          icon="calendar-outline"
+          value={form.expected_date}
+          error={errors.expected_date}
+          onPress={() => setPicker({ mode: "date", opensAt: new Date() })}
+          testID="expected-date"
+        />
+        <PickerField
+          label="Expected Time"
+          placeholder="HH:MM"
+          icon="time-outline"
+          value={form.expected_time}
+          onPress={() => setPicker({ mode: "time", opensAt: new Date() })}
+          testID="expected-time"
+        />
+      </View>
+
+      {errors.submit ? (
+        <Text style={[styles.error, styles.submitError]} testID="submit-error">
+          {errors.submit}
+        </Text>
+      ) : null}
+      {preApprove.isPaused ? (
+        <Text style={styles.held} accessibilityLiveRegion="polite" testID="held-notice">
+          {HELD_CHANGE_NOTICE}
+        </Text>
+      ) : null}
+      <Button
+        title="Pre-Approve Visitor"
+        fullWidth
+        // A held change is sent by itself once online; a second press would be a second visitor.
+        disabled={preApprove.isPaused}
+        loading={preApprove.isPending && !preApprove.isPaused}
+        onPress={handleSubmit}
+        testID="pre-approve-submit"
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
-  content: { padding: SCREEN.paddingHorizontal, paddingBottom: SPACING["3xl"] },
-  caption: {
-    marginBottom: SPACING.sm,
-    fontSize: FONTS.size.md,
-    fontWeight: FONTS.weight.medium,
-    color: COLORS.textPrimary,
-  },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: SPACING.sm, marginBottom: SPACING.base },
   pickers: { flexDirection: "row", gap: SPACING.md },
   error: { marginBottom: SPACING.md, fontSize: FONTS.size.sm, color: COLORS.error },

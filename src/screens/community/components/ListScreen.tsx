@@ -15,13 +15,16 @@ import {
 
 import { backAction } from "../../../navigation/navigateTo";
 
+/** The list's query: its rows, and what the loading indicator and its "Retry" need. */
+interface ListQuery<T> extends PendingQuery {
+  data: readonly T[] | undefined;
+  isPending: boolean;
+}
+
 interface ListScreenProps<T> {
   title: string;
   testID: string;
-  items: readonly T[];
-  isPending: boolean;
-  /** The list's query, retried from the message shown when its first read cannot get through. */
-  query: PendingQuery;
+  query: ListQuery<T>;
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactElement;
   empty: { icon: string; title: string; description: string };
@@ -36,8 +39,6 @@ interface ListScreenProps<T> {
 export function ListScreen<T>({
   title,
   testID,
-  items,
-  isPending,
   query,
   keyOf,
   renderItem,
@@ -45,8 +46,10 @@ export function ListScreen<T>({
   header,
 }: ListScreenProps<T>) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const items = query.data ?? [];
   let body;
-  if (isPending) {
+  // A query that waits for what it needs (no unit yet) asks for nothing: its empty state shows at once.
+  if (query.isPending && query.fetchStatus !== "idle") {
     body = <PendingState query={query} />;
   } else if (items.length > 0) {
     body = (

@@ -56,10 +56,14 @@ export interface NewBooking {
 /** The outcome of a booking attempt, decided inside one write transaction. */
 export type BookingOutcome = { booked: Booking } | { refused: "full" | "unit_holds_slot" };
 
+/** Raises the invoice of a booking's fee and answers its id, or null when nothing is charged. */
+export type RaiseFee = (booked: Booking) => number | null;
+
 /** A society's amenities, their schedules and the bookings of its units. */
 export class AmenitiesData {
   private readonly statements;
   private readonly bookInTransaction;
+  private readonly cancelInTransaction;
 
   constructor(db: Database.Database) {
     this.statements = {
@@ -99,10 +103,12 @@ export class AmenitiesData {
         "UPDATE amenity_bookings SET status = 'cancelled' WHERE id = ? AND status = 'confirmed'",
       ),
       attachInvoice: db.prepare("UPDATE amenity_bookings SET invoice_id = ? WHERE id = ?"),
+      invoiceOf: db.prepare("SELECT invoice_id FROM amenity_bookings WHERE id = ?"),
     };
     // better-sqlite3 runs a transaction start to end without yielding, and IMMEDIATE takes the write
-    // lock first, so two requests for the last place of a slot cannot both see it free.
-    this.bookInTransaction = db.transaction((booking: NewBooking): BookingOutcome => {
+    // lock first, so two requests for the last place of a slot cannot both see it free. The fee's
+    // invoice is raised in the same transaction: a booking never stands without it, nor it without one.
+    this.bookInTransaction = db.transaction((booking: NewBooking, raiseFee: RaiseFee): BookingOutcome => {
       const { amenityId, unitId, startsAt, endsAt } = booking;
       if (this.statements.unitHolds.get(amenityId, unitId, endsAt, startsAt))
         return { refused: "unit_holds_slot" };
@@ -116,8 +122,24 @@ export class AmenitiesData {
         endsAt,
         booking.createdAt,
       );
-      return { booked: this.booking(Number(lastInsertRowid), booking.societyId) as Booking };
+      const booked = this.booking(Number(lastInsertRowid), booking.societyId) as Booking;
+      const invoiceId = raiseFee(booked);
+      if (invoiceId !== null) {
+        this.statements.attachInvoice.run(invoiceId, booked.id);
+        booked.invoice_id = invoiceId;
+      }
+      return { booked };
     });
+    this.cancelInTransaction = db.transaction(
+      (bookingId: number, withdrawFee: (invoiceId: number) => void): boolean => {
+        if (this.statements.cancel.run(bookingId).changes !== 1) return false;
+        const { invoice_id: invoiceId } = this.statements.invoiceOf.get(bookingId) as {
+          invoice_id: number | null;
+        };
+        if (invoiceId !== null) withdrawFee(invoiceId);
+        return true;
+      },
+    );
   }
 
   list(societyId: number): Amenity[] {
@@ -136,8 +158,8 @@ export class AmenitiesData {
     return this.statements.dayBookings.all(amenityId, to, from) as { starts_at: string; ends_at: string }[];
   }
 
-  book(booking: NewBooking): BookingOutcome {
-    return this.bookInTransaction.immediate(booking);
+  book(booking: NewBooking, raiseFee: RaiseFee): BookingOutcome {
+    return this.bookInTransaction.immediate(booking, raiseFee);
   }
 
   /** The bookings of the units, in the order of their slots. */
@@ -149,13 +171,12 @@ export class AmenitiesData {
     return this.statements.booking.get(bookingId, societyId) as Booking | undefined;
   }
 
-  attachInvoice(bookingId: number, invoiceId: number): void {
-    this.statements.attachInvoice.run(invoiceId, bookingId);
-  }
-
-  /** Answers whether this call cancelled it (false when it was no longer confirmed). */
-  cancel(bookingId: number): boolean {
-    return this.statements.cancel.run(bookingId).changes === 1;
+  /**
+   * Cancels the booking and, in the same transaction, withdraws its fee's invoice. Answers whether this
+   * call cancelled it (false when it was no longer confirmed).
+   */
+  cancel(bookingId: number, withdrawFee: (invoiceId: number) => void): boolean {
+    return this.cancelInTransaction.immediate(bookingId, withdrawFee);
   }
 }
 

@@ -1,6 +1,7 @@
 import { jsonClient } from "../../testing/http";
 import { SEED_PASSWORD } from "../../testing/signIn";
 import { startTestServer, type TestServer } from "../../testing/startTestServer";
+import { AmenitiesData } from "./data";
 import { slotsOfDay, societyDay } from "./slots";
 
 const DAY = 24 * 3_600_000;
@@ -152,6 +153,63 @@ describe("booking", () => {
     expect((await feeInvoice()).status).toBe("cancelled");
     expect((await call("POST", `/amenities/bookings/${booking.id}/cancel`, as("aarav"))).status).toBe(422);
     expect((await slotNow())?.remaining).toBe(1);
+  });
+
+  it("leaves no booking behind when its fee invoice cannot be raised, and no invoice open when its cancel fails", async () => {
+    const amenities = new AmenitiesData(server.db);
+    const startsAt = Date.parse(firstClubhouseSlot(4));
+    const attempt = {
+      societyId: 1,
+      amenityId: CLUBHOUSE,
+      unitId: 1,
+      userId: 1,
+      startsAt: new Date(startsAt).toISOString(),
+      endsAt: new Date(startsAt + 4 * 3_600_000).toISOString(),
+      capacity: 1,
+      createdAt: new Date(clock).toISOString(),
+    };
+    const count = () =>
+      (
+        server.db
+          .prepare("SELECT COUNT(*) AS count FROM amenity_bookings WHERE starts_at = ?")
+          .get(attempt.startsAt) as { count: number }
+      ).count;
+    expect(() =>
+      amenities.book(attempt, () => {
+        throw new Error("billing unavailable");
+      }),
+    ).toThrow("billing unavailable");
+    expect(count()).toBe(0);
+
+    const { id: anInvoice } = server.db.prepare("SELECT id FROM invoices LIMIT 1").get() as { id: number };
+    const outcome = amenities.book(attempt, () => anInvoice);
+    if (!("booked" in outcome)) throw new Error("the slot should be free");
+    expect(() =>
+      amenities.cancel(outcome.booked.id, () => {
+        throw new Error("billing unavailable");
+      }),
+    ).toThrow("billing unavailable");
+    expect(amenities.booking(outcome.booked.id, 1)?.status).toBe("confirmed");
+    expect(amenities.cancel(outcome.booked.id, () => undefined)).toBe(true);
+  });
+
+  it("books once for a repeated request with the same key, instead of refusing the repeat", async () => {
+    const slot = await openSlot(BADMINTON, inDays(5));
+    const send = () =>
+      fetch(`${server.apiUrl}/amenities/${BADMINTON}/bookings`, {
+        method: "POST",
+        headers: {
+          Authorization: `Bearer ${tokens.aarav}`,
+          "X-Tenant-ID": "1",
+          "Content-Type": "application/json",
+          "Idempotency-Key": "book-badminton-1",
+        },
+        body: JSON.stringify({ starts_at: slot.starts_at }),
+      });
+    const [first, repeat] = [await send(), await send()];
+    expect([first.status, repeat.status]).toEqual([201, 201]);
+    expect(repeat.headers.get("idempotent-replayed")).toBe("true");
+    expect((await repeat.json()).data.id).toBe((await first.json()).data.id);
   });
 
   it("gives the last place of a slot to exactly one of several parallel requests", async () => {

@@ -96,7 +96,7 @@ export const amenitiesRoutes: AreaRoutes = (app, ctx) => {
 
   app.post(
     "/amenities/:id/bookings",
-    { schema: { params: idParams, body: bookBody } },
+    { schema: { params: idParams, body: bookBody }, config: { idempotent: true } },
     async (request, reply) => {
       const member = ctx.requireMember(request);
       requireCapability(member, BOOK, "write");
@@ -113,16 +113,32 @@ export const amenitiesRoutes: AreaRoutes = (app, ctx) => {
       if (!withinBookingWindow(societyDay(slot.startsAt), now)) {
         throw invalidInput("starts_at", "Slots can be booked up to 30 days ahead.");
       }
-      const outcome = amenities.book({
-        societyId: member.societyId,
-        amenityId: amenity.id,
-        unitId,
-        userId: member.userId,
-        startsAt: iso(slot.startsAt),
-        endsAt: iso(slot.endsAt),
-        capacity: amenity.schedule.capacity,
-        createdAt: iso(now),
-      });
+      const day = societyDay(slot.startsAt);
+      const outcome = amenities.book(
+        {
+          societyId: member.societyId,
+          amenityId: amenity.id,
+          unitId,
+          userId: member.userId,
+          startsAt: iso(slot.startsAt),
+          endsAt: iso(slot.endsAt),
+          capacity: amenity.schedule.capacity,
+          createdAt: iso(now),
+        },
+        (booked) =>
+          booked.fee > 0
+            ? billing.raiseInvoice({
+                societyId: member.societyId,
+                unitId,
+                description: `${amenity.name} booking`,
+                item: `${amenity.name}, ${WHEN.format(slot.startsAt)}`,
+                amount: booked.fee,
+                dueDate: day,
+                period: day,
+                createdAt: iso(now),
+              })
+            : null,
+      );
       if ("refused" in outcome) {
         throw new HttpError(
           409,
@@ -132,21 +148,6 @@ export const amenitiesRoutes: AreaRoutes = (app, ctx) => {
         );
       }
       const { booked } = outcome;
-      if (booked.fee > 0) {
-        const day = societyDay(slot.startsAt);
-        const invoiceId = billing.raiseInvoice({
-          societyId: member.societyId,
-          unitId,
-          description: `${amenity.name} booking`,
-          item: `${amenity.name}, ${WHEN.format(slot.startsAt)}`,
-          amount: booked.fee,
-          dueDate: day,
-          period: day,
-          createdAt: iso(now),
-        });
-        amenities.attachInvoice(booked.id, invoiceId);
-        booked.invoice_id = invoiceId;
-      }
       ctx.notifyUser(member.userId, {
         type: "amenity_booking",
         title: "Booking confirmed",
@@ -168,8 +169,9 @@ export const amenitiesRoutes: AreaRoutes = (app, ctx) => {
     if (Date.parse(booking.starts_at) <= ctx.now()) {
       throw invalidInput("booking", "A booking can be cancelled only before its slot starts.");
     }
-    if (!amenities.cancel(booking.id)) throw invalidInput("booking", "This booking is no longer active.");
-    if (booking.invoice_id !== null) billing.cancelUnpaidInvoice(booking.invoice_id);
+    if (!amenities.cancel(booking.id, (invoiceId) => billing.cancelUnpaidInvoice(invoiceId))) {
+      throw invalidInput("booking", "This booking is no longer active.");
+    }
     return { message: "Booking cancelled", data: amenities.booking(booking.id, member.societyId) };
   });
 };
