@@ -6,7 +6,7 @@ import { ApiProvider } from "@domivo/shared/src/cache/ApiProvider";
 import { I18nProvider } from "@domivo/shared/src/i18n";
 import { AlertHost } from "@domivo/shared/src/platform/alert";
 import { GestureRoot } from "@domivo/shared/src/platform/gestureRoot";
-import { COLORS } from "@domivo/shared/src/theme";
+import { COLORS, SCREEN } from "@domivo/shared/src/theme";
 
 import { AppContent } from "./AppContent";
 import { isKitGalleryPath } from "./kit/kitRoute";
@@ -46,16 +46,12 @@ export function App() {
 
 export default App;
 
-// On a screen wider than a phone the app keeps a readable column in the middle, tab bar included,
-// instead of stretching its rows across the page.
-const READABLE_WIDTH = 720;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.gray100 },
   column: {
     flex: 1,
     width: "100%",
-    maxWidth: READABLE_WIDTH,
+    maxWidth: SCREEN.readableWidth,
     alignSelf: "center",
     backgroundColor: COLORS.background,
     overflow: "hidden",

@@ -56,6 +56,7 @@ export * from "./components/ChoicePressable";
 export * from "./components/ConnectionBanner";
 export * from "./components/DetailRow";
 export * from "./components/EmptyState";
+export * from "./components/FigureRow";
 export * from "./components/FormScreen";
 export * from "./components/Header";
 export * from "./components/HeaderAction";
@@ -69,6 +70,7 @@ export * from "./components/PendingState";
 export * from "./components/QueryList";
 export * from "./components/RecordUnavailable";
 export * from "./components/StatusBadge";
+export * from "./components/useTextScale";
 
 // Session, tenant context and live channel
 export * from "./stores/authStore";

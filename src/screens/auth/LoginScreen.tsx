@@ -9,7 +9,7 @@ import { openUrl } from "@domivo/shared/src/platform/urlOpener";
 import { authService } from "@domivo/shared/src/services/auth";
 import { useAuthStore } from "@domivo/shared/src/stores/authStore";
 import { signInWithPassword } from "@domivo/shared/src/stores/signIn";
-import { COLORS, FONTS, SPACING } from "@domivo/shared/src/theme";
+import { COLORS, FONTS, SPACING, scaledLineHeight } from "@domivo/shared/src/theme";
 import { digitsOnly } from "@domivo/shared/src/utils/formatters";
 
 import logo from "../../assets/logo-dark.png";
@@ -204,6 +204,11 @@ const styles = StyleSheet.create({
   countryCode: { fontSize: FONTS.size.base, fontWeight: FONTS.weight.medium, color: COLORS.textPrimary },
   submit: { marginTop: SPACING.sm },
   footer: { marginTop: "auto", paddingTop: SPACING["2xl"], gap: SPACING.base },
-  terms: { fontSize: FONTS.size.sm, color: COLORS.textSecondary, textAlign: "center", lineHeight: 18 },
+  terms: {
+    fontSize: FONTS.size.sm,
+    color: COLORS.textSecondary,
+    textAlign: "center",
+    lineHeight: scaledLineHeight(18),
+  },
   emphasis: { color: COLORS.primary, fontWeight: FONTS.weight.semiBold },
 });

@@ -7,6 +7,7 @@ import {
   Card,
   type Election,
   EmptyState,
+  FigureRow,
   FONTS,
   Header,
   Icon,
@@ -64,7 +65,7 @@ export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
           <Text style={styles.summaryDescription}>{t("elections.governance_description")}</Text>
         </View>
       </View>
-      <View style={styles.figures}>
+      <FigureRow style={styles.figures} gap={SPACING.md}>
         <Figure
           look="summary"
           value={elections.length}
@@ -76,7 +77,7 @@ export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
           label={t("elections.results_published")}
           testID="elections-published"
         />
-      </View>
+      </FigureRow>
     </Card>
   );
 
@@ -133,5 +134,5 @@ const styles = StyleSheet.create({
   summaryTexts: { flex: 1, gap: SPACING.xs },
   summaryTitle: { fontSize: FONTS.size.lg, fontWeight: FONTS.weight.bold, color: COLORS.textPrimary },
   summaryDescription: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
-  figures: { flexDirection: "row", gap: SPACING.md, marginTop: SPACING.base },
+  figures: { marginTop: SPACING.base },
 });

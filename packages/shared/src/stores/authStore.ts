@@ -1,7 +1,7 @@
 import { create } from "zustand";
 import { useShallow } from "zustand/react/shallow";
 
-import { clearAuthToken, setAuthToken } from "../api/client";
+import { clearAuthToken, preloadApiClient, setAuthToken } from "../api/client";
 import { failureMessage, fieldErrors, isRecord, unwrapRecord } from "../api/wire";
 import { logger } from "../logger";
 import { socketService } from "../realtime/socketService";
@@ -172,6 +172,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       await initializeSecureStorage();
       return;
     }
+    // A session to restore sends its first requests as soon as it is restored: the HTTP client's code
+    // is fetched alongside the key set-up rather than after it.
+    preloadApiClient();
     await initializeSecureStorage();
     const token = await secureStorage.getAuthToken();
     if (token) {

@@ -18,7 +18,7 @@ export function FeedCard({ leading, title, subtitle, trailing }: FeedCardProps) 
       <View style={styles.row}>
         <View style={styles.leading}>{leading}</View>
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
           <Text style={styles.subtitle} numberOfLines={2}>
