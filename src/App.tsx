@@ -2,7 +2,11 @@ import { lazy, Suspense } from "react";
 import { LogBox, StatusBar, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { AlertHost, ApiProvider, COLORS, GestureRoot, I18nProvider, SCREEN } from "@domivo/shared";
+import { ApiProvider } from "@domivo/shared/src/cache/ApiProvider";
+import { I18nProvider } from "@domivo/shared/src/i18n";
+import { AlertHost } from "@domivo/shared/src/platform/alert";
+import { GestureRoot } from "@domivo/shared/src/platform/gestureRoot";
+import { COLORS, SCREEN } from "@domivo/shared/src/theme";
 
 import { AppContent } from "./AppContent";
 import { isKitGalleryPath } from "./kit/kitRoute";
@@ -13,7 +17,7 @@ LogBox.ignoreLogs(["Non-serializable values were found in the navigation state"]
 // Development builds show the component gallery at /__kit; it is loaded on demand, so the start path
 // of every build stays free of it.
 const showKitGallery = process.env.DOMIVO_ENV === "development" && isKitGalleryPath();
-const KitGallery = lazy(() => import("./kit/KitGallery"));
+const KitGallery = lazy(() => import("./onDemandScreens").then((module) => ({ default: module.KitGallery })));
 
 export function App() {
   if (showKitGallery) {

@@ -4,7 +4,10 @@ import type { ComponentType, ReactNode } from "react";
 import { useShallow } from "zustand/react/shallow";
 import { StyleSheet, Text, useWindowDimensions } from "react-native";
 
-import { COLORS, FONTS, Icon, SCREEN, ScreenFocusScope, useAuthStore } from "@domivo/shared";
+import { Icon } from "@domivo/shared/src/components/Icon";
+import { ScreenFocusScope } from "@domivo/shared/src/platform/screenFocusScope";
+import { useAuthStore } from "@domivo/shared/src/stores/authStore";
+import { COLORS, FONTS, SCREEN } from "@domivo/shared/src/theme";
 
 import { TAB_ROUTES } from "./routes";
 import { TAB_ITEM_PADDING, tabLabelSize, visibleTabs } from "./tabs";

@@ -1,4 +1,6 @@
-import { canAccess, FONTS, type User } from "@domivo/shared";
+import { canAccess } from "@domivo/shared/src/access/capabilities";
+import type { User } from "@domivo/shared/src/services/auth";
+import { FONTS } from "@domivo/shared/src/theme";
 
 import { TAB_ROUTES } from "./routes";
 

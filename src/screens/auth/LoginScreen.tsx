@@ -2,20 +2,15 @@ import { useState } from "react";
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useQueryClient } from "@tanstack/react-query";
 
-import {
-  authService,
-  Button,
-  COLORS,
-  digitsOnly,
-  failureMessage,
-  FONTS,
-  Input,
-  openUrl,
-  signInWithPassword,
-  scaledLineHeight,
-  SPACING,
-  useAuthStore,
-} from "@domivo/shared";
+import { failureMessage } from "@domivo/shared/src/api/wire";
+import { Button } from "@domivo/shared/src/components/Button";
+import { Input } from "@domivo/shared/src/components/Input";
+import { openUrl } from "@domivo/shared/src/platform/urlOpener";
+import { authService } from "@domivo/shared/src/services/auth";
+import { useAuthStore } from "@domivo/shared/src/stores/authStore";
+import { signInWithPassword } from "@domivo/shared/src/stores/signIn";
+import { COLORS, FONTS, SPACING, scaledLineHeight } from "@domivo/shared/src/theme";
+import { digitsOnly } from "@domivo/shared/src/utils/formatters";
 
 import logo from "../../assets/logo-dark.png";
 import type { AuthScreenProps } from "../../navigation/types";

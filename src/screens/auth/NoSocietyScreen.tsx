@@ -1,18 +1,13 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import {
-  Button,
-  COLORS,
-  Card,
-  config,
-  FONTS,
-  Icon,
-  openUrl,
-  scaledLineHeight,
-  SPACING,
-  useAuthStore,
-} from "@domivo/shared";
+import { Button } from "@domivo/shared/src/components/Button";
+import { Card } from "@domivo/shared/src/components/Card";
+import { Icon } from "@domivo/shared/src/components/Icon";
+import { config } from "@domivo/shared/src/config";
+import { openUrl } from "@domivo/shared/src/platform/urlOpener";
+import { useAuthStore } from "@domivo/shared/src/stores/authStore";
+import { COLORS, FONTS, SPACING, scaledLineHeight } from "@domivo/shared/src/theme";
 
 import type { AuthScreenProps } from "../../navigation/types";
 

@@ -2,17 +2,11 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useQueryClient } from "@tanstack/react-query";
 
-import {
-  authService,
-  BORDER_RADIUS,
-  Button,
-  COLORS,
-  failureMessage,
-  FONTS,
-  signInWithCode,
-  scaledLineHeight,
-  SPACING,
-} from "@domivo/shared";
+import { failureMessage } from "@domivo/shared/src/api/wire";
+import { Button } from "@domivo/shared/src/components/Button";
+import { authService } from "@domivo/shared/src/services/auth";
+import { signInWithCode } from "@domivo/shared/src/stores/signIn";
+import { BORDER_RADIUS, COLORS, FONTS, SPACING, scaledLineHeight } from "@domivo/shared/src/theme";
 
 import type { AuthScreenProps } from "../../navigation/types";
 

@@ -2,22 +2,16 @@ import { type NavigationProp, type ParamListBase, useNavigation } from "@react-n
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import {
-  Avatar,
-  Badge,
-  COLORS,
-  FONTS,
-  formatCurrency,
-  formatRelativeTime,
-  getInitials,
-  Icon,
-  canAccess,
-  SPACING,
-  useAuthStore,
-  useCommandCenterQuery,
-  useTenantStore,
-  usePullToRefresh,
-} from "@domivo/shared";
+import { canAccess } from "@domivo/shared/src/access/capabilities";
+import { Avatar, getInitials } from "@domivo/shared/src/components/Avatar";
+import { Badge } from "@domivo/shared/src/components/Badge";
+import { Icon } from "@domivo/shared/src/components/Icon";
+import { usePullToRefresh } from "@domivo/shared/src/hooks/usePullToRefresh";
+import { useCommandCenterQuery } from "@domivo/shared/src/services/dashboard";
+import { useAuthStore } from "@domivo/shared/src/stores/authStore";
+import { useTenantStore } from "@domivo/shared/src/stores/tenantStore";
+import { COLORS, FONTS, SPACING } from "@domivo/shared/src/theme";
+import { formatCurrency, formatRelativeTime } from "@domivo/shared/src/utils/formatters";
 
 import { navigateTo } from "../../navigation/navigateTo";
 import { EmptySectionCard, Section } from "./components/Section";

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Card, COLORS, FONTS, Icon, SPACING } from "@domivo/shared";
+import { Card } from "@domivo/shared/src/components/Card";
+import { Icon } from "@domivo/shared/src/components/Icon";
+import { COLORS, FONTS, SPACING } from "@domivo/shared/src/theme";
 
 interface SummaryCardProps {
   label: string;
