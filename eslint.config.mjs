@@ -22,4 +22,26 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The start-up modules take the shared core module by module: the barrel also re-exports what only
+    // the screens loaded on demand use, and through it all of that would be bundled into start-up.
+    files: [
+      "src/App.tsx",
+      "src/AppContent.tsx",
+      "src/navigation/**",
+      "src/screens/auth/**",
+      "src/screens/home/**",
+    ],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            { name: "@domivo/shared", message: "Import the module itself, e.g. @domivo/shared/src/theme." },
+          ],
+        },
+      ],
+    },
+  },
 );

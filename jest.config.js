@@ -5,6 +5,7 @@ const pdfkitStandalone = { "^pdfkit$": "<rootDir>/node_modules/pdfkit/js/pdfkit.
 const shared = {
   moduleNameMapper: {
     "^@domivo/shared$": "<rootDir>/packages/shared/src/index.ts",
+    "^@domivo/shared/src/(.*)$": "<rootDir>/packages/shared/src/$1",
     // Tests talk to real local servers, so HTTP goes through the Node adapter.
     "^axios$": "<rootDir>/node_modules/axios/dist/node/axios.cjs",
     "^pdfkit$": "<rootDir>/packages/shared/src/testing/pdfkitUnavailable.ts",

@@ -13,10 +13,15 @@ module.exports = async () => {
   ]);
 
   // ES module imports are kept for the bundler, so the web export can drop exports nothing imports.
+  // Requires are inlined at their first use, so a module is run when something first needs it rather
+  // than all of them before the first screen (an import made only for its side effects stays in place).
   const getTransformOptions = config.transformer.getTransformOptions;
   config.transformer.getTransformOptions = async (...args) => {
     const options = getTransformOptions ? await getTransformOptions(...args) : {};
-    return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
+    return {
+      ...options,
+      transform: { ...options.transform, experimentalImportSupport: true, inlineRequires: true },
+    };
   };
 
   // The web icons draw from subset fonts of the glyphs the code names, written afresh before each bundle.

@@ -2,7 +2,7 @@
  * Web bundle size, the fonts and images of the first screen, and the cold start (on loopback and under
  * a throttled profile) of the app against a bare Expo + React Navigation + TanStack Query skeleton
  * built the same way in the same run, plus the requests and round trips from "Verify" to a drawn Home.
- * Prints JSON.
+ * Both builds are served with their scripts gzip-compressed, as a web host serves them. Prints JSON.
  */
 import { spawnSync } from "node:child_process";
 import {
@@ -10,6 +10,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -69,15 +70,41 @@ const CONTENT_TYPES: Record<string, string> = {
   ".json": "application/json",
 };
 
+// Text is sent gzip-compressed to a browser that accepts it, as any web host sends it, for the app and
+// the skeleton alike. Figures measured before this served every file uncompressed, so the download of
+// the scripts weighed their raw size and their cold starts are not comparable with these.
+const COMPRESSED_TYPES = new Set([".html", ".js", ".css", ".json"]);
+
+/** Every text file under `dir`, gzipped ahead, so no run pays for compressing. */
+function compressAhead(dir: string): Map<string, Buffer> {
+  const compressed = new Map<string, Buffer>();
+  const visit = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (COMPRESSED_TYPES.has(path.extname(file)))
+        compressed.set(file, gzipSync(readFileSync(file), { level: 9 }));
+    }
+  };
+  visit(dir);
+  return compressed;
+}
+
 function serveStatic(dir: string): Promise<{ server: Server; origin: string }> {
+  const compressed = compressAhead(dir);
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
     let file = path.join(dir, pathname);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
       file = path.join(dir, "index.html");
-    response.writeHead(200, {
-      "Content-Type": CONTENT_TYPES[path.extname(file)] ?? "application/octet-stream",
-    });
+    const headers = { "Content-Type": CONTENT_TYPES[path.extname(file)] ?? "application/octet-stream" };
+    const body = compressed.get(file);
+    if (body && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))) {
+      response.writeHead(200, { ...headers, "Content-Encoding": "gzip", Vary: "Accept-Encoding" });
+      response.end(body);
+      return;
+    }
+    response.writeHead(200, headers);
     createReadStream(file).pipe(response);
   });
   return new Promise((resolve) =>
@@ -359,7 +386,12 @@ async function main(): Promise<void> {
               ratio: ratio(appBytes.raw, skeletonBytes.raw),
             },
             firstScreenFontsAndImages: { app: appAssets, skeleton: skeletonAssets },
-            coldStartToSignInMs: { runs: RUNS, throttledProfile: THROTTLED, ...coldStarts },
+            coldStartToSignInMs: {
+              runs: RUNS,
+              throttledProfile: THROTTLED,
+              textServed: "gzip",
+              ...coldStarts,
+            },
             requestsFromVerifyToHome: verifyToHome,
           },
           null,

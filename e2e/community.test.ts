@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 import { APP_ORIGIN, expectAccessible, type Harness, signInWithEmail, startHarness } from "./harness";
 
@@ -22,6 +22,26 @@ const dialog = (page: Page) => page.getByTestId("alert-dialog");
 async function look(page: Page, name: string): Promise<void> {
   await expectAccessible(page, name);
   await harness.screenshot(page, name);
+}
+
+/** The test ids of the cancel buttons of "My Bookings" on the booking screen. */
+const cancelIds = (page: Page) =>
+  page
+    .getByTestId(/^booking-cancel-/)
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute("data-testid") ?? ""));
+
+/** Books the slot whose button is given and answers the cancel button's test id of the new booking. */
+async function bookSlot(page: Page, slot: Locator): Promise<string> {
+  const before = await cancelIds(page);
+  await slot.click();
+  await dialog(page).getByText("Booking Confirmed").waitFor();
+  await dialog(page).getByRole("button", { name: "OK" }).click();
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid^="booking-cancel-"]').length === count + 1,
+    before.length,
+  );
+  const [added] = (await cancelIds(page)).filter((id) => !before.includes(id));
+  return added;
 }
 
 /** The tab buttons the bar shows, in order. */
@@ -127,24 +147,16 @@ describe("community, household, profile and menu in the browser", () => {
     const slot = page.getByTestId(/^slot-book-/).first();
     await slot.waitFor();
     await look(page, "amenity-booking");
-    const before = await page.getByTestId(/^booking-cancel-/).count();
-    await slot.click();
-    await dialog(page).getByText("Booking Confirmed").waitFor();
-    await dialog(page).getByRole("button", { name: "OK" }).click();
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-testid^="booking-cancel-"]').length === count + 1,
-      before,
-    );
-    await look(page, "amenity-booked");
     await page
       .getByTestId(/^booking-cancel-/)
-      .last()
-      .click();
+      .first()
+      .waitFor();
+    const added = await bookSlot(page, slot);
+    await look(page, "amenity-booked");
+    // The booking just made, which is not always the last of the list.
+    await page.getByTestId(added).click();
     await dialog(page).getByRole("button", { name: "Cancel Booking" }).click();
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-testid^="booking-cancel-"]').length === count,
-      before,
-    );
+    await page.getByTestId(added).waitFor({ state: "detached" });
     await back(page);
     await back(page);
 
@@ -210,6 +222,48 @@ describe("community, household, profile and menu in the browser", () => {
     await dialog(page).getByText("Are you sure you want to logout?").waitFor();
     await dialog(page).getByRole("button", { name: "Logout" }).click();
     await page.getByRole("button", { name: "Email Password" }).waitFor();
+    await page.context().close();
+  });
+
+  it("charges a paid booking to the dues Home and Payments show at once, and takes it off when cancelled", async () => {
+    const page = await harness.openApp();
+    await signInWithEmail(page, "resident@greenpark.test");
+    const dues = page.getByTestId("summary-pending_dues");
+    await dues.getByText("₹6,700").waitFor();
+    // The Payments tab is read once here, so that a stale copy of it would show below.
+    await page.getByTestId("tab-Payments").click();
+    await page.getByTestId("summary-pending").getByText("₹6,700").waitFor();
+    await page.getByTestId("tab-Home").click();
+
+    await page.getByTestId("summary-upcoming_bookings").click();
+    await page.getByTestId("amenity-book-3").click();
+    await page
+      .getByTestId(/^booking-cancel-/)
+      .first()
+      .waitFor();
+    await page
+      .getByTestId(/^booking-day-/)
+      .nth(2)
+      .click();
+    const added = await bookSlot(page, page.getByTestId(/^slot-book-/).first());
+    await back(page);
+    await back(page);
+    await dues.getByText("₹8,200").waitFor();
+    await page.getByTestId("tab-Payments").click();
+    await page.getByTestId("summary-pending").getByText("₹8,200").waitFor();
+    await look(page, "payments-with-booking");
+
+    await page.getByTestId("tab-Home").click();
+    await page.getByTestId("summary-upcoming_bookings").click();
+    await page.getByTestId("amenity-book-3").click();
+    await page.getByTestId(added).click();
+    await dialog(page).getByRole("button", { name: "Cancel Booking" }).click();
+    await page.getByTestId(added).waitFor({ state: "detached" });
+    await back(page);
+    await back(page);
+    await dues.getByText("₹6,700").waitFor();
+    await page.getByTestId("tab-Payments").click();
+    await page.getByTestId("summary-pending").getByText("₹6,700").waitFor();
     await page.context().close();
   });
 

@@ -143,7 +143,10 @@ describe("visitors in the browser", () => {
     const page = await harness.openApp();
     await signInWithEmail(page, "rohan@greenpark.test");
     await page.getByText("Welcome back, Rohan").waitFor();
-    await page.getByRole("button", { name: "Approve Visitor" }).first().click();
+    // Home offers him no shortcut to the form, so he types its address.
+    await page.getByRole("button", { name: "My Visitors", exact: true }).waitFor();
+    assert.equal(await page.getByRole("button", { name: "Approve Visitor" }).count(), 0);
+    await page.goto(`${APP_ORIGIN}/visitors/new`);
     await page.getByText("Access denied").waitFor();
     await page.getByText("Your role does not include this screen.").waitFor();
     await expectAccessible(page, "visitor-form-access-denied");

@@ -2,7 +2,11 @@ import { lazy, Suspense } from "react";
 import { LogBox, StatusBar, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { AlertHost, ApiProvider, COLORS, GestureRoot, I18nProvider } from "@domivo/shared";
+import { ApiProvider } from "@domivo/shared/src/cache/ApiProvider";
+import { I18nProvider } from "@domivo/shared/src/i18n";
+import { AlertHost } from "@domivo/shared/src/platform/alert";
+import { GestureRoot } from "@domivo/shared/src/platform/gestureRoot";
+import { COLORS, SCREEN } from "@domivo/shared/src/theme";
 
 import { AppContent } from "./AppContent";
 import { isKitGalleryPath } from "./kit/kitRoute";
@@ -13,7 +17,7 @@ LogBox.ignoreLogs(["Non-serializable values were found in the navigation state"]
 // Development builds show the component gallery at /__kit; it is loaded on demand, so the start path
 // of every build stays free of it.
 const showKitGallery = process.env.DOMIVO_ENV === "development" && isKitGalleryPath();
-const KitGallery = lazy(() => import("./kit/KitGallery"));
+const KitGallery = lazy(() => import("./onDemandScreens").then((module) => ({ default: module.KitGallery })));
 
 export function App() {
   if (showKitGallery) {
@@ -42,16 +46,12 @@ export function App() {
 
 export default App;
 
-// On a screen wider than a phone the app keeps a readable column in the middle, tab bar included,
-// instead of stretching its rows across the page.
-const READABLE_WIDTH = 720;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.gray100 },
   column: {
     flex: 1,
     width: "100%",
-    maxWidth: READABLE_WIDTH,
+    maxWidth: SCREEN.readableWidth,
     alignSelf: "center",
     backgroundColor: COLORS.background,
     overflow: "hidden",

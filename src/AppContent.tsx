@@ -1,21 +1,18 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
 
-import {
-  ConnectionBanner,
-  clearCacheOnIdentityChange,
-  LiveNotices,
-  initializeApiClient,
-  openStorage,
-  setUnauthorizedHandler,
-  showAlert,
-  socketService,
-  useAuthStore,
-  useBillingRefresh,
-  useLiveRefresh,
-  useNotificationStore,
-  useTenantStore,
-} from "@domivo/shared";
+import { initializeApiClient, setUnauthorizedHandler } from "@domivo/shared/src/api/client";
+import { clearCacheOnIdentityChange } from "@domivo/shared/src/cache/sessionCache";
+import { ConnectionBanner } from "@domivo/shared/src/components/ConnectionBanner";
+import { LiveNotices } from "@domivo/shared/src/components/LiveNotices";
+import { showAlert } from "@domivo/shared/src/platform/alert";
+import { useLiveRefresh } from "@domivo/shared/src/realtime/liveInvalidation";
+import { socketService } from "@domivo/shared/src/realtime/socketService";
+import { useBillingRefresh } from "@domivo/shared/src/services/billing";
+import { openStorage } from "@domivo/shared/src/storage";
+import { useAuthStore } from "@domivo/shared/src/stores/authStore";
+import { useNotificationStore } from "@domivo/shared/src/stores/notificationStore";
+import { useTenantStore } from "@domivo/shared/src/stores/tenantStore";
 
 import { RootNavigator } from "./navigation/RootNavigator";
 

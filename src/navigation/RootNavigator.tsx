@@ -2,11 +2,13 @@ import { NavigationContainer } from "@react-navigation/native";
 import { useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { COLORS, useAuthStore } from "@domivo/shared";
+import { useAuthStore } from "@domivo/shared/src/stores/authStore";
+import { COLORS } from "@domivo/shared/src/theme";
 
 import { AppStack } from "./AppStack";
 import { AuthStack } from "./AuthStack";
 import { linking } from "./linking";
+import { warmUpLeftOutCode } from "./warmUp";
 
 export function RootNavigator() {
   // Only the fields it draws from, so sign-in steps that change the user or token do not redraw it.
@@ -25,7 +27,7 @@ export function RootNavigator() {
     );
   }
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer linking={linking} onReady={warmUpLeftOutCode}>
       {isAuthenticated ? <AppStack /> : <AuthStack />}
     </NavigationContainer>
   );

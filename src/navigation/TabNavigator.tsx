@@ -2,12 +2,15 @@ import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { useIsFocused } from "@react-navigation/native";
 import type { ComponentType, ReactNode } from "react";
 import { useShallow } from "zustand/react/shallow";
-import { StyleSheet } from "react-native";
+import { StyleSheet, Text, useWindowDimensions } from "react-native";
 
-import { COLORS, FONTS, Icon, ScreenFocusScope, useAuthStore } from "@domivo/shared";
+import { Icon } from "@domivo/shared/src/components/Icon";
+import { ScreenFocusScope } from "@domivo/shared/src/platform/screenFocusScope";
+import { useAuthStore } from "@domivo/shared/src/stores/authStore";
+import { COLORS, FONTS, SCREEN } from "@domivo/shared/src/theme";
 
 import { TAB_ROUTES } from "./routes";
-import { visibleTabs } from "./tabs";
+import { TAB_ITEM_PADDING, tabLabelSize, visibleTabs } from "./tabs";
 import type { TabParamList } from "./types";
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -25,6 +28,12 @@ export function TabNavigator() {
   // The names of the visible tabs rather than the user, so a change that leaves them alone draws nothing.
   const names = useAuthStore(useShallow((state) => visibleTabs(state.user).map((tab) => tab.name)));
   const tabs = TAB_ROUTES.filter((tab) => names.includes(tab.name));
+  const { width, fontScale } = useWindowDimensions();
+  const label = tabLabelSize(
+    Math.min(width, SCREEN.readableWidth),
+    tabs.map((tab) => tab.label),
+    fontScale,
+  );
   return (
     <Tab.Navigator
       screenLayout={({ children }) => <TabScreenLayout>{children}</TabScreenLayout>}
@@ -34,8 +43,8 @@ export function TabNavigator() {
         freezeOnBlur: true,
         tabBarActiveTintColor: COLORS.primary,
         tabBarInactiveTintColor: COLORS.gray400,
-        tabBarStyle: styles.bar,
-        tabBarLabelStyle: styles.label,
+        tabBarStyle: [styles.bar, { height: label.barHeight }],
+        tabBarItemStyle: styles.item,
       }}
     >
       {tabs.map((tab) => (
@@ -44,7 +53,15 @@ export function TabNavigator() {
           name={tab.name}
           component={tab.screen as ComponentType<object>}
           options={{
-            tabBarLabel: tab.label,
+            tabBarLabel: ({ color }) => (
+              <Text
+                style={[styles.label, { color, fontSize: label.fontSize, lineHeight: label.lineHeight }]}
+                maxFontSizeMultiplier={label.maxFontSizeMultiplier}
+                numberOfLines={1}
+              >
+                {tab.label}
+              </Text>
+            ),
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color, size }) => <TabIcon name={tab.icon} color={color} size={size} />,
           }}
@@ -54,11 +71,6 @@ export function TabNavigator() {
   );
 }
 
-// 64 high with 12-point labels. A reader's larger text makes the labels, and so the bar, taller, up to
-// the size at which five labels still fit side by side on a phone.
-const LABEL_SIZE = Math.min(FONTS.size.sm, 16);
-const LABEL_LINE = Math.round((LABEL_SIZE * 4) / 3);
-
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: COLORS.surface,
@@ -66,8 +78,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     paddingTop: 8,
     paddingBottom: 8,
-    height: 48 + LABEL_LINE,
   },
-  // The label keeps its line even where the web's button padding leaves the bar a little short.
-  label: { fontSize: LABEL_SIZE, fontWeight: FONTS.weight.medium, lineHeight: LABEL_LINE, flexShrink: 0 },
+  item: { paddingHorizontal: TAB_ITEM_PADDING },
+  label: { fontWeight: FONTS.weight.medium, textAlign: "center", flexShrink: 0 },
 });

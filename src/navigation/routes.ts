@@ -17,87 +17,73 @@ import { lazyScreen } from "./lazyScreen";
 
 // Every feature's screens but Home load when their route is first opened.
 const AnnouncementsScreen = lazyScreen(() =>
-  import("../screens/community/AnnouncementsScreen").then((module) => module.AnnouncementsScreen),
+  import("../onDemandScreens").then((module) => module.AnnouncementsScreen),
 );
 const CommitteeScreen = lazyScreen(() =>
-  import("../screens/community/CommitteeScreen").then((module) => module.CommitteeScreen),
+  import("../onDemandScreens").then((module) => module.CommitteeScreen),
 );
 const DocumentsScreen = lazyScreen(() =>
-  import("../screens/community/DocumentsScreen").then((module) => module.DocumentsScreen),
+  import("../onDemandScreens").then((module) => module.DocumentsScreen),
 );
 const EmergencyContactsScreen = lazyScreen(() =>
-  import("../screens/community/EmergencyContactsScreen").then((module) => module.EmergencyContactsScreen),
+  import("../onDemandScreens").then((module) => module.EmergencyContactsScreen),
 );
 const AmenityBookingDetailScreen = lazyScreen(() =>
-  import("../screens/facilities/AmenityBookingDetailScreen").then(
-    (module) => module.AmenityBookingDetailScreen,
-  ),
+  import("../onDemandScreens").then((module) => module.AmenityBookingDetailScreen),
 );
 const FacilityBookingScreen = lazyScreen(() =>
-  import("../screens/facilities/FacilityBookingScreen").then((module) => module.FacilityBookingScreen),
+  import("../onDemandScreens").then((module) => module.FacilityBookingScreen),
 );
 const ComplaintDetailScreen = lazyScreen(() =>
-  import("../screens/helpdesk/ComplaintDetailScreen").then((module) => module.ComplaintDetailScreen),
+  import("../onDemandScreens").then((module) => module.ComplaintDetailScreen),
 );
 const ComplaintsScreen = lazyScreen(() =>
-  import("../screens/helpdesk/ComplaintsScreen").then((module) => module.ComplaintsScreen),
+  import("../onDemandScreens").then((module) => module.ComplaintsScreen),
 );
 const CreateComplaintScreen = lazyScreen(() =>
-  import("../screens/helpdesk/CreateComplaintScreen").then((module) => module.CreateComplaintScreen),
+  import("../onDemandScreens").then((module) => module.CreateComplaintScreen),
 );
-const HelpDeskScreen = lazyScreen(() =>
-  import("../screens/helpdesk/HelpDeskScreen").then((module) => module.HelpDeskScreen),
-);
+const HelpDeskScreen = lazyScreen(() => import("../onDemandScreens").then((module) => module.HelpDeskScreen));
 const DomesticStaffScreen = lazyScreen(() =>
-  import("../screens/household/DomesticStaffScreen").then((module) => module.DomesticStaffScreen),
+  import("../onDemandScreens").then((module) => module.DomesticStaffScreen),
 );
 const FamilyMembersScreen = lazyScreen(() =>
-  import("../screens/household/FamilyMembersScreen").then((module) => module.FamilyMembersScreen),
+  import("../onDemandScreens").then((module) => module.FamilyMembersScreen),
 );
 const UnitDetailsScreen = lazyScreen(() =>
-  import("../screens/household/UnitDetailsScreen").then((module) => module.UnitDetailsScreen),
+  import("../onDemandScreens").then((module) => module.UnitDetailsScreen),
 );
-const VehiclesScreen = lazyScreen(() =>
-  import("../screens/household/VehiclesScreen").then((module) => module.VehiclesScreen),
-);
-const AboutScreen = lazyScreen(() =>
-  import("../screens/more/AboutScreen").then((module) => module.AboutScreen),
-);
-const FAQScreen = lazyScreen(() => import("../screens/more/FAQScreen").then((module) => module.FAQScreen));
-const MoreScreen = lazyScreen(() => import("../screens/more/MoreScreen").then((module) => module.MoreScreen));
+const VehiclesScreen = lazyScreen(() => import("../onDemandScreens").then((module) => module.VehiclesScreen));
+const AboutScreen = lazyScreen(() => import("../onDemandScreens").then((module) => module.AboutScreen));
+const FAQScreen = lazyScreen(() => import("../onDemandScreens").then((module) => module.FAQScreen));
+const MoreScreen = lazyScreen(() => import("../onDemandScreens").then((module) => module.MoreScreen));
 const NotificationsScreen = lazyScreen(() =>
-  import("../screens/notifications/NotificationsScreen").then((module) => module.NotificationsScreen),
+  import("../onDemandScreens").then((module) => module.NotificationsScreen),
 );
-const ProfileScreen = lazyScreen(() =>
-  import("../screens/profile/ProfileScreen").then((module) => module.ProfileScreen),
-);
+const ProfileScreen = lazyScreen(() => import("../onDemandScreens").then((module) => module.ProfileScreen));
 const ElectionDetailScreen = lazyScreen(() =>
-  import("../screens/elections/ElectionDetailScreen").then((module) => module.ElectionDetailScreen),
+  import("../onDemandScreens").then((module) => module.ElectionDetailScreen),
 );
 const ElectionsScreen = lazyScreen(() =>
-  import("../screens/elections/ElectionsScreen").then((module) => module.ElectionsScreen),
+  import("../onDemandScreens").then((module) => module.ElectionsScreen),
 );
 const VotingSessionScreen = lazyScreen(() =>
-  import("../screens/elections/VotingSessionScreen").then((module) => module.VotingSessionScreen),
+  import("../onDemandScreens").then((module) => module.VotingSessionScreen),
 );
 const PaymentDetailScreen = lazyScreen(() =>
-  import("../screens/payments/PaymentDetailScreen").then((module) => module.PaymentDetailScreen),
+  import("../onDemandScreens").then((module) => module.PaymentDetailScreen),
 );
-const PaymentsScreen = lazyScreen(() =>
-  import("../screens/payments/PaymentsScreen").then((module) => module.PaymentsScreen),
-);
+const PaymentsScreen = lazyScreen(() => import("../onDemandScreens").then((module) => module.PaymentsScreen));
 const CreateVisitorScreen = lazyScreen(() =>
-  import("../screens/visitors/CreateVisitorScreen").then((module) => module.CreateVisitorScreen),
+  import("../onDemandScreens").then((module) => module.CreateVisitorScreen),
 );
 const VisitorApprovalsScreen = lazyScreen(() =>
-  import("../screens/visitors/VisitorApprovalsScreen").then((module) => module.VisitorApprovalsScreen),
+  import("../onDemandScreens").then((module) => module.VisitorApprovalsScreen),
 );
 const VisitorDetailScreen = lazyScreen(() =>
-  import("../screens/visitors/VisitorDetailScreen").then((module) => module.VisitorDetailScreen),
+  import("../onDemandScreens").then((module) => module.VisitorDetailScreen),
 );
-const VisitorsScreen = lazyScreen(() =>
-  import("../screens/visitors/VisitorsScreen").then((module) => module.VisitorsScreen),
-);
+const VisitorsScreen = lazyScreen(() => import("../onDemandScreens").then((module) => module.VisitorsScreen));
 
 /**
  * Every route of the app, defined once: its path on the web, the capabilities its guard asks for (any

@@ -1,7 +1,7 @@
 import type { User } from "@domivo/shared";
 
 import { TAB_ROUTES } from "./routes";
-import { visibleTabs } from "./tabs";
+import { tabLabelSize, visibleTabs } from "./tabs";
 
 // Every tab as if its screen were built, so the filter alone decides.
 const Placeholder = () => null;
@@ -38,5 +38,23 @@ describe("visibleTabs", () => {
   it("leaves out tabs whose screen is not built", () => {
     const names = visibleTabs(null).map((tab) => tab.name);
     expect(names).toEqual(TAB_ROUTES.filter((tab) => tab.screen).map((tab) => tab.name));
+  });
+});
+
+describe("tabLabelSize", () => {
+  const LABELS = TAB_ROUTES.map((tab) => tab.label);
+  it.each([
+    // [case, bar width, the phone's text scale, label size, largest scale, bar height]
+    ["a phone at the usual text", 390, 1, 12, 1, 64],
+    ["a phone at twice the text: the label keeps the size that fits", 390, 2, 12, 1, 64],
+    ["a small phone: the label shrinks to fit", 320, 1, 10, 1, 61],
+    ["the readable column at twice the text: the label grows", 720, 2, 12, 2, 80],
+    ["the readable column at the usual text", 720, 1, 12, 2, 64],
+  ])("%s", (_case, width, fontScale, fontSize, maxFontSizeMultiplier, barHeight) => {
+    const size = tabLabelSize(width, LABELS, fontScale);
+    expect(size).toMatchObject({ fontSize, maxFontSizeMultiplier, barHeight });
+    // "Community", the longest label, at the size shown fits its tab with the tab's padding.
+    const shown = Math.min(fontSize * fontScale, fontSize * maxFontSizeMultiplier);
+    expect(9 * 0.64 * shown).toBeLessThanOrEqual(width / LABELS.length - 4);
   });
 });

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs";
 import type { CompositeScreenProps } from "@react-navigation/native";
 
-import type { Membership } from "@domivo/shared";
+import type { Membership } from "@domivo/shared/src/stores/authStore";
 
 export type RecordId = number | string;
 

@@ -1,7 +1,9 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from "@react-navigation/native";
 import type { ComponentType } from "react";
 
-import { AccessDenied, canAccess, useAuthStore } from "@domivo/shared";
+import { AccessDenied } from "@domivo/shared/src/access/AccessDenied";
+import { canAccess } from "@domivo/shared/src/access/capabilities";
+import { useAuthStore } from "@domivo/shared/src/stores/authStore";
 
 import { goBackOrHome } from "./navigateTo";
 

@@ -56,12 +56,14 @@ export * from "./components/ChoicePressable";
 export * from "./components/ConnectionBanner";
 export * from "./components/DetailRow";
 export * from "./components/EmptyState";
+export * from "./components/FigureRow";
 export * from "./components/FormScreen";
 export * from "./components/Header";
 export * from "./components/HeaderAction";
 export * from "./components/Icon";
 export * from "./components/Input";
 export * from "./components/ListItem";
+export * from "./components/ListUnavailable";
 export * from "./components/Loading";
 export * from "./components/LiveNotices";
 export * from "./components/LoadingOverlay";
@@ -69,6 +71,7 @@ export * from "./components/PendingState";
 export * from "./components/QueryList";
 export * from "./components/RecordUnavailable";
 export * from "./components/StatusBadge";
+export * from "./components/useTextScale";
 
 // Session, tenant context and live channel
 export * from "./stores/authStore";

@@ -2,19 +2,15 @@ import { useState } from "react";
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useQueryClient } from "@tanstack/react-query";
 
-import {
-  authService,
-  Button,
-  COLORS,
-  digitsOnly,
-  failureMessage,
-  FONTS,
-  Input,
-  openUrl,
-  signInWithPassword,
-  SPACING,
-  useAuthStore,
-} from "@domivo/shared";
+import { failureMessage } from "@domivo/shared/src/api/wire";
+import { Button } from "@domivo/shared/src/components/Button";
+import { Input } from "@domivo/shared/src/components/Input";
+import { openUrl } from "@domivo/shared/src/platform/urlOpener";
+import { authService } from "@domivo/shared/src/services/auth";
+import { useAuthStore } from "@domivo/shared/src/stores/authStore";
+import { signInWithPassword } from "@domivo/shared/src/stores/signIn";
+import { COLORS, FONTS, SPACING, scaledLineHeight } from "@domivo/shared/src/theme";
+import { digitsOnly } from "@domivo/shared/src/utils/formatters";
 
 import logo from "../../assets/logo-dark.png";
 import type { AuthScreenProps } from "../../navigation/types";
@@ -208,6 +204,11 @@ const styles = StyleSheet.create({
   countryCode: { fontSize: FONTS.size.base, fontWeight: FONTS.weight.medium, color: COLORS.textPrimary },
   submit: { marginTop: SPACING.sm },
   footer: { marginTop: "auto", paddingTop: SPACING["2xl"], gap: SPACING.base },
-  terms: { fontSize: FONTS.size.sm, color: COLORS.textSecondary, textAlign: "center", lineHeight: 18 },
+  terms: {
+    fontSize: FONTS.size.sm,
+    color: COLORS.textSecondary,
+    textAlign: "center",
+    lineHeight: scaledLineHeight(18),
+  },
   emphasis: { color: COLORS.primary, fontWeight: FONTS.weight.semiBold },
 });

@@ -1,7 +1,13 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { Button, COLORS, Card, config, FONTS, Icon, openUrl, SPACING, useAuthStore } from "@domivo/shared";
+import { Button } from "@domivo/shared/src/components/Button";
+import { Card } from "@domivo/shared/src/components/Card";
+import { Icon } from "@domivo/shared/src/components/Icon";
+import { config } from "@domivo/shared/src/config";
+import { openUrl } from "@domivo/shared/src/platform/urlOpener";
+import { useAuthStore } from "@domivo/shared/src/stores/authStore";
+import { COLORS, FONTS, SPACING, scaledLineHeight } from "@domivo/shared/src/theme";
 
 import type { AuthScreenProps } from "../../navigation/types";
 
@@ -71,7 +77,7 @@ const styles = StyleSheet.create({
   title: { fontSize: FONTS.size.xl, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
   message: {
     fontSize: FONTS.size.base,
-    lineHeight: 22,
+    lineHeight: scaledLineHeight(22),
     color: COLORS.textSecondary,
     textAlign: "center",
   },

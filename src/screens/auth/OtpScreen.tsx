@@ -2,16 +2,11 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useQueryClient } from "@tanstack/react-query";
 
-import {
-  authService,
-  BORDER_RADIUS,
-  Button,
-  COLORS,
-  failureMessage,
-  FONTS,
-  signInWithCode,
-  SPACING,
-} from "@domivo/shared";
+import { failureMessage } from "@domivo/shared/src/api/wire";
+import { Button } from "@domivo/shared/src/components/Button";
+import { authService } from "@domivo/shared/src/services/auth";
+import { signInWithCode } from "@domivo/shared/src/stores/signIn";
+import { BORDER_RADIUS, COLORS, FONTS, SPACING, scaledLineHeight } from "@domivo/shared/src/theme";
 
 import type { AuthScreenProps } from "../../navigation/types";
 
@@ -163,7 +158,7 @@ const styles = StyleSheet.create({
     marginTop: SPACING.sm,
     marginBottom: SPACING["2xl"],
     fontSize: FONTS.size.md,
-    lineHeight: 22,
+    lineHeight: scaledLineHeight(22),
     color: COLORS.textSecondary,
   },
   phone: { fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },

@@ -2,18 +2,11 @@ import { useEffect, useRef, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { useQueryClient } from "@tanstack/react-query";
 
-import {
-  Avatar,
-  BORDER_RADIUS,
-  COLORS,
-  enterSociety,
-  FONTS,
-  Loading,
-  type Membership,
-  SHADOWS,
-  SPACING,
-  useAuthStore,
-} from "@domivo/shared";
+import { Avatar } from "@domivo/shared/src/components/Avatar";
+import { Loading } from "@domivo/shared/src/components/Loading";
+import { type Membership, useAuthStore } from "@domivo/shared/src/stores/authStore";
+import { enterSociety } from "@domivo/shared/src/stores/signIn";
+import { BORDER_RADIUS, COLORS, FONTS, SHADOWS, SPACING } from "@domivo/shared/src/theme";
 
 import type { AuthScreenProps } from "../../navigation/types";
 

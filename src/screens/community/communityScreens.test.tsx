@@ -64,13 +64,16 @@ afterEach(() => {
   useAuthStore.setState({ user: resident });
 });
 
-function renderAt(name: string, params?: object) {
-  const client = createQueryClient({
+function testClient() {
+  return createQueryClient({
     defaultOptions: {
       queries: { gcTime: Infinity, retry: false },
       mutations: { gcTime: Infinity, retryDelay: 0 },
     },
   });
+}
+
+function renderAt(name: string, params?: object, client = testClient()) {
   const initialState = {
     index: 1,
     routes: [{ name: "Start" }, { name, params }],
@@ -152,6 +155,32 @@ describe("community screens against the server", () => {
   });
 });
 
+describe("a list the server refuses", () => {
+  it.each([
+    ["Announcements", undefined, 1, "Water supply interruption"],
+    ["Documents", undefined, 1, "Society Bye-laws"],
+    ["EmergencyContacts", undefined, 1, "Dr. Vikram Rao"],
+    ["FacilityBooking", undefined, 1, "Clubhouse Hall"],
+    ["Notifications", undefined, 1, "Visitor checked in"],
+    // Its slots and its bookings.
+    ["AmenityBookingDetail", { amenityId: 4, amenityName: "Tennis Court" }, 2, "Book"],
+  ])(
+    "%s says it could not load, not that there is nothing, and Retry loads it",
+    async (route, params, lists, row) => {
+      server.db.exec("UPDATE memberships SET status = 'suspended' WHERE user_id = 1");
+      try {
+        renderAt(route, params);
+        await waitFor(() => expect(screen.getAllByText("Could not load this list")).toHaveLength(lists));
+      } finally {
+        server.db.exec("UPDATE memberships SET status = 'active' WHERE user_id = 1");
+      }
+      for (const retry of screen.getAllByText("Retry")) fireEvent.press(retry);
+      expect((await screen.findAllByText(row)).length).toBeGreaterThan(0);
+      await waitFor(() => expect(screen.queryByText("Could not load this list")).toBeNull());
+    },
+  );
+});
+
 describe("facility booking against the server", () => {
   it("Book Now opens the booking screen, which books a slot and cancels it from My Bookings", async () => {
     renderAt("FacilityBooking");
@@ -178,6 +207,53 @@ describe("facility booking against the server", () => {
     act(() => pressAlertButton("Cancel Booking"));
     await waitFor(() => expect(bookingIds().sort()).toEqual([...seeded].sort()));
     expect(shownAlerts.map((alert) => alert.title)).not.toContain("Error");
+  });
+
+  it("a paid booking and a cancellation leave the dues and the cancelled amenity's slots stale", async () => {
+    const client = testClient();
+    const cached = [
+      ["payments", 0],
+      ["invoice", 9],
+      // As a booking screen opened from its web address caches it: the id as text.
+      ["amenity-availability", "4", "2026-01-20"],
+    ];
+    for (const key of cached) client.setQueryData(key, { data: [] });
+    const stale = () => cached.filter((key) => client.getQueryState(key)?.isInvalidated).map(String);
+    renderAt("AmenityBookingDetail", { amenityId: 3, amenityName: "Clubhouse Hall" }, client);
+    fireEvent.press(screen.getAllByTestId(/^booking-day-/)[2]);
+    fireEvent.press((await screen.findAllByTestId(/^slot-book-/))[0]);
+    await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe("Booking Confirmed"));
+    expect(stale()).toEqual(["payments,0", "invoice,9"]);
+
+    // The seeded tennis court booking, cancelled from the clubhouse's screen.
+    const tennis = server.db
+      .prepare(
+        "SELECT id FROM amenity_bookings WHERE amenity_id = 4 AND unit_id = 1 AND status = 'confirmed'",
+      )
+      .get() as { id: number };
+    fireEvent.press(await screen.findByTestId(`booking-cancel-${tennis.id}`));
+    act(() => pressAlertButton("Cancel Booking"));
+    await waitFor(() => expect(stale()).toContain("amenity-availability,4,2026-01-20"));
+  });
+
+  it("a booking screen opened from its web address, with the id as text and no name, names its amenity", async () => {
+    renderAt("AmenityBookingDetail", { amenityId: "1" });
+    expect(await screen.findByText("Swimming Pool")).toBeTruthy();
+    expect(await screen.findAllByTestId(/^slot-/)).not.toHaveLength(0);
+  });
+
+  it("offline, the booking screen offers Retry for its slots and bookings instead of spinning", async () => {
+    act(() => {
+      setConnectivity(false);
+      onlineManager.setOnline(false);
+    });
+    try {
+      renderAt("AmenityBookingDetail", { amenityId: 3, amenityName: "Clubhouse Hall" });
+      await waitFor(() => expect(screen.getAllByText("Can't reach Domivo")).toHaveLength(2));
+    } finally {
+      act(() => setConnectivity(true));
+    }
+    expect(await screen.findAllByTestId(/^slot-book-/)).not.toHaveLength(0);
   });
 });
 
@@ -216,6 +292,31 @@ describe("profile against the server", () => {
     expect(error.props.children).toMatch(/already in use/);
     expect(shownAlerts.at(-1)).toMatchObject({ title: "Error" });
     expect(screen.getByText("Save Changes")).toBeTruthy();
+  });
+
+  it("after a save the form shows what was stored: a phone left empty keeps the account's number", async () => {
+    renderAt("Profile");
+    fireEvent.press(screen.getByTestId("profile-edit"));
+    fireEvent.changeText(screen.getByTestId("profile-phone-input"), " ");
+    fireEvent.press(screen.getByText("Save Changes"));
+    await waitFor(() => expect(shownAlerts.at(-1)).toMatchObject({ title: "Success" }));
+    expect(screen.getByTestId("profile-phone-input").props.value).toBe(resident.phone);
+  });
+
+  it("a save made offline says it is held, and is sent once back online", async () => {
+    renderAt("Profile");
+    fireEvent.press(screen.getByTestId("profile-edit"));
+    act(() => {
+      setConnectivity(false);
+      onlineManager.setOnline(false);
+    });
+    try {
+      fireEvent.press(screen.getByText("Save Changes"));
+      expect(await screen.findByText("Will be sent when you're back online")).toBeTruthy();
+    } finally {
+      act(() => setConnectivity(true));
+    }
+    await waitFor(() => expect(shownAlerts.at(-1)).toMatchObject({ title: "Success" }));
   });
 
   it("refuses a blank name before sending anything", async () => {

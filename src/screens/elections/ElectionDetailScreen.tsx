@@ -6,6 +6,7 @@ import {
   Card,
   type ElectionPosition,
   EmptyState,
+  FigureRow,
   FONTS,
   Header,
   Icon,
@@ -187,11 +188,11 @@ export function ElectionDetailScreen({ navigation, route }: AppScreenProps<"Elec
 
             <Card style={styles.card}>
               <Text style={styles.sectionCardTitle}>{t("elections.detail.resident_context")}</Text>
-              <View style={styles.figures}>
+              <FigureRow>
                 <Figure value={positions.length} label={t("elections.positions")} />
                 <Figure value={nominations.length} label={t("elections.candidates")} />
                 <Figure value={pending.length} label={t("elections.voting.progress")} />
-              </View>
+              </FigureRow>
             </Card>
 
             <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -249,7 +250,6 @@ const styles = StyleSheet.create({
     fontWeight: FONTS.weight.semiBold,
     color: COLORS.textPrimary,
   },
-  figures: { flexDirection: "row", gap: SPACING.sm },
   sectionTitle: {
     marginTop: SPACING.sm,
     marginBottom: SPACING.md,

@@ -7,9 +7,11 @@ import {
   Card,
   type Election,
   EmptyState,
+  FigureRow,
   FONTS,
   Header,
   Icon,
+  ListUnavailable,
   PendingState,
   SCREEN,
   SPACING,
@@ -35,7 +37,7 @@ const keyOf = (election: Election, index: number) =>
 export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
   const { t } = useI18n();
   const electionsQuery = useElectionsQuery();
-  const { data, isPending, refetch } = electionsQuery;
+  const { data, isPending, isLoadingError, refetch } = electionsQuery;
 
   const elections = data ?? NO_ELECTIONS;
   const publishedCount = useMemo(
@@ -64,7 +66,7 @@ export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
           <Text style={styles.summaryDescription}>{t("elections.governance_description")}</Text>
         </View>
       </View>
-      <View style={styles.figures}>
+      <FigureRow style={styles.figures} gap={SPACING.md}>
         <Figure
           look="summary"
           value={elections.length}
@@ -76,7 +78,7 @@ export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
           label={t("elections.results_published")}
           testID="elections-published"
         />
-      </View>
+      </FigureRow>
     </Card>
   );
 
@@ -100,11 +102,15 @@ export function ElectionsScreen({ navigation }: AppScreenProps<"Elections">) {
           initialNumToRender={FIRST_SCREEN_CARDS}
           ListHeaderComponent={summary}
           ListEmptyComponent={
-            <EmptyState
-              icon={<Icon name="ballot-outline" size={48} color={COLORS.gray400} />}
-              title={t("elections.no_elections_title")}
-              description={t("elections.no_elections_description")}
-            />
+            isLoadingError ? (
+              <ListUnavailable onRetry={refetch} />
+            ) : (
+              <EmptyState
+                icon={<Icon name="ballot-outline" size={48} color={COLORS.gray400} />}
+                title={t("elections.no_elections_title")}
+                description={t("elections.no_elections_description")}
+              />
+            )
           }
           contentContainerStyle={styles.list}
           refreshControl={
@@ -133,5 +139,5 @@ const styles = StyleSheet.create({
   summaryTexts: { flex: 1, gap: SPACING.xs },
   summaryTitle: { fontSize: FONTS.size.lg, fontWeight: FONTS.weight.bold, color: COLORS.textPrimary },
   summaryDescription: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
-  figures: { flexDirection: "row", gap: SPACING.md, marginTop: SPACING.base },
+  figures: { marginTop: SPACING.base },
 });

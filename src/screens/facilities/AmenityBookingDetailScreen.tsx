@@ -10,15 +10,18 @@ import {
   FONTS,
   formatDate,
   Header,
-  Loading,
+  HELD_CHANGE_NOTICE,
+  PendingState,
   SCREEN,
   SPACING,
   failureMessage,
   showAlert,
+  useAmenitiesQuery,
   useAmenityAvailabilityQuery,
   useBookAmenityMutation,
   useCancelBookingMutation,
   useMyBookingsQuery,
+  ListUnavailable,
 } from "@domivo/shared";
 
 import { goBackOrHome } from "../../navigation/navigateTo";
@@ -27,16 +30,23 @@ import { DayPicker } from "./components/DayPicker";
 import { bookingDays, dayKey, isCancellableBooking, slotLabel } from "./facilityRules";
 
 export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps<"AmenityBookingDetail">) {
-  const { amenityId, amenityName } = route.params;
+  const { amenityId } = route.params;
+  // A booking screen opened from its web address may come without the name: the list has it.
+  const amenities = useAmenitiesQuery();
+  const amenityName =
+    route.params.amenityName ||
+    amenities.data?.find((amenity) => String(amenity.id) === String(amenityId))?.name ||
+    "Facility Booking";
   const days = useMemo(() => bookingDays(new Date()), []);
   const [day, setDay] = useState(() => dayKey(days[0]));
   const [failure, setFailure] = useState<string | null>(null);
   const availability = useAmenityAvailabilityQuery(amenityId, day);
   const bookings = useMyBookingsQuery();
   const book = useBookAmenityMutation(amenityId);
-  const cancel = useCancelBookingMutation(amenityId);
+  const cancel = useCancelBookingMutation();
 
   const now = new Date();
+  const bookingsFailed = bookings.isLoadingError;
   const upcoming = (bookings.data ?? []).filter((booking) => isCancellableBooking(booking, now));
 
   const chooseDay = (next: string) => {
@@ -58,7 +68,7 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
         text: "Cancel Booking",
         style: "destructive",
         onPress: () =>
-          cancel.mutate(booking.id, {
+          cancel.mutate(booking, {
             onError: (error) => showAlert("Error", failureMessage(error, "Failed to cancel the booking")),
           }),
       },
@@ -66,7 +76,9 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
 
   let slots;
   if (availability.isPending) {
-    slots = <Loading />;
+    slots = <PendingState query={availability} />;
+  } else if (availability.isLoadingError) {
+    slots = <ListUnavailable onRetry={availability.refetch} />;
   } else if ((availability.data ?? []).length === 0) {
     slots = <Text style={styles.note}>No slots on this day.</Text>;
   } else {
@@ -104,12 +116,18 @@ export function AmenityBookingDetailScreen({ navigation, route }: AppScreenProps
             {failure}
           </Text>
         ) : null}
+        {book.isPaused ? (
+          <Text style={styles.note} accessibilityLiveRegion="polite" testID="held-notice">
+            {HELD_CHANGE_NOTICE}
+          </Text>
+        ) : null}
         <Text style={styles.section} role="heading">
           My Bookings
         </Text>
         <Card padding="sm" testID="my-bookings">
-          {bookings.isPending ? <Loading /> : null}
-          {!bookings.isPending && upcoming.length === 0 ? (
+          {bookings.isPending ? <PendingState query={bookings} /> : null}
+          {bookingsFailed ? <ListUnavailable onRetry={bookings.refetch} /> : null}
+          {!bookings.isPending && !bookingsFailed && upcoming.length === 0 ? (
             <Text style={styles.note}>No upcoming bookings.</Text>
           ) : null}
           {upcoming.map((booking) => (

@@ -1,8 +1,10 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { screen, within } from "@testing-library/react-native";
+import { onlineManager, type QueryClient } from "@tanstack/react-query";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import {
+  createQueryClient,
   type ResidentDashboard,
   dashboardService,
   formatCurrency,
@@ -12,6 +14,7 @@ import {
   useTenantStore,
 } from "@domivo/shared";
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
+import { setConnectivity } from "../../../packages/shared/src/testing/fakeConnectivity";
 import { renderWithProviders } from "../../../packages/shared/src/testing/renderWithProviders";
 import { signInForTest } from "../../../packages/shared/src/testing/signIn";
 
@@ -33,13 +36,14 @@ afterEach(() => {
   useAuthStore.getState().forceLogout();
 });
 
-function renderHome() {
+function renderHome(client?: QueryClient) {
   return renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HomeScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
+    { client },
   );
 }
 
@@ -107,7 +111,34 @@ describe("HomeScreen", () => {
     renderHome();
     expect(await screen.findByText("No community updates right now")).toBeTruthy();
     expect(screen.getByText("No upcoming events")).toBeTruthy();
-    expect(screen.getByText("Approve Visitor")).toBeTruthy();
+    // Only the shortcut to a screen he may open: not the built-in ones, which would refuse him.
+    expect(await screen.findByText("My Visitors")).toBeTruthy();
+    expect(screen.queryByText("Approve Visitor")).toBeNull();
+  });
+
+  it.each([
+    ["refused", () => server.db.exec("UPDATE memberships SET status = 'suspended' WHERE user_id = 1")],
+    [
+      "waiting for the network",
+      () => {
+        setConnectivity(false);
+        onlineManager.setOnline(false);
+      },
+    ],
+  ])("a summary %s shows no figures as if they were zero, and Retry loads them", async (_case, fail) => {
+    await signInForTest(server.apiUrl, "resident@greenpark.test");
+    act(fail);
+    try {
+      renderHome(createQueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } }));
+      expect(await screen.findByText("Summary could not be loaded")).toBeTruthy();
+      expect(within(screen.getByTestId("summary-pending_dues")).getByText("-")).toBeTruthy();
+    } finally {
+      server.db.exec("UPDATE memberships SET status = 'active' WHERE user_id = 1");
+      act(() => setConnectivity(true));
+    }
+    fireEvent.press(screen.getByText("Retry"));
+    expect(await within(screen.getByTestId("summary-pending_dues")).findByText("₹6,700")).toBeTruthy();
+    expect(screen.queryByText("Summary could not be loaded")).toBeNull();
   });
 
   it("falls back for a missing name and society, asking nothing before a society is chosen", async () => {
@@ -116,7 +147,7 @@ describe("HomeScreen", () => {
     renderHome();
     expect(await screen.findByText("Welcome back, Resident")).toBeTruthy();
     expect(screen.getByText("Domivo Society")).toBeTruthy();
-    expect(screen.getAllByText("0")).toHaveLength(3);
+    expect(screen.getAllByText("-")).toHaveLength(4);
     expect(screen.getByText("No recent activity")).toBeTruthy();
     expect(screen.getByText("Approve Visitor")).toBeTruthy();
     expect(screen.queryByText("View Elections")).toBeNull();

@@ -2,28 +2,22 @@ import { type NavigationProp, type ParamListBase, useNavigation } from "@react-n
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import {
-  Avatar,
-  Badge,
-  COLORS,
-  FONTS,
-  formatCurrency,
-  formatRelativeTime,
-  getInitials,
-  Icon,
-  canAccess,
-  SPACING,
-  useAuthStore,
-  useCommandCenterQuery,
-  useTenantStore,
-  usePullToRefresh,
-} from "@domivo/shared";
+import { canAccess } from "@domivo/shared/src/access/capabilities";
+import { Avatar, getInitials } from "@domivo/shared/src/components/Avatar";
+import { Badge } from "@domivo/shared/src/components/Badge";
+import { Icon } from "@domivo/shared/src/components/Icon";
+import { usePullToRefresh } from "@domivo/shared/src/hooks/usePullToRefresh";
+import { useCommandCenterQuery } from "@domivo/shared/src/services/dashboard";
+import { useAuthStore } from "@domivo/shared/src/stores/authStore";
+import { useTenantStore } from "@domivo/shared/src/stores/tenantStore";
+import { COLORS, FONTS, SPACING } from "@domivo/shared/src/theme";
+import { formatCurrency, formatRelativeTime } from "@domivo/shared/src/utils/formatters";
 
 import { navigateTo } from "../../navigation/navigateTo";
 import { EmptySectionCard, Section } from "./components/Section";
 import { FeedCard } from "./components/FeedCard";
 import { QuickActionTile } from "./components/QuickActionTile";
-import { SummaryCard } from "./components/SummaryCard";
+import { SummaryCard, SummaryUnavailable } from "./components/SummaryCard";
 import { chooseQuickActions } from "./quickActions";
 
 const GOVERNANCE_VIEW = ["governance.agm_view", "governance.vote_view_results"];
@@ -38,8 +32,13 @@ export function HomeScreen() {
   const user = useAuthStore((state) => state.user);
   const tenantName = useTenantStore((state) => state.tenant?.name);
   const tenantId = useTenantStore((state) => state.tenant?.id);
-  const { data, isLoading, refetch } = useCommandCenterQuery({ enabled: Boolean(tenantId) });
+  const { data, isLoading, isError, fetchStatus, refetch } = useCommandCenterQuery({
+    enabled: Boolean(tenantId),
+  });
   const { pulling, onRefresh } = usePullToRefresh(refetch);
+  // Until the summary has arrived its figures are unknown, not zero: a missing value reads "-".
+  const figureText = (format: (value: unknown) => string, value: unknown) => (data ? format(value) : "-");
+  const unreachable = !data && (isError || fetchStatus === "paused");
 
   const firstName = user?.name?.trim().split(" ")[0] || "Resident";
   const summary = data?.residentSummary ?? {};
@@ -53,7 +52,7 @@ export function HomeScreen() {
     {
       key: "pending_dues",
       label: "Pending Dues",
-      value: formatCurrency(Number(summary.pending_dues ?? 0) || 0),
+      value: figureText((dues) => formatCurrency(Number(dues ?? 0) || 0), summary.pending_dues),
       icon: "wallet-outline",
       color: COLORS.error,
       route: "Payments",
@@ -61,7 +60,7 @@ export function HomeScreen() {
     {
       key: "upcoming_bookings",
       label: "Upcoming Bookings",
-      value: countText(summary.upcoming_bookings),
+      value: figureText(countText, summary.upcoming_bookings),
       icon: "calendar-outline",
       color: COLORS.primary,
       route: "FacilityBooking",
@@ -69,7 +68,7 @@ export function HomeScreen() {
     {
       key: "open_service_requests",
       label: "Open Service Requests",
-      value: countText(summary.open_service_requests),
+      value: figureText(countText, summary.open_service_requests),
       icon: "construct-outline",
       color: COLORS.warning,
       route: "Services",
@@ -77,7 +76,7 @@ export function HomeScreen() {
     {
       key: "visitor_approvals_pending",
       label: "Visitor Approvals Pending",
-      value: countText(summary.visitor_approvals_pending),
+      value: figureText(countText, summary.visitor_approvals_pending),
       icon: "shield-checkmark-outline",
       color: COLORS.info,
       route: "VisitorApprovals",
@@ -116,6 +115,7 @@ export function HomeScreen() {
         <Text style={styles.sectionTitle} role="heading">
           Quick Summary
         </Text>
+        {unreachable ? <SummaryUnavailable onRetry={() => void refetch()} /> : null}
         <View style={styles.summaryGrid}>
           {summaryCards.map((card) => (
             <View key={card.key} style={styles.summaryCell} testID={`summary-${card.key}`}>

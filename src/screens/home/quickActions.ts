@@ -1,4 +1,4 @@
-import type { QuickAction } from "@domivo/shared";
+import type { QuickAction } from "@domivo/shared/src/services/dashboard";
 
 export const BUILT_IN_QUICK_ACTIONS: readonly QuickAction[] = [
   { label: "Approve Visitor", screen: "CreateVisitor", icon: "person-add-outline" },

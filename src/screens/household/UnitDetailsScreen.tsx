@@ -28,7 +28,7 @@ export function UnitDetailsScreen({ navigation }: AppScreenProps<"UnitDetails">)
   return (
     <View style={styles.screen} testID="unit-details-screen">
       <Header title="My Unit" onBack={() => goBackOrHome(navigation)} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView focusable contentContainerStyle={styles.content}>
         <InfoCard title="Unit Information" rows={unitRows} testID="unit-information" />
         <InfoCard title="Society" rows={societyRows} testID="unit-society" />
       </ScrollView>

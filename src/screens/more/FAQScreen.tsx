@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 
-import { Card, COLORS, FONTS, Header, Icon, SCREEN, SPACING } from "@domivo/shared";
+import { Card, COLORS, FONTS, Header, Icon, SCREEN, scaledLineHeight, SPACING } from "@domivo/shared";
 
 import { goBackOrHome } from "../../navigation/navigateTo";
 import type { AppScreenProps } from "../../navigation/types";
@@ -64,5 +64,10 @@ const styles = StyleSheet.create({
     fontWeight: FONTS.weight.medium,
     color: COLORS.textPrimary,
   },
-  answer: { marginTop: SPACING.sm, fontSize: FONTS.size.sm, lineHeight: 20, color: COLORS.textSecondary },
+  answer: {
+    marginTop: SPACING.sm,
+    fontSize: FONTS.size.sm,
+    lineHeight: scaledLineHeight(20),
+    color: COLORS.textSecondary,
+  },
 });

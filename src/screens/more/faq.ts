@@ -8,7 +8,7 @@ export const FAQ_ITEMS: readonly { question: string; answer: string }[] = [
   {
     question: "How do I pay my maintenance dues?",
     answer:
-      'Open the Payments tab (or "Billing & Payments" under More), pick the invoice you want to settle and tap Pay. Paid invoices move to your payment history.',
+      'Open the Payments tab (or "Billing & Payments" under More), pick the invoice you want to settle and tap "Pay Now". Paid invoices move to the Paid tab.',
   },
   {
     question: "How do I raise a complaint?",

@@ -12,6 +12,7 @@ import {
   useMarkAllNotificationsReadMutation,
   useMarkNotificationReadMutation,
   useScreenNotificationsQuery,
+  ListUnavailable,
 } from "@domivo/shared";
 
 import { goBackOrHome } from "../../navigation/navigateTo";
@@ -23,7 +24,7 @@ const keyOf = (notification: NotificationRecord) => String(notification.id);
 
 export function NotificationsScreen({ navigation }: AppScreenProps<"Notifications">) {
   const notificationsQuery = useScreenNotificationsQuery();
-  const { data, isPending, refetch } = notificationsQuery;
+  const { data, isPending, isLoadingError, refetch } = notificationsQuery;
   const markRead = useMarkNotificationReadMutation();
   const markAllRead = useMarkAllNotificationsReadMutation();
   const [pulling, setPulling] = useState(false);
@@ -54,6 +55,8 @@ export function NotificationsScreen({ navigation }: AppScreenProps<"Notification
   let body;
   if (isPending) {
     body = <PendingState query={notificationsQuery} />;
+  } else if (isLoadingError) {
+    body = <ListUnavailable onRetry={refetch} />;
   } else if (notifications.length > 0) {
     body = (
       <FlatList

@@ -10,6 +10,7 @@ import {
   failureMessage,
   FONTS,
   Header,
+  HELD_CHANGE_NOTICE,
   Icon,
   Input,
   SCREEN,
@@ -57,6 +58,8 @@ export function ProfileScreen() {
     setFailure(null);
     save.mutate(profileBody(form), {
       onSuccess: () => {
+        // The form shows what was stored: a phone or e-mail left empty is kept by the server.
+        setForm(formFromUser(useAuthStore.getState().user));
         setEditing(false);
         showAlert("Success", "Profile updated successfully");
       },
@@ -154,10 +157,17 @@ export function ProfileScreen() {
         <InfoCard title="My Unit" rows={unitRows} testID="profile-unit" />
         {editing ? (
           <View style={styles.actions}>
+            {save.isPaused ? (
+              <Text style={styles.held} accessibilityLiveRegion="polite" testID="held-notice">
+                {HELD_CHANGE_NOTICE}
+              </Text>
+            ) : null}
             <Button
               title="Save Changes"
               onPress={saveChanges}
-              loading={save.isPending}
+              // A held change is sent by itself once online; a second press would send it twice.
+              disabled={save.isPaused}
+              loading={save.isPending && !save.isPaused}
               fullWidth
               testID="profile-save"
             />
@@ -196,5 +206,6 @@ const styles = StyleSheet.create({
   phone: { marginTop: SPACING.xs, fontSize: FONTS.size.md, color: COLORS.textSecondary },
   form: { marginBottom: SPACING.base },
   error: { marginTop: SPACING.sm, fontSize: FONTS.size.sm, color: COLORS.error },
+  held: { textAlign: "center", fontSize: FONTS.size.sm, color: COLORS.textSecondary },
   actions: { gap: SPACING.md },
 });

@@ -250,7 +250,7 @@ export function CreateVisitorScreen({ navigation }: AppScreenProps<"CreateVisito
 
 const styles = StyleSheet.create({
   chips: { flexDirection: "row", flexWrap: "wrap", gap: SPACING.sm, marginBottom: SPACING.base },
-  pickers: { flexDirection: "row", gap: SPACING.md },
+  pickers: { flexDirection: "row", flexWrap: "wrap", columnGap: SPACING.md },
   error: { marginBottom: SPACING.md, fontSize: FONTS.size.sm, color: COLORS.error },
   submitError: { textAlign: "center" },
   held: {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Button } from "../components/Button";
 import { Card } from "../components/Card";
 import { Icon } from "../components/Icon";
-import { COLORS, FONTS, SPACING } from "../theme";
+import { COLORS, FONTS, scaledLineHeight, SPACING } from "../theme";
 import { trackAccessDenied } from "./telemetry";
 
 export interface AccessDeniedProps {
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   },
   message: {
     fontSize: FONTS.size.base,
-    lineHeight: 22,
+    lineHeight: scaledLineHeight(22),
     color: COLORS.textSecondary,
     textAlign: "center",
   },

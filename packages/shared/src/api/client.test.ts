@@ -1,3 +1,5 @@
+import type { AxiosStatic } from "axios";
+
 import {
   ApiError,
   apiClient,
@@ -233,6 +235,29 @@ describe("requests without an answer", () => {
       NETWORK,
     );
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe("loading the HTTP client", () => {
+  it("fails a request as a network error while axios cannot be loaded, and loads it again for the next", async () => {
+    let loads = 0;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock("axios", () => {
+        loads += 1;
+        if (loads === 1) throw new Error("Loading chunk failed");
+        const axios = jest.requireActual<{ default: AxiosStatic }>("axios").default;
+        axios.defaults.adapter = "http";
+        return axios;
+      });
+      const fresh = await import("./client");
+      fresh.setApiBaseUrl(`${server.url}/api/v1`);
+      const failed = fresh.apiClient.get("/visitors");
+      await expect(failed).rejects.toBeInstanceOf(fresh.ApiError);
+      await expect(failed).rejects.toMatchObject({ status: NETWORK.status, message: NETWORK.message });
+      expect(server.requests).toHaveLength(0);
+      await expect(fresh.apiClient.get("/visitors")).resolves.toEqual({ data: { path: "/api/v1/visitors" } });
+    });
+    expect(loads).toBe(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from "axios";
+import type { AxiosInstance, AxiosRequestConfig, AxiosStatic, InternalAxiosRequestConfig } from "axios";
 import { config } from "../config";
 import { logger } from "../logger";
 import { STORAGE_KEYS, storageUtils } from "../storage";
@@ -90,22 +90,51 @@ function serializeParams(params: QueryParams): string {
     .join("&");
 }
 
-const http: AxiosInstance = axios.create({
-  baseURL: config.API_BASE_URL,
-  headers: { "Content-Type": "application/json", Accept: "application/json" },
-  paramsSerializer: { serialize: (params) => serializeParams(params as QueryParams) },
-});
-
-// Read at send time, so a new token or society applies to every later request, retries included.
-http.interceptors.request.use((request: InternalAxiosRequestConfig) => {
-  if (authToken) request.headers.set("Authorization", `Bearer ${authToken}`);
-  if (tenantId) request.headers.set("X-Tenant-ID", tenantId);
-  return request;
-});
+let baseUrl = config.API_BASE_URL;
 
 /** Points the shared client at another server; the app keeps its configured one, tests use a free port. */
 export function setApiBaseUrl(url: string): void {
-  http.defaults.baseURL = url;
+  baseUrl = url;
+}
+
+interface HttpClient {
+  http: AxiosInstance;
+  isAxiosError: AxiosStatic["isAxiosError"];
+}
+
+function createHttpClient(axios: AxiosStatic): HttpClient {
+  const http = axios.create({
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    paramsSerializer: { serialize: (params) => serializeParams(params as QueryParams) },
+  });
+  // Read at send time, so a new token or society applies to every later request, retries included.
+  http.interceptors.request.use((request: InternalAxiosRequestConfig) => {
+    if (authToken) request.headers.set("Authorization", `Bearer ${authToken}`);
+    if (tenantId) request.headers.set("X-Tenant-ID", tenantId);
+    return request;
+  });
+  return { http, isAxiosError: axios.isAxiosError };
+}
+
+// axios is loaded with the first request (or once the first screen is drawn), so the start-up bundle
+// goes without it.
+let loadingHttpClient: Promise<HttpClient> | null = null;
+
+function loadHttpClient(): Promise<HttpClient> {
+  if (!loadingHttpClient) {
+    const loading = import("axios").then((module) => createHttpClient(module.default));
+    // A failed load is not remembered, so the next request tries again.
+    loading.catch(() => {
+      if (loadingHttpClient === loading) loadingHttpClient = null;
+    });
+    loadingHttpClient = loading;
+  }
+  return loadingHttpClient;
+}
+
+/** Fetches the HTTP client's code ahead of the first request; a failure is left to that request. */
+export function preloadApiClient(): void {
+  loadHttpClient().catch(() => undefined);
 }
 
 function runUnauthorizedHandler(body: unknown): void {
@@ -127,8 +156,8 @@ function runUnauthorizedHandler(body: unknown): void {
     });
 }
 
-function toApiError(error: unknown): ApiError {
-  const response = axios.isAxiosError(error) ? error.response : undefined;
+function toApiError(error: unknown, isAxiosError: HttpClient["isAxiosError"] | undefined): ApiError {
+  const response = isAxiosError?.(error) ? error.response : undefined;
   if (!response) return new ApiError(0, NETWORK_ERROR_MESSAGE);
   const body: unknown = response.data;
   if (response.status === 401) {
@@ -139,17 +168,24 @@ function toApiError(error: unknown): ApiError {
 }
 
 async function send<T>(request: AxiosRequestConfig, signal: AbortSignal | undefined): Promise<T> {
-  // One deadline for the whole exchange (connect, upload and download), whichever adapter runs it.
+  // One deadline for the whole exchange (loading the client, connect, upload and download), whichever
+  // adapter runs it.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   const cancel = () => controller.abort();
   if (signal?.aborted) controller.abort();
   signal?.addEventListener("abort", cancel);
+  let client: HttpClient | undefined;
   try {
-    const response = await http.request<T>({ ...request, signal: controller.signal });
+    client = await loadHttpClient();
+    const response = await client.http.request<T>({
+      ...request,
+      baseURL: baseUrl,
+      signal: controller.signal,
+    });
     return response.data;
   } catch (error) {
-    throw toApiError(error);
+    throw toApiError(error, client?.isAxiosError);
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener("abort", cancel);

@@ -65,10 +65,12 @@ export function initialsColor(fill: string): string {
   return whiteContrast >= 4.5 ? COLORS.white : COLORS.textPrimary;
 }
 
+const MIN_INITIALS_SIZE = 10;
+
 export function avatarMetrics(size: AvatarSize | number | string): { diameter: number; fontSize: number } {
   if (typeof size === "number") {
     // Numeric sizes follow the named ones, which keep the initials at about a third of the diameter.
-    return { diameter: size, fontSize: Math.max(FONTS.size.xs, Math.round(size * 0.35)) };
+    return { diameter: size, fontSize: Math.max(MIN_INITIALS_SIZE, Math.round(size * 0.35)) };
   }
   return Object.hasOwn(NAMED_SIZES, size) ? NAMED_SIZES[size] : NAMED_SIZES.md;
 }
@@ -85,7 +87,12 @@ export function Avatar({ source, name, size = "md", backgroundColor, testID }: A
   // The initials repeat a name shown beside them, so assistive technology skips the disc.
   return (
     <View style={[styles.disc, circle, { backgroundColor: fill }]} aria-hidden testID={testID}>
-      <Text style={[styles.initials, { fontSize, color: initialsColor(fill) }]} numberOfLines={1}>
+      {/* The initials are drawn to the disc's size, which a reader's text size leaves alone. */}
+      <Text
+        style={[styles.initials, { fontSize, color: initialsColor(fill) }]}
+        numberOfLines={1}
+        allowFontScaling={false}
+      >
         {getInitials(name)}
       </Text>
     </View>

@@ -54,8 +54,9 @@ const FILL_STYLES: Record<string, ViewStyle> = StyleSheet.create({
 });
 
 const PILL_SIZE_STYLES: Record<string, ViewStyle> = StyleSheet.create({
-  sm: { height: 16, minWidth: 16, paddingHorizontal: SPACING.xs },
-  md: { height: 20, minWidth: 20, paddingHorizontal: SPACING.sm },
+  // A least height rather than a fixed one, so a larger text makes the pill taller instead of being cut.
+  sm: { minHeight: 16, minWidth: 16, paddingHorizontal: SPACING.xs },
+  md: { minHeight: 20, minWidth: 20, paddingHorizontal: SPACING.sm },
 });
 
 const TEXT_SIZE_STYLES: Record<string, TextStyle> = StyleSheet.create({

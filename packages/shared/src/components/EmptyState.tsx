@@ -1,7 +1,7 @@
 import { type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { COLORS, FONTS, SPACING } from "../theme";
+import { COLORS, FONTS, scaledLineHeight, SPACING } from "../theme";
 import { Button } from "./Button";
 import { Icon } from "./Icon";
 
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     marginTop: SPACING.sm,
     color: COLORS.textSecondary,
     fontSize: FONTS.size.md,
-    lineHeight: 22,
+    lineHeight: scaledLineHeight(22),
     textAlign: "center",
   },
   action: { marginTop: SPACING.xl },

@@ -60,7 +60,7 @@ export function LiveNotices() {
         >
           <Icon name="notifications" size={20} color={COLORS.primary} />
           <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={2}>
               {notice.title}
             </Text>
             {notice.body ? (

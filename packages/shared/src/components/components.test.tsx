@@ -267,12 +267,12 @@ describe("LoadingOverlay", () => {
 });
 
 describe("QueryList", () => {
-  it("spins until the first answer, then shows the rows or the empty state, and reads again on a pull", async () => {
+  it("spins until the first answer, then shows the rows, the empty state or Retry after a failed first read, and reads again on a pull", async () => {
     let finishRead: () => void = () => undefined;
     const refetch = jest.fn(() => new Promise<void>((resolve) => (finishRead = resolve)));
-    const list = (pending: boolean, rows: string[]) => (
+    const list = (pending: boolean, rows: string[], failed = false) => (
       <QueryList
-        query={{ isPending: pending, refetch }}
+        query={{ isPending: pending, isLoadingError: failed, refetch }}
         rows={rows}
         renderRow={({ item }) => <Text>{item}</Text>}
         keyOf={(row) => row}
@@ -284,6 +284,11 @@ describe("QueryList", () => {
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(screen.queryByText("Nothing here")).toBeNull();
 
+    screen.rerender(list(false, [], true));
+    expect(screen.queryByText("Nothing here")).toBeNull();
+    fireEvent.press(screen.getByText("Retry"));
+    expect(refetch).toHaveBeenCalledTimes(1);
+
     screen.rerender(list(false, []));
     expect(screen.getByText("Nothing here")).toBeTruthy();
 
@@ -291,7 +296,7 @@ describe("QueryList", () => {
     expect(screen.getByText("B-202")).toBeTruthy();
     const refreshControl = () => screen.getByTestId("rows").props.refreshControl;
     act(() => void refreshControl().props.onRefresh());
-    expect(refetch).toHaveBeenCalledTimes(1);
+    expect(refetch).toHaveBeenCalledTimes(2);
     expect(refreshControl().props.refreshing).toBe(true);
     await act(async () => finishRead());
     expect(refreshControl().props.refreshing).toBe(false);

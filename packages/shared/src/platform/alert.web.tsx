@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { BORDER_RADIUS, COLORS, FONTS, SHADOWS, SPACING } from "../theme";
+import { BORDER_RADIUS, COLORS, FONTS, SHADOWS, scaledLineHeight, SPACING } from "../theme";
 import { type AlertButton, type AlertRequest, DEFAULT_ALERT_BUTTONS } from "./alertTypes";
 import { DialogFrame } from "./dialogFrame.web";
 
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   },
   message: {
     fontSize: FONTS.size.md,
-    lineHeight: 20,
+    lineHeight: scaledLineHeight(20),
     color: COLORS.textSecondary,
   },
   buttons: {

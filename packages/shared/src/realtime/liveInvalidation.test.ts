@@ -82,7 +82,7 @@ describe("live events and the cached answers they make stale", () => {
       "a facility booked",
       "notification",
       { type: "amenity_booking", data: { booking_id: 4, amenity_id: 2 } },
-      [list, ["amenity-bookings"], ["amenity-availability", 2], dashboard],
+      [list, ["amenity-bookings"], ["amenity-availability", "2"], dashboard, ["payments"], ["invoice"]],
     ],
     [
       "a new notice to the society",

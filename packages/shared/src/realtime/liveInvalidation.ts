@@ -63,11 +63,14 @@ export const LIVE_INVALIDATION: Readonly<Record<string, StaleKeys>> = {
     communityKeys.announcements,
     ...(present(link.election_id) ? electionChanged(link) : []),
   ],
-  // A facility booking was made or changed: the bookings, that facility's free slots, the dashboard.
+  // A facility booking was made or changed: the bookings, that facility's free slots, the dashboard,
+  // and the dues, since a paid facility's booking is charged by an invoice.
   amenity_booking: (link) => [
     amenityKeys.bookings,
     ...(present(link.amenity_id) ? [amenityKeys.availabilityOf(link.amenity_id)] : []),
     dashboardKeys.commandCenter,
+    billingKeys.all,
+    billingKeys.invoices,
   ],
 };
 

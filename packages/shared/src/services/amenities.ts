@@ -5,6 +5,7 @@ import { API_ENDPOINTS } from "../api/endpoints";
 import { idempotent } from "../api/idempotency";
 import { useCreateMutation } from "../cache/createMutation";
 import { type Identifier } from "./auth";
+import { billingKeys } from "./billing";
 import { dashboardKeys } from "./dashboard";
 import { listInData, unwrapPayload } from "../api/wire";
 
@@ -66,10 +67,13 @@ export const amenitiesService = {
 
 // Cache keys
 
+// An amenity's id reaches these keys as a number from the server and as text from a web address
+// (a reloaded booking screen): it is kept as text, so that either finds the other.
 export const amenityKeys = {
   list: ["amenities"] as const,
-  availabilityOf: (amenityId: Identifier) => ["amenity-availability", amenityId] as const,
-  availability: (amenityId: Identifier, date: string) => ["amenity-availability", amenityId, date] as const,
+  availabilityOf: (amenityId: Identifier) => ["amenity-availability", String(amenityId)] as const,
+  availability: (amenityId: Identifier, date: string) =>
+    ["amenity-availability", String(amenityId), date] as const,
   bookings: ["amenity-bookings"] as const,
 };
 
@@ -102,15 +106,22 @@ export function useMyBookingsQuery() {
   });
 }
 
-/** A booking changes the slots, the booker's list and the dashboard's count of upcoming bookings. */
+/**
+ * A booking changes the amenity's slots, the booker's list and the dashboard's count of upcoming
+ * bookings; a paid one also raises (or, cancelled, withdraws) an invoice, so the dues are stale too.
+ */
 function useInvalidateBookings() {
   const queryClient = useQueryClient();
   return (amenityId: Identifier) =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: amenityKeys.availabilityOf(amenityId) }),
-      queryClient.invalidateQueries({ queryKey: amenityKeys.bookings }),
-      queryClient.invalidateQueries({ queryKey: dashboardKeys.commandCenter }),
-    ]);
+    Promise.all(
+      [
+        amenityKeys.availabilityOf(amenityId),
+        amenityKeys.bookings,
+        dashboardKeys.commandCenter,
+        billingKeys.all,
+        billingKeys.invoices,
+      ].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+    );
 }
 
 /** Books the slot starting at the given instant; each call is one user action with its own key. */
@@ -125,10 +136,12 @@ export function useBookAmenityMutation(amenityId: Identifier) {
   });
 }
 
-export function useCancelBookingMutation(amenityId: Identifier) {
+/** Cancels one of the unit's bookings, of whichever amenity it is: that amenity's slots free up. */
+export function useCancelBookingMutation() {
   const invalidate = useInvalidateBookings();
   return useMutation({
-    mutationFn: (bookingId: Identifier) => amenitiesService.cancelBooking(bookingId),
-    onSuccess: () => invalidate(amenityId),
+    mutationFn: (booking: Pick<AmenityBooking, "id" | "amenity_id">) =>
+      amenitiesService.cancelBooking(booking.id),
+    onSuccess: (_answer, booking) => invalidate(booking.amenity_id),
   });
 }

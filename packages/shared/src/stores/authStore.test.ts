@@ -1,5 +1,6 @@
 import { act, renderHook } from "@testing-library/react-native";
 import { startTestServer } from "../../../server/src/testing/startTestServer";
+import { credentialStore } from "../platform/credentialStore";
 import { apiClient, clearAuthToken, setApiBaseUrl, getAuthToken, setAuthToken } from "../api/client";
 import { socketService } from "../realtime/socketService";
 import { authService } from "../services/auth";
@@ -420,6 +421,25 @@ describe("initialize", () => {
     expect(state.user).toEqual(sessionKept ? user : null);
     expect(getAuthToken()).toBe(sessionKept ? "stored-token" : null);
     expect(storage.getString("user_id")).toBe(sessionKept ? "7" : undefined);
+  });
+
+  it.each([
+    ["nothing is stored, without waiting for the credential store", false, false],
+    ["a user is stored, once the credential store has answered", true, true],
+  ])("leaves the loading state when %s", async (_case, withUser, waits) => {
+    if (withUser) storageUtils.setObject("auth_user", user);
+    let answer: (secret: string | null) => void = () => undefined;
+    jest
+      .spyOn(credentialStore, "getSecret")
+      .mockImplementation(() => new Promise<string | null>((resolve) => (answer = resolve)));
+
+    const initializing = useAuthStore.getState().initialize();
+    await act(async () => undefined);
+    expect(useAuthStore.getState().isLoading).toBe(waits);
+
+    answer(null);
+    await initializing;
+    expect(useAuthStore.getState()).toMatchObject({ isLoading: false, isAuthenticated: false });
   });
 });
 

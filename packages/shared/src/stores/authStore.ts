@@ -1,7 +1,7 @@
 import { create } from "zustand";
 import { useShallow } from "zustand/react/shallow";
 
-import { clearAuthToken, setAuthToken } from "../api/client";
+import { clearAuthToken, preloadApiClient, setAuthToken } from "../api/client";
 import { failureMessage, fieldErrors, isRecord, unwrapRecord } from "../api/wire";
 import { logger } from "../logger";
 import { socketService } from "../realtime/socketService";
@@ -164,10 +164,20 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   error: null,
 
   async initialize() {
+    const user = sessionUser(storageUtils.getObject<unknown>(STORAGE_KEYS.AUTH_USER));
+    // With no stored user there is no session to restore, so the sign-in screen is drawn without
+    // waiting for the key set-up (on the web the credential database and a new key on a first visit).
+    if (!user) {
+      set({ isLoading: false });
+      await initializeSecureStorage();
+      return;
+    }
+    // A session to restore sends its first requests as soon as it is restored: the HTTP client's code
+    // is fetched alongside the key set-up rather than after it.
+    preloadApiClient();
     await initializeSecureStorage();
     const token = await secureStorage.getAuthToken();
-    const user = sessionUser(storageUtils.getObject<unknown>(STORAGE_KEYS.AUTH_USER));
-    if (token && user) {
+    if (token) {
       setAuthToken(token);
       rememberUserId(user);
       // A sign-in stopped before its society was chosen resumes at the choice, not in an app with no

@@ -85,6 +85,16 @@ export const FONTS = {
   },
 } as const;
 
+/**
+ * `FONTS.size[name]`, grown with the reader's text size by at most `maxScale`: the web's side of a
+ * phone's `maxFontSizeMultiplier`, for text whose room is fixed (a header bar's title).
+ */
+export const cappedFontSize = (name: FontSizeName, maxScale: number) =>
+  Math.min(FONTS.size[name], Math.round(BASE_FONT_SIZES[name] * maxScale));
+
+/** A line height written for the usual text size, at the reader's text size as `FONTS.size` is. */
+export const scaledLineHeight = (height: number) => Math.round(height * TEXT_SCALE);
+
 export const SPACING = {
   xs: 4,
   sm: 8,
@@ -150,6 +160,9 @@ export const SCREEN = {
   paddingHorizontal: SPACING.base,
   headerHeight: 56,
   tabBarHeight: 60,
+  // On a screen wider than a phone the app keeps a readable column in the middle, tab bar included,
+  // instead of stretching its rows across the page.
+  readableWidth: 720,
 } as const;
 
 export { LogoDark, LogoWhite, SplashImage, AppIcon };

@@ -1,7 +1,17 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { type Announcement, Badge, Card, COLORS, FONTS, formatDate, Icon, SPACING } from "@domivo/shared";
+import {
+  type Announcement,
+  Badge,
+  Card,
+  COLORS,
+  FONTS,
+  formatDate,
+  Icon,
+  scaledLineHeight,
+  SPACING,
+} from "@domivo/shared";
 
 import { announcementDate, announcementText } from "../communityRules";
 
@@ -28,6 +38,11 @@ export const AnnouncementCard = memo(AnnouncementCardView);
 const styles = StyleSheet.create({
   top: { flexDirection: "row", alignItems: "flex-start", gap: SPACING.sm },
   title: { flex: 1, fontSize: FONTS.size.base, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
-  text: { marginTop: SPACING.sm, fontSize: FONTS.size.md, lineHeight: 20, color: COLORS.textSecondary },
+  text: {
+    marginTop: SPACING.sm,
+    fontSize: FONTS.size.md,
+    lineHeight: scaledLineHeight(20),
+    color: COLORS.textSecondary,
+  },
   date: { marginTop: SPACING.sm, fontSize: FONTS.size.sm, color: COLORS.textTertiary },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { BORDER_RADIUS, Card, COLORS, FONTS, SPACING } from "@domivo/shared";
+import { BORDER_RADIUS, Card, COLORS, FigureRow, FONTS, SPACING } from "@domivo/shared";
 
 import { IconDisc } from "./IconDisc";
 
@@ -30,21 +30,18 @@ export function FigureCard({ title, subtitle, icon, figures, testID }: FigureCar
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
       </View>
-      <View style={styles.figures}>
+      <FigureRow style={styles.figures}>
         {figures.map((figure) => (
           <View
             key={figure.label}
             style={styles.figure}
             testID={testID ? `${testID}-${figure.label}` : undefined}
           >
-            {/* A figure wraps rather than being cut short: a browser cannot shrink it to fit. */}
             <Text style={styles.value}>{figure.value}</Text>
-            <Text style={styles.label} numberOfLines={2}>
-              {figure.label}
-            </Text>
+            <Text style={styles.label}>{figure.label}</Text>
           </View>
         ))}
-      </View>
+      </FigureRow>
     </Card>
   );
 }
@@ -55,7 +52,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: FONTS.size.lg, fontWeight: FONTS.weight.semiBold, color: COLORS.textPrimary },
   subtitle: { marginTop: 2, fontSize: FONTS.size.sm, color: COLORS.textSecondary },
-  figures: { flexDirection: "row", marginTop: SPACING.base, gap: SPACING.sm },
+  figures: { marginTop: SPACING.base },
   figure: { flex: 1, padding: SPACING.sm, borderRadius: BORDER_RADIUS.md, backgroundColor: COLORS.gray50 },
   value: { fontSize: FONTS.size.xl, fontWeight: FONTS.weight.bold, color: COLORS.primary },
   label: { marginTop: 2, fontSize: FONTS.size.xs, color: COLORS.textSecondary },

@@ -11,6 +11,7 @@ import {
   type PendingQuery,
   SCREEN,
   SPACING,
+  ListUnavailable,
 } from "@domivo/shared";
 
 import { backAction } from "../../../navigation/navigateTo";
@@ -19,6 +20,7 @@ import { backAction } from "../../../navigation/navigateTo";
 interface ListQuery<T> extends PendingQuery {
   data: readonly T[] | undefined;
   isPending: boolean;
+  isLoadingError: boolean;
 }
 
 interface ListScreenProps<T> {
@@ -34,7 +36,8 @@ interface ListScreenProps<T> {
 
 /**
  * The frame of the read-only list screens: a header with a back control, the loading indicator for
- * the first read (with "Retry" once it cannot get through), then the list or its empty state.
+ * the first read (with "Retry" once it cannot get through, or once it failed), then the list or its
+ * empty state.
  */
 export function ListScreen<T>({
   title,
@@ -51,6 +54,8 @@ export function ListScreen<T>({
   // A query that waits for what it needs (no unit yet) asks for nothing: its empty state shows at once.
   if (query.isPending && query.fetchStatus !== "idle") {
     body = <PendingState query={query} />;
+  } else if (query.isLoadingError) {
+    body = <ListUnavailable onRetry={query.refetch} />;
   } else if (items.length > 0) {
     body = (
       <FlatList

@@ -6,6 +6,7 @@ import {
   COLORS,
   Card,
   type Election,
+  FigureRow,
   FONTS,
   Icon,
   SPACING,
@@ -48,13 +49,11 @@ function ElectionCardView({ election, onPress }: ElectionCardProps) {
         ) : null}
         <Text style={styles.created}>{`${t("elections.created")} ${created}`}</Text>
       </View>
-      <View style={styles.figures}>
+      <FigureRow style={styles.figures} minFigureWidth={80} gap={0}>
         <Figure look="card" value={countOf(election.election_positions)} label={t("elections.positions")} />
-        <View style={styles.divider} />
         <Figure look="card" value={countOf(election.nominations)} label={t("elections.candidates")} />
-        <View style={styles.divider} />
         <Figure look="card" value={results} label={t("elections.results")} />
-      </View>
+      </FigureRow>
     </Card>
   );
 }
@@ -76,12 +75,9 @@ const styles = StyleSheet.create({
   },
   created: { fontSize: FONTS.size.sm, color: COLORS.textTertiary },
   figures: {
-    flexDirection: "row",
-    alignItems: "center",
     marginTop: SPACING.md,
     paddingTop: SPACING.md,
     borderTopWidth: 1,
     borderTopColor: COLORS.borderLight,
   },
-  divider: { width: 1, alignSelf: "stretch", backgroundColor: COLORS.border },
 });

@@ -7,6 +7,7 @@ import {
   Card,
   type Election,
   type ElectionView,
+  FigureRow,
   FONTS,
   Icon,
   SPACING,
@@ -111,7 +112,7 @@ export function ElectionOverviewCard({
           ) : null}
         </View>
       ) : null}
-      <View style={styles.timeline}>
+      <FigureRow style={styles.timeline}>
         {timeline.map((column) => (
           <View key={column.label} style={styles.timelineColumn}>
             <Text style={styles.timelineLabel}>{column.label}</Text>
@@ -121,7 +122,7 @@ export function ElectionOverviewCard({
             <Text style={styles.timelineHint}>{column.hint}</Text>
           </View>
         ))}
-      </View>
+      </FigureRow>
     </Card>
   );
 }
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
   actions: { gap: SPACING.sm, marginTop: SPACING.base },
   bubble: {
     minWidth: 22,
-    height: 22,
+    minHeight: 22,
     paddingHorizontal: SPACING.xs,
     alignItems: "center",
     justifyContent: "center",
@@ -153,7 +154,6 @@ const styles = StyleSheet.create({
   },
   bubbleText: { fontSize: FONTS.size.sm, fontWeight: FONTS.weight.bold, color: COLORS.textPrimary },
   timeline: {
-    flexDirection: "row",
     marginTop: SPACING.base,
     paddingTop: SPACING.md,
     borderTopWidth: 1,

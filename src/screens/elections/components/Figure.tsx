@@ -14,7 +14,7 @@ export interface FigureProps {
 export function Figure({ value, label, look = "context", testID }: FigureProps) {
   return (
     <View style={[styles.figure, look === "summary" && styles.boxed]}>
-      <Text style={VALUE_STYLES[look]} numberOfLines={1} testID={testID}>
+      <Text style={VALUE_STYLES[look]} testID={testID}>
         {value}
       </Text>
       <Text style={look === "card" ? styles.smallLabel : styles.label}>{label}</Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { BORDER_RADIUS, COLORS, ChoicePressable, FONTS, Icon, SPACING } from "@domivo/shared";
+import { BORDER_RADIUS, COLORS, ChoicePressable, FONTS, Icon, SPACING, useTextScale } from "@domivo/shared";
 
 import type { CategoryTile } from "../complaintRules";
 
@@ -10,15 +10,19 @@ export interface CategoryTilesProps {
   onSelect: (key: string) => void;
 }
 
-/** Four tiles to a row, each an icon over its label; the chosen one is filled. */
+// The least width of a tile at the usual text size: a larger text leaves fewer, wider tiles to a row.
+const MIN_TILE_WIDTH = 80;
+
+/** Four tiles to a row (fewer at a large text), each an icon over its label; the chosen one is filled. */
 export function CategoryTiles({ tiles, selected, onSelect }: CategoryTilesProps) {
+  const cellWidth = { minWidth: Math.round(MIN_TILE_WIDTH * useTextScale()) };
   return (
     <View style={styles.grid} role="radiogroup" aria-label="Category">
       {tiles.map((tile) => {
         const isSelected = tile.key === selected;
         const tint = isSelected ? COLORS.white : COLORS.primary;
         return (
-          <View key={tile.key} style={styles.cell}>
+          <View key={tile.key} style={[styles.cell, cellWidth]}>
             <ChoicePressable
               kind="radio"
               selected={isSelected}
@@ -41,7 +45,7 @@ export function CategoryTiles({ tiles, selected, onSelect }: CategoryTilesProps)
 
 const styles = StyleSheet.create({
   grid: { flexDirection: "row", flexWrap: "wrap", marginHorizontal: -SPACING.xs, marginBottom: SPACING.base },
-  cell: { width: "25%", padding: SPACING.xs },
+  cell: { width: "25%", flexGrow: 1, padding: SPACING.xs },
   tile: {
     alignItems: "center",
     gap: SPACING.xs,

@@ -30,7 +30,7 @@ function ComplaintRowCard({ complaint, onPress }: ComplaintRowProps) {
           <Icon name={getCategoryIcon(complaint.category?.slug)} size={22} color={COLORS.primary} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={2}>
             {complaint.title}
           </Text>
           {categoryName ? <Text style={styles.category}>{capitalizeWords(categoryName)}</Text> : null}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { COLORS, Card, FONTS, Icon, SPACING } from "@domivo/shared";
+import { COLORS, Card, FigureRow, FONTS, Icon, SPACING } from "@domivo/shared";
 
 import type { ComplaintCounts } from "../complaintRules";
 
@@ -21,14 +21,14 @@ export function ComplaintSummary({ counts }: { counts: ComplaintCounts }) {
         </View>
         <Icon name="construct" size={28} color={COLORS.primary} />
       </View>
-      <View style={styles.figures}>
+      <FigureRow style={styles.figures}>
         {figures.map((figure) => (
           <View key={figure.key} style={styles.figure} testID={`complaints-count-${figure.key}`}>
             <Text style={styles.value}>{figure.value}</Text>
             <Text style={styles.caption}>{figure.caption}</Text>
           </View>
         ))}
-      </View>
+      </FigureRow>
     </Card>
   );
 }
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { fontSize: FONTS.size.lg, fontWeight: FONTS.weight.bold, color: COLORS.textPrimary },
   subtitle: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },
-  figures: { flexDirection: "row", marginTop: SPACING.base },
+  figures: { marginTop: SPACING.base },
   figure: { flex: 1, alignItems: "center" },
   value: { fontSize: FONTS.size["2xl"], fontWeight: FONTS.weight.bold, color: COLORS.primary },
   caption: { fontSize: FONTS.size.sm, color: COLORS.textSecondary },

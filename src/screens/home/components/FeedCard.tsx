@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Card, COLORS, FONTS, SPACING } from "@domivo/shared";
+import { Card } from "@domivo/shared/src/components/Card";
+import { COLORS, FONTS, SPACING } from "@domivo/shared/src/theme";
 
 interface FeedCardProps {
   leading: ReactNode;
@@ -17,7 +18,7 @@ export function FeedCard({ leading, title, subtitle, trailing }: FeedCardProps) 
       <View style={styles.row}>
         <View style={styles.leading}>{leading}</View>
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
           <Text style={styles.subtitle} numberOfLines={2}>

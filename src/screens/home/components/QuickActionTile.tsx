@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { BORDER_RADIUS, COLORS, FONTS, Icon, SPACING } from "@domivo/shared";
+import { Icon } from "@domivo/shared/src/components/Icon";
+import { BORDER_RADIUS, COLORS, FONTS, SPACING } from "@domivo/shared/src/theme";
 
 interface QuickActionTileProps {
   label: string;

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Card, COLORS, FONTS, SPACING } from "@domivo/shared";
+import { Card } from "@domivo/shared/src/components/Card";
+import { COLORS, FONTS, SPACING } from "@domivo/shared/src/theme";
 
 interface SectionProps {
   title: string;

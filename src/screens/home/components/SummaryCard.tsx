@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Card, COLORS, FONTS, Icon, SPACING } from "@domivo/shared";
+import { Card } from "@domivo/shared/src/components/Card";
+import { Icon } from "@domivo/shared/src/components/Icon";
+import { COLORS, FONTS, SPACING } from "@domivo/shared/src/theme";
 
 interface SummaryCardProps {
   label: string;
@@ -26,7 +28,23 @@ export function SummaryCard({ label, value, icon, color, onPress }: SummaryCardP
   );
 }
 
+/** Said above the figures when the summary could not be fetched, with a way to ask again. */
+export function SummaryUnavailable({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.unavailable} testID="summary-unavailable">
+      <Icon name="cloud-offline-outline" size={18} color={COLORS.textSecondary} />
+      <Text style={styles.unavailableText}>Summary could not be loaded</Text>
+      <Pressable onPress={onRetry} role="button" hitSlop={8}>
+        <Text style={styles.retry}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  unavailable: { flexDirection: "row", alignItems: "center", gap: SPACING.sm, marginBottom: SPACING.md },
+  unavailableText: { flex: 1, fontSize: FONTS.size.md, color: COLORS.textSecondary },
+  retry: { fontSize: FONTS.size.md, fontWeight: FONTS.weight.semiBold, color: COLORS.primary },
   card: { flex: 1, minWidth: 0 },
   top: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   iconDisc: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },

@@ -15,9 +15,7 @@ export function InfoRow({ icon, label, value, last = false }: InfoRowProps) {
     <View style={[styles.row, !last && styles.rule]}>
       <Icon name={icon} size={20} color={COLORS.primary} />
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={2}>
-        {value}
-      </Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -25,7 +23,8 @@ export function InfoRow({ icon, label, value, last = false }: InfoRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: SPACING.md, paddingVertical: SPACING.md },
   rule: { borderBottomWidth: 1, borderBottomColor: COLORS.borderLight },
-  label: { width: 110, fontSize: FONTS.size.md, color: COLORS.textSecondary },
+  // The label keeps its words whole at a large text; the value wraps in the room left.
+  label: { minWidth: 110, flexShrink: 0, fontSize: FONTS.size.md, color: COLORS.textSecondary },
   value: {
     flex: 1,
     fontSize: FONTS.size.md,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { COLORS, Card, FONTS, Icon, SPACING, formatCurrency } from "@domivo/shared";
+import { COLORS, Card, FigureRow, FONTS, Icon, SPACING, formatCurrency } from "@domivo/shared";
 
 import type { PaymentSummary } from "../paymentRules";
 
@@ -14,7 +14,7 @@ export function SummaryCard({ pendingSum, collectedSum, overdueCount }: PaymentS
         </View>
         <Icon name="analytics-outline" size={24} color={COLORS.primary} />
       </View>
-      <View style={styles.figures}>
+      <FigureRow style={styles.figures}>
         <Figure value={formatCurrency(pendingSum)} caption="Pending" testID="summary-pending" />
         <Figure value={formatCurrency(collectedSum)} caption="Collected" testID="summary-collected" />
         <Figure
@@ -23,7 +23,7 @@ export function SummaryCard({ pendingSum, collectedSum, overdueCount }: PaymentS
           alert={overdueCount > 0}
           testID="summary-overdue"
         />
-      </View>
+      </FigureRow>
     </Card>
   );
 }
@@ -38,7 +38,6 @@ interface FigureProps {
 function Figure({ value, caption, alert = false, testID }: FigureProps) {
   return (
     <View style={styles.figure}>
-      {/* A figure wraps rather than being cut short: a browser cannot shrink it to fit. */}
       <Text style={[styles.value, alert && styles.alert]} testID={testID}>
         {value}
       </Text>
@@ -53,7 +52,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: FONTS.size.lg, fontWeight: FONTS.weight.bold, color: COLORS.textPrimary },
   subtitle: { marginTop: SPACING.xs, fontSize: FONTS.size.sm, color: COLORS.textSecondary },
-  figures: { flexDirection: "row", marginTop: SPACING.base, gap: SPACING.sm },
+  figures: { marginTop: SPACING.base },
   figure: { flex: 1 },
   value: { fontSize: FONTS.size.lg, fontWeight: FONTS.weight.bold, color: COLORS.textPrimary },
   alert: { color: COLORS.error },

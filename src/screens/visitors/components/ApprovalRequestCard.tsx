@@ -43,15 +43,11 @@ function ApprovalRequest({ visitor, canAnswer }: ApprovalRequestCardProps) {
       <View style={styles.row}>
         <Avatar name={visitor.name} size={48} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1} role="heading" aria-level={2}>
+          <Text style={styles.name} numberOfLines={2} role="heading" aria-level={2}>
             {visitor.name}
           </Text>
           <Text style={styles.type}>{visitorTypeLabel(visitor.visitor_type)}</Text>
-          {contactLine ? (
-            <Text style={styles.detail} numberOfLines={1}>
-              {contactLine}
-            </Text>
-          ) : null}
+          {contactLine ? <Text style={styles.detail}>{contactLine}</Text> : null}
           {visitor.purpose ? <Text style={styles.detail}>{visitor.purpose}</Text> : null}
           <View style={styles.line}>
             <Icon name="time-outline" size={14} color={COLORS.textSecondary} />

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { COLORS, FONTS, Icon, SPACING, fieldStyles } from "@domivo/shared";
+import { COLORS, FONTS, Icon, SPACING, fieldStyles, useTextScale } from "@domivo/shared";
 
 export interface PickerFieldProps {
   label: string;
@@ -17,9 +17,11 @@ export interface PickerFieldProps {
  * picker. It draws like an `Input` but holds no text field, so it is a single Tab stop.
  */
 export function PickerField({ label, value, placeholder, icon, error, onPress, testID }: PickerFieldProps) {
+  // Side by side with its pair where both fit their "DD/MM/YYYY", one above the other at a large text.
+  const minWidth = Math.round(MIN_FIELD_WIDTH * useTextScale());
   return (
     <Pressable
-      style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.field, { minWidth }, pressed && styles.pressed]}
       onPress={onPress}
       role="button"
       testID={testID}
@@ -42,8 +44,10 @@ export function PickerField({ label, value, placeholder, icon, error, onPress, t
   );
 }
 
+const MIN_FIELD_WIDTH = 130;
+
 const styles = StyleSheet.create({
-  field: { flex: 1, marginBottom: SPACING.base },
+  field: { flexGrow: 1, flexShrink: 1, flexBasis: 0, marginBottom: SPACING.base },
   pressed: { opacity: 0.7 },
   box: { gap: SPACING.sm },
   value: { flex: 1, minWidth: 0, color: COLORS.textPrimary, fontSize: FONTS.size.base },

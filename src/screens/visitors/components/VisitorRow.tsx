@@ -29,15 +29,11 @@ function VisitorRowCard({ visitor, onPress }: VisitorRowProps) {
       <View style={styles.row}>
         <Avatar name={visitor.name} size={48} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={2}>
             {visitor.name}
           </Text>
           <Text style={styles.type}>{capitalizeWords(visitorTypeLabel(visitor.visitor_type))}</Text>
-          {contactLine ? (
-            <Text style={styles.detail} numberOfLines={1}>
-              {contactLine}
-            </Text>
-          ) : null}
+          {contactLine ? <Text style={styles.detail}>{contactLine}</Text> : null}
           {visitor.expected_at ? (
             <View style={styles.line}>
               <Icon name="time-outline" size={14} color={COLORS.textTertiary} />

@@ -88,10 +88,14 @@ describe("availability", () => {
     expect(notBookable.some((slot) => slot.available)).toBe(false);
   });
 
-  it.each([["2026-13-45"], ["tomorrow"], [""]])("refuses the date %j", async (date) => {
-    const answer = await call("GET", `/amenities/${CLUBHOUSE}/availability?date=${date}`, as("aarav"));
-    expect(answer.status).toBe(422);
-  });
+  it.each([["2026-13-45"], ["2026-02-30"], ["2027-04-31"], ["tomorrow"], [""]])(
+    "refuses the date %j",
+    async (date) => {
+      const answer = await call("GET", `/amenities/${CLUBHOUSE}/availability?date=${date}`, as("aarav"));
+      expect(answer.status).toBe(422);
+      expect(Object.keys(answer.body.errors ?? {})).toEqual(["date"]);
+    },
+  );
 
   it("answers 404 for another society's amenity", async () => {
     expect((await call("GET", `/amenities/8/availability?date=${inDays(1)}`, as("aarav"))).status).toBe(404);

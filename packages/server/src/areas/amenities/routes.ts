@@ -12,10 +12,16 @@ import { iso, slotStartingAt, slotsOfDay, societyDay, societyMidnight, withinBoo
 const VIEW = ["amenities.view", "amenities.book"];
 const BOOK = "amenities.book";
 
+/** Date.parse rolls a day past the month's end over into the next month ("2026-02-30" is 2 March). */
+function isCalendarDay(value: string): boolean {
+  const midnight = Date.parse(`${value}T00:00:00Z`);
+  return !Number.isNaN(midnight) && new Date(midnight).toISOString().slice(0, 10) === value;
+}
+
 const dateField = z
   .string({ error: "The date field is required." })
   .regex(/^\d{4}-\d{2}-\d{2}$/, "The date must be written as YYYY-MM-DD.")
-  .refine((value) => !Number.isNaN(Date.parse(`${value}T00:00:00Z`)), "The date must be a calendar day.");
+  .refine(isCalendarDay, "The date must be a calendar day.");
 const availabilityQuery = z.object({ date: dateField });
 const bookBody = jsonBody(
   z.object({

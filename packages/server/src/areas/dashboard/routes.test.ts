@@ -97,8 +97,9 @@ describe("resident home", () => {
     expect(feed.some((item) => item.title.includes("Kiran Nair"))).toBe(false);
   });
 
-  it("leaves out the lists of areas the member may not read", async () => {
+  it("leaves out the lists of areas the member may not read, and the shortcuts to screens they may not open", async () => {
     const home = await residentHome(3);
+    expect(home.quick_actions.map((action: { screen: string }) => action.screen)).toEqual(["Visitors"]);
     expect(home.activity_feed.length).toBeGreaterThan(0);
     expect(home.activity_feed.every((item: { title: string }) => item.title.startsWith("Visitor: "))).toBe(
       true,

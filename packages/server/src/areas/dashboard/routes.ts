@@ -4,15 +4,6 @@ import { toIso } from "../../time";
 import { VisitorsData } from "../visitors/data";
 import { ACTIVITY_FEED_SIZE, DashboardData } from "./data";
 
-/** Shortcuts of the home screen; "Visitors" is reached only through this list. */
-const QUICK_ACTIONS = [
-  { label: "Approve Visitor", screen: "CreateVisitor", icon: "person-add-outline" },
-  { label: "My Visitors", screen: "Visitors", icon: "people-outline" },
-  { label: "Raise Service Request", screen: "CreateComplaint", icon: "chatbox-ellipses-outline" },
-  { label: "Pay Maintenance", screen: "Payments", icon: "wallet-outline" },
-  { label: "View Announcements", screen: "Announcements", icon: "megaphone-outline" },
-];
-
 const VISITOR_STATUS_TEXT: Record<string, string> = {
   pending: "Awaiting approval",
   approved: "Pre-approved",
@@ -34,6 +25,33 @@ const AREA_CAPABILITIES = {
 
 // Formats as `toLocaleString("en-IN")` does, without building the formatter again for every amount.
 const RUPEES = new Intl.NumberFormat("en-IN");
+
+/**
+ * Shortcuts of the home screen, each offered only to a member who may open the screen it leads to
+ * (the app refuses the others, or has no such tab); "Visitors" is reached only through this list.
+ */
+const QUICK_ACTIONS = [
+  {
+    label: "Approve Visitor",
+    screen: "CreateVisitor",
+    icon: "person-add-outline",
+    needs: ["visitors.pre_approve", "visitors.create"],
+  },
+  { label: "My Visitors", screen: "Visitors", icon: "people-outline", needs: AREA_CAPABILITIES.visitors },
+  {
+    label: "Raise Service Request",
+    screen: "CreateComplaint",
+    icon: "chatbox-ellipses-outline",
+    needs: ["helpdesk.tickets_create"],
+  },
+  { label: "Pay Maintenance", screen: "Payments", icon: "wallet-outline", needs: AREA_CAPABILITIES.finance },
+  {
+    label: "View Announcements",
+    screen: "Announcements",
+    icon: "megaphone-outline",
+    needs: AREA_CAPABILITIES.notices,
+  },
+];
 
 interface FeedItem {
   title: string;
@@ -103,7 +121,9 @@ export const dashboardRoutes: AreaRoutes = (app, ctx) => {
         command_center: {
           resident_home: {
             summary,
-            quick_actions: QUICK_ACTIONS,
+            quick_actions: QUICK_ACTIONS.filter((action) => holdsCapability(member, action.needs)).map(
+              ({ label, screen, icon }) => ({ label, screen, icon }),
+            ),
             community_activity,
             upcoming_events,
             activity_feed,

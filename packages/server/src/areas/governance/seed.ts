@@ -34,8 +34,8 @@ export function seedGovernance(db: Database.Database, { at, day, password }: See
   ).run(officer.id, at(-60));
   insertAll(
     db,
-    `INSERT INTO units (id, society_id, unit_number, block_name, floor_number, floor_name, unit_type, area)
-     VALUES (?, 1, ?, 'C', 3, '3rd Floor', '2BHK', 1180)`,
+    `INSERT INTO units (id, society_id, unit_number, block_name, floor_number, unit_type, area)
+     VALUES (?, 1, ?, 'C', 3, '2BHK', 1180)`,
     [
       [91, "C-302"],
       [92, "C-303"],

@@ -21,25 +21,13 @@ const RESIDENTS = [
   [5, 7, "owner"],
 ] as const;
 
-const ordinal = (floor: number) => {
-  const suffix =
-    floor % 10 === 1 && floor !== 11
-      ? "st"
-      : floor % 10 === 2 && floor !== 12
-        ? "nd"
-        : floor % 10 === 3 && floor !== 13
-          ? "rd"
-          : "th";
-  return `${floor}${suffix} Floor`;
-};
-
 /** The demo societies' units and their residents. */
 export function seedUnits(db: Database.Database): void {
   const insertUnit = db.prepare(
-    "INSERT INTO units (id, society_id, unit_number, block_name, floor_number, floor_name, unit_type, area) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+    "INSERT INTO units (id, society_id, unit_number, block_name, floor_number, unit_type, area) VALUES (?, ?, ?, ?, ?, ?, ?)",
   );
   for (const [id, society, number, block, floor, type, area] of UNITS) {
-    insertUnit.run(id, society, number, block, floor, ordinal(floor), type, area);
+    insertUnit.run(id, society, number, block, floor, type, area);
   }
 
   const insertResident = db.prepare(
