@@ -120,7 +120,6 @@ export function ProfileScreen() {
         <Card style={styles.form}>
           <Input
             label="Full Name"
-            aria-label="Full Name"
             value={form.name}
             onChangeText={edit("name")}
             editable={editing}
@@ -129,7 +128,6 @@ export function ProfileScreen() {
           />
           <Input
             label="Email"
-            aria-label="Email"
             value={form.email}
             onChangeText={edit("email")}
             editable={editing}
@@ -140,7 +138,6 @@ export function ProfileScreen() {
           />
           <Input
             label="Phone"
-            aria-label="Phone"
             value={form.phone}
             onChangeText={edit("phone")}
             editable={editing}
