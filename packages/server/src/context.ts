@@ -26,9 +26,9 @@ export interface Session {
 export interface Member extends Session {
   societyId: number;
   role: string;
-  capabilities: Record<string, string>;
+  capabilities: Readonly<Record<string, string>>;
   /** Units of this society that the user lives in, primary unit first. */
-  unitIds: number[];
+  unitIds: readonly number[];
 }
 
 export interface NotificationInput {

@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import type { FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Member, Session } from "../../context";
 import { HttpError, unauthenticated } from "../../http/errors";
 import type { CapabilityMap } from "./roles";
@@ -37,6 +37,13 @@ interface SocietyRow {
   city: string | null;
 }
 
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The request's session with its membership, once read: null when it has no live session. */
+    sessionAccess: Access | null | undefined;
+  }
+}
+
 /** A session with its membership in the society it acts in and its units there, read in one statement. */
 interface AccessRow {
   session_id: number;
@@ -48,6 +55,11 @@ interface AccessRow {
   status: string | null;
   capabilities_override: string | null;
   unit_ids: string;
+}
+
+/** An access row with what requests take from it worked out once, while the row is remembered. */
+interface Access extends AccessRow {
+  member: Omit<Member, keyof Session> | null;
 }
 
 interface UserRow {
@@ -78,15 +90,13 @@ export class Directory {
    * before the directory exists, so a map read once holds for the life of the process.
    */
   private readonly roleMaps = new Map<string, Readonly<CapabilityMap>>();
-  /** Each request's session and membership, read once however often routes and hooks ask. */
-  private readonly accessOf = new WeakMap<FastifyRequest, AccessRow | null>();
   /**
    * Sessions with their membership, by society and token hash, as read since the database last
    * changed. The server is the database's only writer, so SQLite's count of the rows it has changed
    * moves with every write, whatever the table: any write empties this, and a session ended, a
    * membership or a residence changed is read afresh by the very next request.
    */
-  private readonly remembered = new Map<string, AccessRow>();
+  private readonly remembered = new Map<string, Access>();
   private rememberedAtChange = -1;
 
   constructor(
@@ -269,50 +279,64 @@ export class Directory {
   /** The session acting in the society of "X-Tenant-ID", or the one it chose at sign-in. */
   requireMember(request: FastifyRequest): Member {
     const session = this.authenticate(request);
-    const access = this.access(request) as AccessRow;
+    const access = this.access(request) as Access;
     const header = tenantHeader(request);
     if (header === undefined && access.chosen_society_id === null) {
       throw new HttpError(403, "Please select a society first.");
     }
-    if (header === null || access.society_id === null || access.role === null || access.status !== "active") {
+    if (header === null || access.member === null) {
       throw new HttpError(403, "You are not a member of this society.");
     }
-    return {
-      ...session,
-      societyId: access.society_id,
-      role: access.role,
-      capabilities: this.capabilities({
-        role: access.role,
-        capabilities_override: access.capabilities_override,
-      }),
-      unitIds: JSON.parse(access.unit_ids) as number[],
-    };
+    return { ...session, ...access.member };
+  }
+
+  /**
+   * Keeps each request's session and membership on the request itself, so that it is read once
+   * however often routes and hooks ask.
+   */
+  static decorate(app: FastifyInstance): void {
+    app.decorateRequest("sessionAccess", undefined);
   }
 
   /** The request's live session with its membership, read once per request; null without one. */
-  private access(request: FastifyRequest): AccessRow | null {
-    if (this.accessOf.has(request)) return this.accessOf.get(request) ?? null;
+  private access(request: FastifyRequest): Access | null {
+    if (request.sessionAccess !== undefined) return request.sessionAccess;
     const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? "");
     const row = match ? this.lookUp(hashToken(match[1]), tenantHeader(request) ?? null) : undefined;
     const access = row && Date.parse(row.expires_at) > this.now() ? row : null;
-    this.accessOf.set(request, access);
+    request.sessionAccess = access;
     return access;
   }
 
   /** The session of a token hash with its membership in the society, read again after any change. */
-  private lookUp(hash: string, society: number | null): AccessRow | undefined {
+  private lookUp(hash: string, society: number | null): Access | undefined {
     const changes = this.statements.changes.get() as number;
     if (changes !== this.rememberedAtChange || this.remembered.size >= REMEMBERED_SESSIONS) {
       this.remembered.clear();
       this.rememberedAtChange = changes;
     }
     const key = `${society}:${hash}`;
-    let row = this.remembered.get(key);
-    if (!row) {
-      row = this.statements.access.get({ hash, society }) as AccessRow | undefined;
-      if (row) this.remembered.set(key, row);
+    let access = this.remembered.get(key);
+    if (!access) {
+      const row = this.statements.access.get({ hash, society }) as AccessRow | undefined;
+      if (!row) return undefined;
+      access = { ...row, member: this.memberOf(row) };
+      this.remembered.set(key, access);
     }
-    return row;
+    return access;
+  }
+
+  /** What an active membership lets the session do; null without one. Shared by the row's requests. */
+  private memberOf(row: AccessRow): Access["member"] {
+    if (row.society_id === null || row.role === null || row.status !== "active") return null;
+    return Object.freeze({
+      societyId: row.society_id,
+      role: row.role,
+      capabilities: Object.freeze(
+        this.capabilities({ role: row.role, capabilities_override: row.capabilities_override }),
+      ),
+      unitIds: Object.freeze(JSON.parse(row.unit_ids) as number[]),
+    });
   }
 
   private isLive(row: SessionRow): boolean {

@@ -61,7 +61,7 @@ export interface LinkInvoiceRow {
 /** Which invoices a reader may see: their own units' (a list of unit ids), or the whole society's. */
 export interface InvoiceScope {
   societyId: number;
-  unitIds: number[] | "all";
+  unitIds: readonly number[] | "all";
 }
 
 // Money is held in rupees; a remainder below half a paisa is nothing.

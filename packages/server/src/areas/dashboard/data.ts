@@ -78,7 +78,7 @@ export class DashboardData {
    * The summary figures of the units: rupees still owed on their open invoices, their confirmed
    * bookings still to come, their open service requests and their visitors waiting at the gate.
    */
-  summary(societyId: number, unitIds: number[], now: string): Summary {
+  summary(societyId: number, unitIds: readonly number[], now: string): Summary {
     const row = this.statements.summary.get({
       society: societyId,
       units: JSON.stringify(unitIds),
@@ -102,21 +102,21 @@ export class DashboardData {
     });
   }
 
-  latestVisitors(societyId: number, unitIds: number[]) {
+  latestVisitors(societyId: number, unitIds: readonly number[]) {
     return this.list<{ name: string; status: string; visitor_type: string; updated_at: string }>(
       this.statements.visitorFeed,
       { society: societyId, units: JSON.stringify(unitIds) },
     );
   }
 
-  latestComplaints(societyId: number, unitIds: number[]) {
+  latestComplaints(societyId: number, unitIds: readonly number[]) {
     return this.list<{ ticket_number: string; title: string; status: string; updated_at: string }>(
       this.statements.complaintFeed,
       { society: societyId, units: JSON.stringify(unitIds) },
     );
   }
 
-  latestPayments(societyId: number, unitIds: number[]) {
+  latestPayments(societyId: number, unitIds: readonly number[]) {
     return this.list<{ amount: number; status: string; created_at: string; invoice_number: string }>(
       this.statements.paymentFeed,
       { society: societyId, units: JSON.stringify(unitIds) },

@@ -204,7 +204,7 @@ export class HelpdeskData {
    */
   page(
     societyId: number,
-    unitIds: number[] | null,
+    unitIds: readonly number[] | null,
     statuses: ComplaintStatus[],
     perPage: number,
     offset: number,

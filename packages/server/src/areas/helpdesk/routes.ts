@@ -1,4 +1,3 @@
-import multipart from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { AreaRoutes, Member } from "../../context";
@@ -7,7 +6,7 @@ import { forbidden, invalid, invalidInput, notFound } from "../../http/errors";
 import { signedLinkQuery } from "../../http/links";
 import { idParams, paged, offsetOf, pageQuery } from "../../http/paging";
 import { requireCapability, requireHelpDeskStaff, runsHelpDesk } from "../../permissions";
-import { MediaFiles, readImageForm, sendImage } from "../visitors/media";
+import { MediaFiles, readImageForm, sendImage, uploadRoutes } from "../visitors/media";
 import {
   COMPLAINT_PRIORITIES,
   COMPLAINT_STATUSES,
@@ -79,7 +78,6 @@ const fileParams = z.object({ file: z.string() });
 
 /** Residents follow their units' complaints; staff holding `helpdesk.tickets_view_all` run the desk. */
 export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
-  if (!app.hasContentTypeParser("multipart/form-data")) await app.register(multipart);
   const complaints = new HelpdeskData(ctx.db);
   const files = new MediaFiles(ctx.dataDir, "complaint-media");
   const nowIso = () => new Date(ctx.now()).toISOString();
@@ -224,35 +222,36 @@ export const helpdeskRoutes: AreaRoutes = async (app, ctx) => {
     },
   );
 
-  app.post(
-    "/complaints/:id/attachments",
-    { schema: { params: idParams }, config: { idempotent: true } },
-    async (request, reply) => {
-      const member = requireViewer(request);
-      const complaint = findComplaint(member, request.params.id);
-      const refuseWhenFull = () => {
-        if (complaints.attachmentCount(complaint.id) >= MAX_COMPLAINT_ATTACHMENTS) {
-          throw invalidInput("file", `A complaint holds at most ${MAX_COMPLAINT_ATTACHMENTS} photos`);
-        }
-      };
-      refuseWhenFull();
-      const { image, errors } = await readImageForm(app, request);
-      if (!image) throw invalid(errors);
-      // Counted again with nothing awaited until the row is in, so parallel uploads cannot pass three.
-      refuseWhenFull();
-      const fileName = files.save(image.bytes, image.extension);
-      const attachment = complaints.addAttachment(
-        complaint.id,
-        fileName,
-        image.type,
-        image.bytes.length,
-        nowIso(),
-      );
-      return reply.code(201).send({ data: withUrl(member, attachment) });
-    },
-  );
+  await uploadRoutes(app, (uploads) => {
+    uploads.post(
+      "/complaints/:id/attachments",
+      { schema: { params: idParams }, config: { idempotent: true } },
+      async (request, reply) => {
+        const member = requireViewer(request);
+        const complaint = findComplaint(member, request.params.id);
+        const refuseWhenFull = () => {
+          if (complaints.attachmentCount(complaint.id) >= MAX_COMPLAINT_ATTACHMENTS) {
+            throw invalidInput("file", `A complaint holds at most ${MAX_COMPLAINT_ATTACHMENTS} photos`);
+          }
+        };
+        refuseWhenFull();
+        const { image, errors } = await readImageForm(uploads, request);
+        if (!image) throw invalid(errors);
+        // Counted again with nothing awaited until the row is in, so parallel uploads cannot pass three.
+        refuseWhenFull();
+        const fileName = files.save(image.bytes, image.extension);
+        const attachment = complaints.addAttachment(
+          complaint.id,
+          fileName,
+          image.type,
+          image.bytes.length,
+          nowIso(),
+        );
+        return reply.code(201).send({ data: withUrl(member, attachment) });
+      },
+    );
+  });
 
-  // Photo links are unguessable and go into image tags, which send no bearer token.
   // Image tags send no bearer token: the link itself is the permission, signed for one society and
   // for an hour.
   app.get(

@@ -134,13 +134,13 @@ export interface NewManualEntry {
 
 /** Narrows a list to some units (null: all of the society's) and some statuses (null: any). */
 export interface VisitorFilter {
-  unitIds: number[] | null;
+  unitIds: readonly number[] | null;
   statuses: string[] | null;
   visitorType: string | null;
 }
 
 export interface EntryFilter {
-  unitIds: number[] | null;
+  unitIds: readonly number[] | null;
   status: string | null;
   /** YYYY-MM-DD of the entry, in UTC. */
   date: string | null;
@@ -434,7 +434,12 @@ export class VisitorsData {
   }
 
   /** One page of the units' visitors recorded at the gate: waiting first, then those of the day since `since`. */
-  requestsPage(societyId: number, unitIds: number[], since: string, query: PageQuery): Page<VisitorRow> {
+  requestsPage(
+    societyId: number,
+    unitIds: readonly number[],
+    since: string,
+    query: PageQuery,
+  ): Page<VisitorRow> {
     const params = { society: societyId, units: JSON.stringify(unitIds), since };
     const rows = this.statements.requestsPage.all({ ...params, ...pageWindow(query) }) as VisitorRow[];
     const { total } = this.statements.requestsCount.get(params) as { total: number };

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import multipart from "@fastify/multipart";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 import {
@@ -58,6 +59,17 @@ export interface ImageForm {
   /** The file's own fault, to be reported with the form's other field errors. */
   errors: Record<string, string[]>;
   fields: Record<string, string>;
+}
+
+/**
+ * Registers upload routes in a scope of their own with the form parser. The parser's hooks run on
+ * every request of the scope it is registered in, so the other routes do not pay for them.
+ */
+export async function uploadRoutes(app: AreaApp, routes: (uploads: AreaApp) => void): Promise<void> {
+  await app.register(async (uploads: AreaApp) => {
+    await uploads.register(multipart);
+    routes(uploads);
+  });
 }
 
 /**

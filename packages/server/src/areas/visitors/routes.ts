@@ -1,5 +1,4 @@
 import { randomInt } from "node:crypto";
-import multipart from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { AreaRoutes, Member } from "../../context";
@@ -37,7 +36,7 @@ import {
   VISITOR_STATUS_CODES,
   VISITOR_TYPE_CODES,
 } from "../../../../shared/src/contract/visitors";
-import { MediaFiles, readImageForm, sendImage } from "./media";
+import { MediaFiles, readImageForm, sendImage, uploadRoutes } from "./media";
 import { Visits } from "./visits";
 
 /** Approved passes a unit may hold at once: each holds one of the society's million entry codes. */
@@ -159,9 +158,6 @@ function notWaiting(visitor: VisitorRow, member: Member): HttpError {
 const mediaFileParams = z.object({ file: z.string() });
 
 export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
-  if (!app.hasContentTypeParser("multipart/form-data")) {
-    await app.register(multipart);
-  }
   const visits = new Visits(ctx);
   const visitors = visits.data;
   const providers = new ProvidersData(ctx.db);
@@ -418,33 +414,35 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     };
   });
 
-  app.post("/visitors/:id/media", { schema: { params: idParams } }, async (request, reply) => {
-    const member = ctx.requireMember(request);
-    requireVisitorWriter(member);
-    const visitor = visibleVisitor(member, request.params.id);
-    if (visitors.mediaCount(visitor.id) >= MAX_MEDIA_PER_VISITOR) {
-      throw invalidInput("file", `A visitor can have at most ${MAX_MEDIA_PER_VISITOR} images`);
-    }
-    const { image, errors, fields } = await readImageForm(app, request);
-    const type = fields.type ?? "photo";
-    if (type !== "photo" && type !== "id_front") errors.type = ["Type must be photo or id_front"];
-    if (Object.keys(errors).length > 0 || !image) throw invalid(errors);
-    const idType = fields.id_type?.trim() ? fields.id_type.trim().slice(0, 50) : null;
+  await uploadRoutes(app, (uploads) => {
+    uploads.post("/visitors/:id/media", { schema: { params: idParams } }, async (request, reply) => {
+      const member = ctx.requireMember(request);
+      requireVisitorWriter(member);
+      const visitor = visibleVisitor(member, request.params.id);
+      if (visitors.mediaCount(visitor.id) >= MAX_MEDIA_PER_VISITOR) {
+        throw invalidInput("file", `A visitor can have at most ${MAX_MEDIA_PER_VISITOR} images`);
+      }
+      const { image, errors, fields } = await readImageForm(uploads, request);
+      const type = fields.type ?? "photo";
+      if (type !== "photo" && type !== "id_front") errors.type = ["Type must be photo or id_front"];
+      if (Object.keys(errors).length > 0 || !image) throw invalid(errors);
+      const idType = fields.id_type?.trim() ? fields.id_type.trim().slice(0, 50) : null;
 
-    const media = visitors.addMedia(
-      {
-        visitor_id: visitor.id,
-        type,
-        id_type: type === "id_front" ? idType : null,
-        file_name: files.save(image.bytes, image.extension),
-        mime_type: image.type,
-        size: image.bytes.length,
-        uploadedBy: member.userId,
-      },
-      toIso(ctx.now()),
-    );
-    reply.code(201);
-    return { data: { ...toMedia(member, media), photo_url: mediaUrl(member, media.file_name) } };
+      const media = visitors.addMedia(
+        {
+          visitor_id: visitor.id,
+          type,
+          id_type: type === "id_front" ? idType : null,
+          file_name: files.save(image.bytes, image.extension),
+          mime_type: image.type,
+          size: image.bytes.length,
+          uploadedBy: member.userId,
+        },
+        toIso(ctx.now()),
+      );
+      reply.code(201);
+      return { data: { ...toMedia(member, media), photo_url: mediaUrl(member, media.file_name) } };
+    });
   });
 
   // Image tags send no bearer token: the link itself is the permission, signed for one society and
