@@ -178,8 +178,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await registerRateLimit(app, now);
   await app.register(
     async (api) => {
-      api.addHook("preValidation", async (request) => {
-        if (!request.routeOptions.config.public) ctx.authenticate(request);
+      // A plain hook rather than an async one: it runs on every request and has nothing to wait for.
+      api.addHook("preValidation", (request, _reply, done) => {
+        try {
+          if (!request.routeOptions.config.public) ctx.authenticate(request);
+        } catch (error) {
+          done(error as Error);
+          return;
+        }
+        done();
       });
       for (const area of AREAS) await area.routes?.(api, ctx);
     },

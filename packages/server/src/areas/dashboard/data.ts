@@ -1,11 +1,10 @@
 import type Database from "better-sqlite3";
 import { RowReader } from "../../db/rows";
+import { type UnitCondition, UnitStatements } from "../../db/units";
 
 // The dues the payments tab lists as pending: what is owed now and can be paid online.
 const OPEN_DUE_STATUSES = "('pending', 'overdue')";
 const CLOSED_COMPLAINT_STATUSES = "('resolved', 'closed')";
-// The member's units travel as one JSON array, so that each statement is prepared once.
-const IN_UNITS = "IN (SELECT value FROM json_each(@units))";
 export const ACTIVITY_FEED_SIZE = 10;
 
 export interface Summary {
@@ -15,6 +14,10 @@ export interface Summary {
   visitor_approvals_pending: number;
 }
 
+/** A feed of the units' latest rows, newest first. */
+const feed = (db: Database.Database, sql: (units: UnitCondition) => string) =>
+  new UnitStatements(sql, (text) => new RowReader(db.prepare(text)));
+
 /** The figures and lists of the resident home, read across the areas it sums up. */
 export class DashboardData {
   private readonly statements;
@@ -22,18 +25,20 @@ export class DashboardData {
   constructor(db: Database.Database) {
     this.statements = {
       // The four figures of the summary in one statement: one call instead of four on every load.
-      summary: db.prepare(
-        `SELECT
-           (SELECT ROUND(SUM(total - paid_amount), 2) FROM invoices
-            WHERE society_id = @society AND unit_id ${IN_UNITS} AND status IN ${OPEN_DUE_STATUSES}) AS pending_dues,
-           (SELECT COUNT(*) FROM amenity_bookings b JOIN amenities a ON a.id = b.amenity_id
-            WHERE a.society_id = @society AND b.unit_id ${IN_UNITS} AND b.status = 'confirmed'
-              AND b.starts_at >= @now) AS upcoming_bookings,
-           (SELECT COUNT(*) FROM complaints
-            WHERE society_id = @society AND unit_id ${IN_UNITS}
-              AND status NOT IN ${CLOSED_COMPLAINT_STATUSES}) AS open_service_requests,
-           (SELECT COUNT(*) FROM visitors
-            WHERE society_id = @society AND unit_id ${IN_UNITS} AND status = 'pending') AS visitor_approvals_pending`,
+      summary: new UnitStatements(
+        (units) =>
+          `SELECT
+             (SELECT ROUND(SUM(total - paid_amount), 2) FROM invoices
+              WHERE society_id = @society AND ${units("unit_id")} AND status IN ${OPEN_DUE_STATUSES}) AS pending_dues,
+             (SELECT COUNT(*) FROM amenity_bookings b JOIN amenities a ON a.id = b.amenity_id
+              WHERE a.society_id = @society AND ${units("b.unit_id")} AND b.status = 'confirmed'
+                AND b.starts_at >= @now) AS upcoming_bookings,
+             (SELECT COUNT(*) FROM complaints
+              WHERE society_id = @society AND ${units("unit_id")}
+                AND status NOT IN ${CLOSED_COMPLAINT_STATUSES}) AS open_service_requests,
+             (SELECT COUNT(*) FROM visitors
+              WHERE society_id = @society AND ${units("unit_id")} AND status = 'pending') AS visitor_approvals_pending`,
+        (sql) => db.prepare(sql),
       ),
       announcements: new RowReader(
         db.prepare(
@@ -48,24 +53,21 @@ export class DashboardData {
          WHERE society_id = @society AND event_starts_at >= @now ORDER BY event_starts_at LIMIT 5`,
         ),
       ),
-      visitorFeed: new RowReader(
-        db.prepare(
-          `SELECT name, status, visitor_type, updated_at FROM visitors
-         WHERE society_id = @society AND unit_id ${IN_UNITS} ORDER BY updated_at DESC LIMIT ${ACTIVITY_FEED_SIZE}`,
-        ),
+      visitorFeed: feed(
+        db,
+        (units) => `SELECT name, status, visitor_type, updated_at FROM visitors
+         WHERE society_id = @society AND ${units("unit_id")} ORDER BY updated_at DESC LIMIT ${ACTIVITY_FEED_SIZE}`,
       ),
-      complaintFeed: new RowReader(
-        db.prepare(
-          `SELECT ticket_number, title, status, updated_at FROM complaints
-         WHERE society_id = @society AND unit_id ${IN_UNITS} ORDER BY updated_at DESC LIMIT ${ACTIVITY_FEED_SIZE}`,
-        ),
+      complaintFeed: feed(
+        db,
+        (units) => `SELECT ticket_number, title, status, updated_at FROM complaints
+         WHERE society_id = @society AND ${units("unit_id")} ORDER BY updated_at DESC LIMIT ${ACTIVITY_FEED_SIZE}`,
       ),
-      paymentFeed: new RowReader(
-        db.prepare(
-          `SELECT p.amount, p.status, p.created_at, i.invoice_number FROM payments p
+      paymentFeed: feed(
+        db,
+        (units) => `SELECT p.amount, p.status, p.created_at, i.invoice_number FROM payments p
          JOIN invoices i ON i.id = p.invoice_id
-         WHERE i.society_id = @society AND i.unit_id ${IN_UNITS} ORDER BY p.created_at DESC LIMIT ${ACTIVITY_FEED_SIZE}`,
-        ),
+         WHERE i.society_id = @society AND ${units("i.unit_id")} ORDER BY p.created_at DESC LIMIT ${ACTIVITY_FEED_SIZE}`,
       ),
     };
   }
@@ -74,16 +76,24 @@ export class DashboardData {
     return reader.all(params) as Row[];
   }
 
+  private unitFeed<Row>(
+    feed: UnitStatements<RowReader<unknown>>,
+    societyId: number,
+    unitIds: readonly number[],
+  ) {
+    const [reader, units] = feed.of(unitIds);
+    return this.list<Row>(reader, { society: societyId, ...units });
+  }
+
   /**
    * The summary figures of the units: rupees still owed on their open invoices, their confirmed
    * bookings still to come, their open service requests and their visitors waiting at the gate.
    */
   summary(societyId: number, unitIds: readonly number[], now: string): Summary {
-    const row = this.statements.summary.get({
-      society: societyId,
-      units: JSON.stringify(unitIds),
-      now,
-    }) as Omit<Summary, "pending_dues"> & { pending_dues: number | null };
+    const [statement, units] = this.statements.summary.of(unitIds);
+    const row = statement.get({ society: societyId, ...units, now }) as Omit<Summary, "pending_dues"> & {
+      pending_dues: number | null;
+    };
     return { ...row, pending_dues: row.pending_dues ?? 0 };
   }
 
@@ -103,23 +113,26 @@ export class DashboardData {
   }
 
   latestVisitors(societyId: number, unitIds: readonly number[]) {
-    return this.list<{ name: string; status: string; visitor_type: string; updated_at: string }>(
+    return this.unitFeed<{ name: string; status: string; visitor_type: string; updated_at: string }>(
       this.statements.visitorFeed,
-      { society: societyId, units: JSON.stringify(unitIds) },
+      societyId,
+      unitIds,
     );
   }
 
   latestComplaints(societyId: number, unitIds: readonly number[]) {
-    return this.list<{ ticket_number: string; title: string; status: string; updated_at: string }>(
+    return this.unitFeed<{ ticket_number: string; title: string; status: string; updated_at: string }>(
       this.statements.complaintFeed,
-      { society: societyId, units: JSON.stringify(unitIds) },
+      societyId,
+      unitIds,
     );
   }
 
   latestPayments(societyId: number, unitIds: readonly number[]) {
-    return this.list<{ amount: number; status: string; created_at: string; invoice_number: string }>(
+    return this.unitFeed<{ amount: number; status: string; created_at: string; invoice_number: string }>(
       this.statements.paymentFeed,
-      { society: societyId, units: JSON.stringify(unitIds) },
+      societyId,
+      unitIds,
     );
   }
 }

@@ -55,4 +55,8 @@ export const helpdeskMigrations: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Home's latest service requests of a unit, read in this index's order.
+  `
+  CREATE INDEX complaints_unit_updated ON complaints(society_id, unit_id, updated_at);
+  `,
 ];

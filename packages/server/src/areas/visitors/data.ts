@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { RowReader } from "../../db/rows";
+import { type UnitCondition, UnitStatements } from "../../db/units";
 import { PAGE_WINDOW, type Page, type PageQuery, pageWindow } from "../../http/paging";
 import { minutesBetween } from "../../time";
 
@@ -162,9 +163,9 @@ const REQUEST_FILTER = `
     AND (v.status = 'pending' OR (v.approval_expires_at IS NOT NULL AND v.created_at >= @since))`;
 
 // Lists travel as JSON arrays, so that one prepared statement serves every filter.
-const VISITOR_FILTER = `
+const visitorFilter = (units: UnitCondition) => `
   WHERE v.society_id = @society
-    AND (@units IS NULL OR v.unit_id IN (SELECT value FROM json_each(@units)))
+    AND ${units("v.unit_id")}
     AND (@statuses IS NULL OR v.status IN (SELECT value FROM json_each(@statuses)))
     AND (@type IS NULL OR v.visitor_type = @type)`;
 
@@ -185,12 +186,15 @@ export class VisitorsData {
 
   constructor(private readonly db: Database.Database) {
     this.statements = {
-      page: new RowReader<VisitorRow>(
-        db.prepare(
-          `${VISITOR_SELECT} ${VISITOR_FILTER} ORDER BY v.created_at DESC, v.id DESC ${PAGE_WINDOW}`,
-        ),
+      page: new UnitStatements(
+        (units) =>
+          `${VISITOR_SELECT} ${visitorFilter(units)} ORDER BY v.created_at DESC, v.id DESC ${PAGE_WINDOW}`,
+        (sql) => new RowReader<VisitorRow>(db.prepare(sql)),
       ),
-      count: db.prepare(`SELECT COUNT(*) AS total FROM visitors v ${VISITOR_FILTER}`),
+      count: new UnitStatements(
+        (units) => `SELECT COUNT(*) AS total FROM visitors v ${visitorFilter(units)}`,
+        (sql) => db.prepare(sql),
+      ),
       visitor: db.prepare(`${VISITOR_SELECT} WHERE v.id = ? AND v.society_id = ?`),
       approvedByCode: db.prepare(
         `${VISITOR_SELECT} WHERE v.society_id = ? AND v.entry_code = ? AND v.status = 'approved'`,
@@ -311,14 +315,16 @@ export class VisitorsData {
 
   /** One page of the society's visitors, newest first. */
   page(societyId: number, filter: VisitorFilter, query: PageQuery): Page<VisitorRow> {
+    const [page, units] = this.statements.page.of(filter.unitIds);
+    const [count] = this.statements.count.of(filter.unitIds);
     const params = {
       society: societyId,
-      units: jsonList(filter.unitIds),
+      ...units,
       statuses: jsonList(filter.statuses),
       type: filter.visitorType,
     };
-    const rows = this.statements.page.all({ ...params, ...pageWindow(query) });
-    const { total } = this.statements.count.get(params) as { total: number };
+    const rows = page.all({ ...params, ...pageWindow(query) });
+    const { total } = count.get(params) as { total: number };
     return { rows, total };
   }
 

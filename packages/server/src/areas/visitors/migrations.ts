@@ -105,4 +105,8 @@ export const visitorsMigrations: readonly string[] = [
   CREATE INDEX visitors_passes_due ON visitors(society_id, valid_until) WHERE status = 'approved';
   CREATE INDEX visitors_requests_due ON visitors(society_id, approval_expires_at) WHERE status = 'pending';
   `,
+  // Home's latest visitors of a unit, read in this index's order.
+  `
+  CREATE INDEX visitors_unit_updated ON visitors(society_id, unit_id, updated_at);
+  `,
 ];
