@@ -29,4 +29,8 @@ export const notificationsMigrations: readonly string[] = [
 
   CREATE INDEX notifications_member ON notifications(user_id, society_id, created_at);
   `,
+  // The unread count, read from an index of the unread notifications alone.
+  `
+  CREATE INDEX notifications_unread ON notifications(user_id, society_id) WHERE read_at IS NULL;
+  `,
 ];

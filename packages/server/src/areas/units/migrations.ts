@@ -24,4 +24,9 @@ export const unitsMigrations: readonly string[] = [
   );
   CREATE INDEX unit_residents_user ON unit_residents(user_id);
   `,
+  // A user's units, primary first, read in this index's order; it serves lookups by user as well.
+  `
+  CREATE INDEX unit_residents_user_order ON unit_residents(user_id, is_primary DESC, id);
+  DROP INDEX unit_residents_user;
+  `,
 ];
