@@ -1,6 +1,7 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { QueryClientProvider } from "@tanstack/react-query";
+import { type RenderResult } from "@testing-library/react-native";
 import { type ComponentType, type ReactNode } from "react";
 import { ScrollView } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -17,11 +18,13 @@ import { ElectionCard } from "../src/screens/elections/components/ElectionCard";
 import { PositionCard } from "../src/screens/elections/components/PositionCard";
 import { ElectionDetailScreen } from "../src/screens/elections/ElectionDetailScreen";
 import { ElectionsScreen } from "../src/screens/elections/ElectionsScreen";
-import { BENCH_RUNS, BENCH_SCREEN_METRICS, type Figures, measure } from "./support/renderBench";
+import { BENCH_RUNS, BENCH_SCREEN_METRICS, type Figures, measure, rowsDrawn } from "./support/renderBench";
 
 // The elections list with 20 elections and one election's detail with 5 positions of 10 nominations
-// each, every screen against a plain list of the same rows. Both screens are virtualized, so each is
-// ready once its first row is drawn; a plain list once its last one is.
+// each, every screen against a plain list of the same rows, and against a plain list of as many rows as
+// the screen draws at first in the same navigator and cache, which tells what the screen itself costs.
+// Both screens are virtualized, so each is ready once its first row is drawn; a plain list once its
+// last one is.
 const ELECTION_COUNT = 20;
 const POSITION_COUNT = 5;
 const NOMINATIONS_PER_POSITION = 10;
@@ -95,11 +98,11 @@ function ScreenTree({ name, screen, params }: { name: string; screen: ComponentT
 
 const noop = () => undefined;
 
-function PlainElections() {
+function PlainElections({ rows = elections }: { rows?: Election[] }) {
   return (
     <Providers>
       <ScrollView>
-        {elections.map((election) => (
+        {rows.map((election) => (
           <ElectionCard key={election.id} election={election} onPress={noop} />
         ))}
       </ScrollView>
@@ -107,11 +110,11 @@ function PlainElections() {
   );
 }
 
-function PlainPositions() {
+function PlainPositions({ rows = positions }: { rows?: ElectionPosition[] }) {
   return (
     <Providers>
       <ScrollView>
-        {positions.map((position) => (
+        {rows.map((position) => (
           <PositionCard
             key={position.id}
             position={position}
@@ -132,22 +135,39 @@ function PlainPositions() {
 const ratio = (screen: Figures, plain: Figures) => Math.round((screen.mean_ms / plain.mean_ms) * 100) / 100;
 
 it("renders the elections list and an election's detail against plain lists of the same rows", async () => {
-  const plainList = await measure(PlainElections, (view) => view.findByText("Election 20"));
-  const listScreen = await measure(
-    () => <ScreenTree name="Elections" screen={ElectionsScreen as ComponentType} />,
-    (view) => view.findByText("Election 1"),
+  const ListTree = () => <ScreenTree name="Elections" screen={ElectionsScreen as ComponentType} />;
+  const DetailTree = () => (
+    <ScreenTree
+      name="ElectionDetail"
+      screen={ElectionDetailScreen as ComponentType}
+      params={{ electionId: 1 }}
+    />
   );
-  const plainDetail = await measure(PlainPositions, (view) => view.findByText("Candidate 5-10"));
-  const detailScreen = await measure(
-    () => (
-      <ScreenTree
-        name="ElectionDetail"
-        screen={ElectionDetailScreen as ComponentType}
-        params={{ electionId: 1 }}
-      />
-    ),
-    (view) => view.findByText("Candidate 1-1"),
+  const listReady = (view: RenderResult) => view.findByText("Election 1");
+  const detailReady = (view: RenderResult) => view.findByText("Candidate 1-1");
+  const listDrawn = await rowsDrawn(ListTree, listReady, /^Election \d+$/);
+  const detailDrawn = await rowsDrawn(DetailTree, detailReady, /^Position \d+$/);
+  const FirstElections = () => <PlainElections rows={elections.slice(0, listDrawn)} />;
+  const FirstPositions = () => <PlainPositions rows={positions.slice(0, detailDrawn)} />;
+
+  const plainList = await measure(
+    () => <PlainElections />,
+    (view) => view.findByText("Election 20"),
   );
+  const firstElections = await measure(
+    () => <ScreenTree name="Elections" screen={FirstElections} />,
+    (view) => view.findByText(`Election ${listDrawn}`),
+  );
+  const listScreen = await measure(ListTree, listReady);
+  const plainDetail = await measure(
+    () => <PlainPositions />,
+    (view) => view.findByText("Candidate 5-10"),
+  );
+  const firstPositions = await measure(
+    () => <ScreenTree name="ElectionDetail" screen={FirstPositions} />,
+    (view) => view.findByText(`Candidate ${detailDrawn}-10`),
+  );
+  const detailScreen = await measure(DetailTree, detailReady);
   expect([listScreen.runs, detailScreen.runs]).toEqual([BENCH_RUNS, BENCH_RUNS]);
   const result = {
     benchmark: "elections-render",
@@ -156,6 +176,8 @@ it("renders the elections list and an election's detail against plain lists of t
       elections_screen: listScreen,
       plain_list: plainList,
       ratio: ratio(listScreen, plainList),
+      plain_first_rows: { rows: listDrawn, ...firstElections },
+      ratio_to_first_rows: ratio(listScreen, firstElections),
     },
     election_detail: {
       positions: POSITION_COUNT,
@@ -163,6 +185,8 @@ it("renders the elections list and an election's detail against plain lists of t
       election_detail_screen: detailScreen,
       plain_list: plainDetail,
       ratio: ratio(detailScreen, plainDetail),
+      plain_first_rows: { positions: detailDrawn, ...firstPositions },
+      ratio_to_first_rows: ratio(detailScreen, firstPositions),
     },
   };
   process.stdout.write(`${JSON.stringify(result, null, 2)}\n`);

@@ -17,6 +17,22 @@ export interface Figures {
   runs: number;
 }
 
+/**
+ * How many rows matching `row` a tree has drawn once it is ready: a virtualized screen draws only its
+ * first rows, and a fair baseline draws as many.
+ */
+export async function rowsDrawn(
+  tree: () => ReactElement,
+  ready: (view: RenderResult) => Promise<unknown>,
+  row: RegExp,
+): Promise<number> {
+  const view = render(tree());
+  await ready(view);
+  const count = view.queryAllByText(row).length;
+  view.unmount();
+  return count;
+}
+
 export async function measure(
   tree: () => ReactElement,
   ready: (view: RenderResult) => Promise<unknown>,
