@@ -82,4 +82,9 @@ export const communityMigrations: readonly string[] = [
     content TEXT NOT NULL
   );
   `,
+  // Home's coming events, read in this index's order.
+  `
+  CREATE INDEX announcements_events ON announcements(society_id, event_starts_at)
+    WHERE event_starts_at IS NOT NULL;
+  `,
 ];
