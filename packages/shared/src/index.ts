@@ -38,6 +38,7 @@ export * from "./services/profile";
 export * from "./contract/visitors";
 export * from "./contract/media";
 export * from "./contract/billing";
+export * from "./contract/community";
 
 // Capabilities and roles, domain constants, formatters, localization
 export * from "./access/capabilities";

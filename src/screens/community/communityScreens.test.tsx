@@ -5,7 +5,15 @@ import { act, configure, fireEvent, screen, waitFor, within } from "@testing-lib
 import { type ComponentType } from "react";
 import { Text } from "react-native";
 
-import { createQueryClient, type User, useAuthStore, useTenantStore } from "@domivo/shared";
+import {
+  communityKeys,
+  createQueryClient,
+  DOCUMENT_LIST_FRESH_MS,
+  type SocietyDocument,
+  type User,
+  useAuthStore,
+  useTenantStore,
+} from "@domivo/shared";
 import { startTestServer, type TestServer } from "../../../packages/server/src/testing/startTestServer";
 import { setConnectivity } from "../../../packages/shared/src/testing/fakeConnectivity";
 import { pressAlertButton, resetAlerts, shownAlerts } from "../../../packages/shared/src/testing/fakeAlert";
@@ -134,6 +142,26 @@ describe("community screens against the server", () => {
     expect(openedUrls[0]).toMatch(
       /\/api\/v1\/files\/documents\/\d+\?society=1&expires=\d+&signature=[0-9a-f]{64}$/,
     );
+  });
+
+  it("documents: a list kept open past its links' freshness is read again before a link is opened", async () => {
+    const client = testClient();
+    renderAt("Documents", undefined, client);
+    await screen.findByText("Society Bye-laws");
+    const expiresOf = (url: string) => Number(new URL(url).searchParams.get("expires"));
+    const listed = (client.getQueryData(communityKeys.documents) as { data: SocietyDocument[] }).data;
+    const firstLink = listed.find((document) => document.title === "Society Bye-laws")?.file_url as string;
+
+    const readAt = Date.now();
+    const clock = jest.spyOn(Date, "now").mockReturnValue(readAt + DOCUMENT_LIST_FRESH_MS + 1000);
+    try {
+      fireEvent.press(screen.getByText("Society Bye-laws"));
+      await waitFor(() => expect(openedUrls).toHaveLength(1));
+    } finally {
+      clock.mockRestore();
+    }
+    expect(openedUrls[0]).not.toBe(firstLink);
+    expect(expiresOf(openedUrls[0])).toBeGreaterThan(expiresOf(firstLink));
   });
 
   it("emergency contacts: the unit's rows, and no request at all without a unit", async () => {

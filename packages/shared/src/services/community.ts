@@ -4,6 +4,7 @@ import { type ApiBody, apiClient } from "../api/client";
 import { API_ENDPOINTS } from "../api/endpoints";
 import { type Identifier } from "./auth";
 import { listInData, unwrapPayload } from "../api/wire";
+import { DOCUMENT_LIST_FRESH_MS } from "../contract/community";
 
 // Types
 
@@ -108,11 +109,13 @@ export function useAnnouncementsQuery() {
   });
 }
 
+/** Its links are signed when the list is read: a list kept longer than they last is read again. */
 export function useDocumentsQuery() {
   return useQuery({
     queryKey: communityKeys.documents,
     queryFn: communityService.getDocuments,
     select: documentsList,
+    staleTime: DOCUMENT_LIST_FRESH_MS,
   });
 }
 

@@ -1,5 +1,6 @@
 import fs from "node:fs";
 
+import { DOCUMENT_LINK_LIFETIME_MS } from "../../../../shared/src/contract/community";
 import type { AreaRoutes } from "../../context";
 import { forbidden, notFound } from "../../http/errors";
 import { idParams } from "../../http/paging";
@@ -7,9 +8,6 @@ import { signedLinkQuery } from "../../http/links";
 import { holdsCapability, requireCapability } from "../../permissions";
 import { CommunityData, type StoredDocument } from "./data";
 import { documentFile } from "./documentFiles";
-
-/** A document link opens the file for this long; the list hands out fresh links each time. */
-const DOCUMENT_LINK_LIFETIME_MS = 15 * 60_000;
 
 const documentFilePath = (documentId: number) => `/api/v1/files/documents/${documentId}`;
 
