@@ -28,9 +28,9 @@ describe("UnitStatements", () => {
 
   it("reads a single unit in the index's order, without sorting", () => {
     const [statement, params] = visits.of([10]);
-    const plan = db
-      .prepare(`EXPLAIN QUERY PLAN ${statement.source}`)
-      .all({ society: 1, ...params }) as { detail: string }[];
+    const plan = db.prepare(`EXPLAIN QUERY PLAN ${statement.source}`).all({ society: 1, ...params }) as {
+      detail: string;
+    }[];
     expect(plan.map((step) => step.detail).join("; ")).not.toContain("TEMP B-TREE");
   });
 });
