@@ -59,7 +59,10 @@ interface AccessRow {
 
 /** An access row with what requests take from it worked out once, while the row is remembered. */
 interface Access extends AccessRow {
-  member: Omit<Member, keyof Session> | null;
+  /** When the session ends, in milliseconds. */
+  endsAt: number;
+  session: Readonly<Session>;
+  member: Readonly<Member> | null;
 }
 
 interface UserRow {
@@ -273,12 +276,12 @@ export class Directory {
   authenticate(request: FastifyRequest): Session {
     const access = this.access(request);
     if (!access) throw unauthenticated();
-    return { userId: access.user_id, tokenId: access.session_id };
+    return access.session;
   }
 
   /** The session acting in the society of "X-Tenant-ID", or the one it chose at sign-in. */
   requireMember(request: FastifyRequest): Member {
-    const session = this.authenticate(request);
+    this.authenticate(request);
     const access = this.access(request) as Access;
     const header = tenantHeader(request);
     if (header === undefined && access.chosen_society_id === null) {
@@ -287,7 +290,7 @@ export class Directory {
     if (header === null || access.member === null) {
       throw new HttpError(403, "You are not a member of this society.");
     }
-    return { ...session, ...access.member };
+    return access.member;
   }
 
   /**
@@ -303,7 +306,7 @@ export class Directory {
     if (request.sessionAccess !== undefined) return request.sessionAccess;
     const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? "");
     const row = match ? this.lookUp(hashToken(match[1]), tenantHeader(request) ?? null) : undefined;
-    const access = row && Date.parse(row.expires_at) > this.now() ? row : null;
+    const access = row && row.endsAt > this.now() ? row : null;
     request.sessionAccess = access;
     return access;
   }
@@ -320,16 +323,18 @@ export class Directory {
     if (!access) {
       const row = this.statements.access.get({ hash, society }) as AccessRow | undefined;
       if (!row) return undefined;
-      access = { ...row, member: this.memberOf(row) };
+      const session = Object.freeze({ userId: row.user_id, tokenId: row.session_id });
+      access = { ...row, endsAt: Date.parse(row.expires_at), session, member: this.memberOf(row, session) };
       this.remembered.set(key, access);
     }
     return access;
   }
 
   /** What an active membership lets the session do; null without one. Shared by the row's requests. */
-  private memberOf(row: AccessRow): Access["member"] {
+  private memberOf(row: AccessRow, session: Session): Access["member"] {
     if (row.society_id === null || row.role === null || row.status !== "active") return null;
     return Object.freeze({
+      ...session,
       societyId: row.society_id,
       role: row.role,
       capabilities: Object.freeze(
