@@ -146,6 +146,15 @@ describe("server", () => {
     });
 
     it.each([
+      ["GET", "/units/me"],
+      ["GET", "/visitors?page=abc"],
+      ["POST", "/complaints/1/attachments"],
+    ])("answers %s %s without a session with 401 before reading its input", async (method, path) => {
+      const response = await fetch(`${server.apiUrl}${path}`, { method });
+      expect(response.status).toBe(401);
+    });
+
+    it.each([
       ["an empty JSON body", "", 401],
       ["a body that is not JSON", "{oops", 422],
     ])("reads %s as a client error, not a crash", async (_case, body, status) => {

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import cors from "@fastify/cors";
 import type Database from "better-sqlite3";
-import Fastify, { LogController } from "fastify";
+import Fastify, { LogController, type preValidationHookHandler } from "fastify";
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from "fastify-type-provider-zod";
 import { AREAS } from "./areas";
 import { Directory } from "./areas/auth/sessions";
@@ -12,6 +12,7 @@ import type { ServerContext } from "./context";
 import { adoptLegacyScopes, openDatabase, runMigrations } from "./db/database";
 import { isSeeded, seedContext } from "./db/seeding";
 import { answerError, HttpError } from "./http/errors";
+import { hookList } from "./http/hooks";
 import { idempotency } from "./http/idempotency";
 import { LinkSigner, linkKey } from "./http/links";
 import { registerRateLimit } from "./http/rateLimit";
@@ -178,15 +179,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await registerRateLimit(app, now);
   await app.register(
     async (api) => {
-      // A plain hook rather than an async one: it runs on every request and has nothing to wait for.
-      api.addHook("preValidation", (request, _reply, done) => {
+      // Every route but a public one resolves its session before anything else. The hook is given to
+      // those routes alone, and is a plain one: it has nothing to wait for.
+      const authenticate: preValidationHookHandler = (request, _reply, done) => {
         try {
-          if (!request.routeOptions.config.public) ctx.authenticate(request);
+          ctx.authenticate(request);
         } catch (error) {
           done(error as Error);
           return;
         }
         done();
+      };
+      api.addHook("onRoute", (route) => {
+        if (!route.config?.public) route.preValidation = [authenticate, ...hookList(route.preValidation)];
       });
       for (const area of AREAS) await area.routes?.(api, ctx);
     },

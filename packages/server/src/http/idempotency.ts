@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest, onResponseHookHandler, onSendHookHan
 import fp from "fastify-plugin";
 import { IdempotencyData } from "../areas/idempotency/data";
 import { invalidInput } from "./errors";
+import { hookList } from "./hooks";
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -117,11 +118,9 @@ export const idempotency = fp<IdempotencyOptions>(
 
     app.addHook("onRoute", (route) => {
       if (!route.config?.idempotent) return;
-      const hooks = <T>(existing: T | T[] | undefined): T[] =>
-        existing === undefined ? [] : Array.isArray(existing) ? existing : [existing];
-      route.preHandler = [...hooks(route.preHandler), replayOrClaim];
-      route.onSend = [...hooks(route.onSend), keepAnswer];
-      route.onResponse = [...hooks(route.onResponse), releaseUnsent];
+      route.preHandler = [...hookList(route.preHandler), replayOrClaim];
+      route.onSend = [...hookList(route.onSend), keepAnswer];
+      route.onResponse = [...hookList(route.onResponse), releaseUnsent];
     });
   },
   { name: "idempotency" },
