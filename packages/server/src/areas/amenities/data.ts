@@ -75,10 +75,12 @@ export class AmenitiesData {
         "SELECT opens_minute, closes_minute, slot_minutes, capacity FROM amenity_schedules WHERE amenity_id = ?",
       ),
       // Bookings of any length that overlap the period count against its capacity.
-      overlapping: db.prepare(
-        `SELECT COUNT(*) AS count FROM amenity_bookings
+      overlapping: db
+        .prepare(
+          `SELECT COUNT(*) AS count FROM amenity_bookings
          WHERE amenity_id = ? AND status = 'confirmed' AND starts_at < ? AND ends_at > ?`,
-      ),
+        )
+        .pluck(),
       unitHolds: db.prepare(
         `SELECT 1 FROM amenity_bookings
          WHERE amenity_id = ? AND unit_id = ? AND status = 'confirmed' AND starts_at < ? AND ends_at > ?`,
@@ -112,7 +114,7 @@ export class AmenitiesData {
       const { amenityId, unitId, startsAt, endsAt } = booking;
       if (this.statements.unitHolds.get(amenityId, unitId, endsAt, startsAt))
         return { refused: "unit_holds_slot" };
-      const { count } = this.statements.overlapping.get(amenityId, endsAt, startsAt) as { count: number };
+      const count = this.statements.overlapping.get(amenityId, endsAt, startsAt) as number;
       if (count >= booking.capacity) return { refused: "full" };
       const { lastInsertRowid } = this.statements.insert.run(
         amenityId,

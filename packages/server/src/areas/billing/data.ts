@@ -145,9 +145,9 @@ export class BillingData {
          WHERE ${IN_SCOPE} AND ${WITH_STATUS}
          ORDER BY i.created_at DESC, i.id DESC ${PAGE_WINDOW}`,
       ),
-      invoiceCount: db.prepare(
-        `SELECT COUNT(*) AS count FROM invoices i WHERE ${IN_SCOPE} AND ${WITH_STATUS}`,
-      ),
+      invoiceCount: db
+        .prepare(`SELECT COUNT(*) AS count FROM invoices i WHERE ${IN_SCOPE} AND ${WITH_STATUS}`)
+        .pluck(),
       invoice: db.prepare(
         `SELECT ${INVOICE_COLUMNS} FROM invoices i JOIN units u ON u.id = i.unit_id WHERE i.id = @id AND ${IN_SCOPE}`,
       ),
@@ -159,10 +159,12 @@ export class BillingData {
          WHERE ${IN_SCOPE} AND ${FOR_INVOICE}
          ORDER BY p.created_at DESC, p.id DESC ${PAGE_WINDOW}`,
       ),
-      paymentCount: db.prepare(
-        `SELECT COUNT(*) AS count FROM payments p JOIN invoices i ON i.id = p.invoice_id
+      paymentCount: db
+        .prepare(
+          `SELECT COUNT(*) AS count FROM payments p JOIN invoices i ON i.id = p.invoice_id
          WHERE ${IN_SCOPE} AND ${FOR_INVOICE}`,
-      ),
+        )
+        .pluck(),
       payment: db.prepare(
         `SELECT ${PAYMENT_COLUMNS} FROM payments p JOIN invoices i ON i.id = p.invoice_id
          WHERE p.id = @id AND ${IN_SCOPE}`,
@@ -230,7 +232,7 @@ export class BillingData {
     const params = { ...scopeParams(scope), statuses: statuses ? JSON.stringify(statuses) : null };
     return {
       rows: this.statements.invoicePage.all({ ...params, limit, offset }) as InvoiceRow[],
-      total: (this.statements.invoiceCount.get(params) as { count: number }).count,
+      total: this.statements.invoiceCount.get(params) as number,
     };
   }
 
@@ -246,7 +248,7 @@ export class BillingData {
     const params = { ...scopeParams(scope), invoiceId };
     return {
       rows: this.statements.paymentPage.all({ ...params, limit, offset }) as PaymentRow[],
-      total: (this.statements.paymentCount.get(params) as { count: number }).count,
+      total: this.statements.paymentCount.get(params) as number,
     };
   }
 

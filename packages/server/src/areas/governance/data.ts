@@ -135,7 +135,9 @@ export class GovernanceData {
         `SELECT * FROM elections WHERE society_id = ? AND status != 'draft'
          ORDER BY created_at DESC, id DESC ${PAGE_WINDOW}`,
       ),
-      total: db.prepare("SELECT COUNT(*) AS count FROM elections WHERE society_id = ? AND status != 'draft'"),
+      total: db
+        .prepare("SELECT COUNT(*) AS count FROM elections WHERE society_id = ? AND status != 'draft'")
+        .pluck(),
       election: db.prepare("SELECT * FROM elections WHERE id = ? AND society_id = ?"),
       positions: db.prepare(
         `SELECT id, title, description, max_winners FROM election_positions WHERE election_id = ?
@@ -212,7 +214,9 @@ export class GovernanceData {
          WHERE n.position_id = ? AND n.status IN ('accepted', 'approved')
          GROUP BY n.id ORDER BY votes DESC, n.created_at, n.id`,
       ),
-      positionVotes: db.prepare("SELECT COUNT(*) AS count FROM election_unit_votes WHERE position_id = ?"),
+      positionVotes: db
+        .prepare("SELECT COUNT(*) AS count FROM election_unit_votes WHERE position_id = ?")
+        .pluck(),
       insertResultPosition: db.prepare(
         "INSERT INTO election_result_positions (position_id, election_id, total_votes, is_uncontested) VALUES (?, ?, ?, ?)",
       ),
@@ -249,7 +253,7 @@ export class GovernanceData {
   /** One page of the society's elections a resident may see, newest first, each with its slate. */
   page(viewer: Viewer, perPage: number, offset: number) {
     const rows = this.statements.page.all(viewer.societyId, { limit: perPage, offset }) as ElectionRow[];
-    const { count } = this.statements.total.get(viewer.societyId) as { count: number };
+    const count = this.statements.total.get(viewer.societyId) as number;
     return { rows: rows.map((row) => this.electionRecord(row, viewer.userId)), total: count };
   }
 
@@ -640,7 +644,7 @@ export class GovernanceData {
     const uncontested = new Set(this.uncontestedIds({ ...row, status: "voting_closed" }));
     for (const position of this.positionsOf(row.id)) {
       const standings = this.statements.tally.all(position.id) as { nomination_id: number; votes: number }[];
-      const { count } = this.statements.positionVotes.get(position.id) as { count: number };
+      const count = this.statements.positionVotes.get(position.id) as number;
       this.statements.insertResultPosition.run(
         position.id,
         row.id,

@@ -138,7 +138,7 @@ export class HelpdeskData {
       ),
       one: db.prepare(`${SELECT} WHERE c.id = ? AND c.society_id = ?`),
       page: db.prepare(`${SELECT} WHERE ${FILTER} ORDER BY c.created_at DESC, c.id DESC ${PAGE_WINDOW}`),
-      total: db.prepare(`SELECT COUNT(*) AS count FROM complaints c WHERE ${FILTER}`),
+      total: db.prepare(`SELECT COUNT(*) AS count FROM complaints c WHERE ${FILTER}`).pluck(),
       societySlug: db.prepare("SELECT slug FROM societies WHERE id = ?"),
       lastTicket: db.prepare(
         "SELECT ticket_number FROM complaints WHERE society_id = ? AND ticket_number LIKE ? ORDER BY ticket_number DESC LIMIT 1",
@@ -161,9 +161,9 @@ export class HelpdeskData {
       attachments: db.prepare(
         "SELECT id, file_name, mime_type, size, created_at FROM complaint_attachments WHERE complaint_id = ? ORDER BY id",
       ),
-      attachmentCount: db.prepare(
-        "SELECT COUNT(*) AS count FROM complaint_attachments WHERE complaint_id = ?",
-      ),
+      attachmentCount: db
+        .prepare("SELECT COUNT(*) AS count FROM complaint_attachments WHERE complaint_id = ?")
+        .pluck(),
       attachmentType: db.prepare(
         `SELECT ca.mime_type FROM complaint_attachments ca JOIN complaints c ON c.id = ca.complaint_id
          WHERE ca.file_name = ? AND c.society_id = ?`,
@@ -215,7 +215,7 @@ export class HelpdeskData {
       statuses: statuses.length === 0 ? null : JSON.stringify(statuses),
     };
     const rows = this.statements.page.all({ ...filter, limit: perPage, offset }) as ComplaintRow[];
-    const { count } = this.statements.total.get(filter) as { count: number };
+    const count = this.statements.total.get(filter) as number;
     return { rows: rows.map(toComplaint), total: count };
   }
 
@@ -322,7 +322,7 @@ export class HelpdeskData {
   }
 
   attachmentCount(complaintId: number): number {
-    return (this.statements.attachmentCount.get(complaintId) as { count: number }).count;
+    return this.statements.attachmentCount.get(complaintId) as number;
   }
 
   addAttachment(

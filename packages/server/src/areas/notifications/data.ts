@@ -49,10 +49,14 @@ export class NotificationsData {
            ORDER BY created_at DESC, id DESC ${PAGE_WINDOW}`,
         ),
       ),
-      total: db.prepare("SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND society_id = ?"),
-      unread: db.prepare(
-        "SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND society_id = ? AND read_at IS NULL",
-      ),
+      total: db
+        .prepare("SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND society_id = ?")
+        .pluck(),
+      unread: db
+        .prepare(
+          "SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND society_id = ? AND read_at IS NULL",
+        )
+        .pluck(),
       one: db.prepare(`SELECT ${COLUMNS} FROM notifications WHERE id = ? AND user_id = ? AND society_id = ?`),
       // Only the first mark counts: reading a notification again keeps the time it was first read.
       markOne: db.prepare("UPDATE notifications SET read_at = ? WHERE id = ? AND read_at IS NULL"),
@@ -100,12 +104,12 @@ export class NotificationsData {
   /** One page of the member's notifications in the society, newest first. */
   page(userId: number, societyId: number, query: PageQuery): Page<Notification> {
     const rows = this.statements.page.all(userId, societyId, pageWindow(query));
-    const { count } = this.statements.total.get(userId, societyId) as { count: number };
+    const count = this.statements.total.get(userId, societyId) as number;
     return { rows: rows.map(toNotification), total: count };
   }
 
   unreadCount(userId: number, societyId: number): number {
-    return (this.statements.unread.get(userId, societyId) as { count: number }).count;
+    return this.statements.unread.get(userId, societyId) as number;
   }
 
   find(id: number, userId: number, societyId: number): Notification | undefined {

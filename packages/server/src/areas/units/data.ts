@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { RowReader } from "../../db/rows";
 
 interface ResidenceRow {
   id: number;
@@ -34,9 +35,13 @@ export class UnitsData {
 
   constructor(db: Database.Database) {
     this.statements = {
-      unitsOfResident: db.prepare(
-        `SELECT u.*, r.resident_type, r.is_primary FROM unit_residents r JOIN units u ON u.id = r.unit_id
-         WHERE r.user_id = ? AND u.society_id = ? ORDER BY r.is_primary DESC, r.id`,
+      unitsOfResident: new RowReader<ResidenceRow>(
+        db.prepare(
+          `SELECT u.id, u.society_id, u.unit_number, u.block_name, u.floor_number, u.floor_name, u.unit_type,
+             u.area, r.resident_type, r.is_primary
+           FROM unit_residents r JOIN units u ON u.id = r.unit_id
+           WHERE r.user_id = ? AND u.society_id = ? ORDER BY r.is_primary DESC, r.id`,
+        ),
       ),
       exists: db.prepare("SELECT 1 FROM units WHERE id = ? AND society_id = ?"),
       residents: db.prepare("SELECT DISTINCT user_id FROM unit_residents WHERE unit_id = ?"),
@@ -45,7 +50,7 @@ export class UnitsData {
 
   /** The user's units in the society, primary unit first. */
   unitsOfResident(userId: number, societyId: number): ResidentUnit[] {
-    const rows = this.statements.unitsOfResident.all(userId, societyId) as ResidenceRow[];
+    const rows = this.statements.unitsOfResident.all(userId, societyId);
     return rows.map((unit) => ({
       id: unit.id,
       society_id: unit.society_id,

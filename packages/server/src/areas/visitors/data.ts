@@ -193,7 +193,7 @@ export class VisitorsData {
       ),
       count: new UnitStatements(
         (units) => `SELECT COUNT(*) AS total FROM visitors v ${visitorFilter(units)}`,
-        (sql) => db.prepare(sql),
+        (sql) => db.prepare(sql).pluck(),
       ),
       visitor: db.prepare(`${VISITOR_SELECT} WHERE v.id = ? AND v.society_id = ?`),
       approvedByCode: db.prepare(
@@ -224,7 +224,7 @@ export class VisitorsData {
         `${VISITOR_SELECT} ${REQUEST_FILTER}
          ORDER BY v.status = 'pending' DESC, v.created_at DESC, v.id DESC ${PAGE_WINDOW}`,
       ),
-      requestsCount: db.prepare(`SELECT COUNT(*) AS total FROM visitors v ${REQUEST_FILTER}`),
+      requestsCount: db.prepare(`SELECT COUNT(*) AS total FROM visitors v ${REQUEST_FILTER}`).pluck(),
       historyOfDueRequests: db.prepare(
         `INSERT INTO visitor_history (visitor_id, status, created_at)
          SELECT id, 'expired', approval_expires_at FROM visitors
@@ -280,7 +280,7 @@ export class VisitorsData {
         `SELECT m.* FROM visitor_media m JOIN visitors v ON v.id = m.visitor_id
          WHERE m.file_name = ? AND v.society_id = ?`,
       ),
-      mediaCount: db.prepare("SELECT COUNT(*) AS count FROM visitor_media WHERE visitor_id = ?"),
+      mediaCount: db.prepare("SELECT COUNT(*) AS count FROM visitor_media WHERE visitor_id = ?").pluck(),
       addMedia: db.prepare(
         `INSERT INTO visitor_media (visitor_id, type, id_type, file_name, mime_type, size, uploaded_by, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -288,7 +288,7 @@ export class VisitorsData {
       entriesPage: db.prepare(
         `${ENTRY_SELECT} ${ENTRY_FILTER} ORDER BY e.entry_at DESC, e.id DESC ${PAGE_WINDOW}`,
       ),
-      entriesCount: db.prepare(`SELECT COUNT(*) AS total FROM visitor_entries e ${ENTRY_FILTER}`),
+      entriesCount: db.prepare(`SELECT COUNT(*) AS total FROM visitor_entries e ${ENTRY_FILTER}`).pluck(),
       entry: db.prepare(`${ENTRY_SELECT} WHERE e.id = ? AND e.society_id = ?`),
       openEntryOf: db.prepare(
         "SELECT id, entry_at FROM visitor_entries WHERE visitor_id = ? AND status = 'inside'",
@@ -324,7 +324,7 @@ export class VisitorsData {
       type: filter.visitorType,
     };
     const rows = page.all({ ...params, ...pageWindow(query) });
-    const { total } = count.get(params) as { total: number };
+    const total = count.get(params) as number;
     return { rows, total };
   }
 
@@ -448,7 +448,7 @@ export class VisitorsData {
   ): Page<VisitorRow> {
     const params = { society: societyId, units: JSON.stringify(unitIds), since };
     const rows = this.statements.requestsPage.all({ ...params, ...pageWindow(query) }) as VisitorRow[];
-    const { total } = this.statements.requestsCount.get(params) as { total: number };
+    const total = this.statements.requestsCount.get(params) as number;
     return { rows, total };
   }
 
@@ -507,7 +507,7 @@ export class VisitorsData {
   }
 
   mediaCount(visitorId: number): number {
-    return (this.statements.mediaCount.get(visitorId) as { count: number }).count;
+    return this.statements.mediaCount.get(visitorId) as number;
   }
 
   addMedia(media: Omit<MediaRow, "id" | "created_at"> & { uploadedBy: number }, at: string): MediaRow {
@@ -533,7 +533,7 @@ export class VisitorsData {
       date: filter.date,
     };
     const rows = this.statements.entriesPage.all({ ...params, ...pageWindow(query) }) as EntryRow[];
-    const { total } = this.statements.entriesCount.get(params) as { total: number };
+    const total = this.statements.entriesCount.get(params) as number;
     return { rows, total };
   }
 
