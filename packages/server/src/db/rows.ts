@@ -18,6 +18,12 @@ export class RowReader<Row> {
     return (this.statement.all(...params) as unknown[][]).map((values) => this.row(values));
   }
 
+  /** The first row, or undefined when there is none. */
+  get(...params: unknown[]): Row | undefined {
+    const values = this.statement.get(...params) as unknown[] | undefined;
+    return values && this.row(values);
+  }
+
   private row(values: readonly unknown[]): Row {
     const row: Record<string, unknown> = {};
     for (let index = 0; index < values.length; index += 1) row[this.columns[index]] = values[index];

@@ -14,6 +14,9 @@ export interface Summary {
   visitor_approvals_pending: number;
 }
 
+/** The summary as read: no open invoice sums to no dues at all. */
+type SummaryRow = Omit<Summary, "pending_dues"> & { pending_dues: number | null };
+
 /** A feed of the units' latest rows, newest first. */
 const feed = (db: Database.Database, sql: (units: UnitCondition) => string) =>
   new UnitStatements(sql, (text) => new RowReader(db.prepare(text)));
@@ -38,7 +41,7 @@ export class DashboardData {
                 AND status NOT IN ${CLOSED_COMPLAINT_STATUSES}) AS open_service_requests,
              (SELECT COUNT(*) FROM visitors
               WHERE society_id = @society AND ${units("unit_id")} AND status = 'pending') AS visitor_approvals_pending`,
-        (sql) => db.prepare(sql),
+        (sql) => new RowReader<SummaryRow>(db.prepare(sql)),
       ),
       announcements: new RowReader(
         db.prepare(
@@ -91,9 +94,7 @@ export class DashboardData {
    */
   summary(societyId: number, unitIds: readonly number[], now: string): Summary {
     const [statement, units] = this.statements.summary.of(unitIds);
-    const row = statement.get({ society: societyId, ...units, now }) as Omit<Summary, "pending_dues"> & {
-      pending_dues: number | null;
-    };
+    const row = statement.get({ society: societyId, ...units, now }) as SummaryRow;
     return { ...row, pending_dues: row.pending_dues ?? 0 };
   }
 
