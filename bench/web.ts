@@ -137,20 +137,76 @@ async function applyProfile(page: Page, profile: Profile): Promise<void> {
   });
 }
 
-/** Milliseconds from navigation to the first drawn `text`, in a fresh context (empty cache) each run. */
-async function coldStart(browser: Browser, origin: string, text: string, profile: Profile): Promise<number> {
-  const times: number[] = [];
+/**
+ * Set up in the page before its scripts run: notes in `window.firstDrawMs` the start of the first frame
+ * that shows `text` in a visible element, in milliseconds from the start of the navigation. Written as
+ * text because the page runs it as it stands, without this file's compiled helpers.
+ */
+const noteFirstDraw = (text: string) => `
+  (() => {
+    const text = ${JSON.stringify(text)};
+    function holder(node) {
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let current = walker.currentNode; current; current = walker.nextNode()) {
+        if (current.nodeType === Node.TEXT_NODE && current.textContent === text) return current.parentElement;
+      }
+      return null;
+    }
+    function awaitVisible(element) {
+      requestAnimationFrame((frameStart) => {
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true })) {
+          window.firstDrawMs = frameStart;
+        } else {
+          awaitVisible(element);
+        }
+      });
+    }
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          const element = holder(node);
+          if (element) {
+            observer.disconnect();
+            awaitVisible(element);
+            return;
+          }
+        }
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+/**
+ * Medians over fresh contexts (empty cache) of two times to the first drawn `text`: when the test
+ * driver saw it (from the start of `goto`, polled as a test would), and the start of the frame that
+ * first showed it, noted in the page itself (from the start of the navigation).
+ */
+async function coldStart(
+  browser: Browser,
+  origin: string,
+  text: string,
+  profile: Profile,
+): Promise<{ seen: number; drawn: number }> {
+  const seen: number[] = [];
+  const drawn: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
+    await page.addInitScript({ content: noteFirstDraw(text) });
     await applyProfile(page, profile);
     const started = Date.now();
     await page.goto(origin);
     await page.getByText(text, { exact: true }).first().waitFor({ state: "visible" });
-    times.push(Date.now() - started);
+    seen.push(Date.now() - started);
+    const firstDraw = await page.waitForFunction(
+      () => (window as Window & { firstDrawMs?: number }).firstDrawMs,
+    );
+    drawn.push(Math.round((await firstDraw.jsonValue()) as number));
     await context.close();
   }
-  return median(times);
+  return { seen: median(seen), drawn: median(drawn) };
 }
 
 /** The fonts and images a first visit loads until `text` is drawn and the network is idle, gzipped. */
@@ -365,7 +421,16 @@ async function main(): Promise<void> {
       for (const profile of ["loopback", "throttled"] as const) {
         const app = await coldStart(browser, appStatic.origin, "Send OTP", profile);
         const skeleton = await coldStart(browser, skeletonStatic.origin, "Send OTP", profile);
-        coldStarts[profile] = { app, skeleton, ratio: ratio(app, skeleton) };
+        coldStarts[profile] = {
+          app: app.seen,
+          skeleton: skeleton.seen,
+          ratio: ratio(app.seen, skeleton.seen),
+          firstFrameShowingIt: {
+            app: app.drawn,
+            skeleton: skeleton.drawn,
+            ratio: ratio(app.drawn, skeleton.drawn),
+          },
+        };
       }
       const appAssets = await firstScreenAssets(browser, appStatic.origin, "Send OTP");
       const skeletonAssets = await firstScreenAssets(browser, skeletonStatic.origin, "Send OTP");
