@@ -281,8 +281,8 @@ export class Directory {
 
   /** The session acting in the society of "X-Tenant-ID", or the one it chose at sign-in. */
   requireMember(request: FastifyRequest): Member {
-    this.authenticate(request);
-    const access = this.access(request) as Access;
+    const access = this.access(request);
+    if (!access) throw unauthenticated();
     const header = tenantHeader(request);
     if (header === undefined && access.chosen_society_id === null) {
       throw new HttpError(403, "Please select a society first.");
