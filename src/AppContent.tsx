@@ -1,7 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
 
-import { initializeApiClient, setUnauthorizedHandler } from "@domivo/shared/src/api/client";
+import { setUnauthorizedHandler } from "@domivo/shared/src/api/client";
 import { clearCacheOnIdentityChange } from "@domivo/shared/src/cache/sessionCache";
 import { ConnectionBanner } from "@domivo/shared/src/components/ConnectionBanner";
 import { LiveNotices } from "@domivo/shared/src/components/LiveNotices";
@@ -9,12 +9,12 @@ import { showAlert } from "@domivo/shared/src/platform/alert";
 import { useLiveRefresh } from "@domivo/shared/src/realtime/liveInvalidation";
 import { socketService } from "@domivo/shared/src/realtime/socketService";
 import { useBillingRefresh } from "@domivo/shared/src/services/billing";
-import { openStorage } from "@domivo/shared/src/storage";
 import { useAuthStore } from "@domivo/shared/src/stores/authStore";
 import { useNotificationStore } from "@domivo/shared/src/stores/notificationStore";
 import { useTenantStore } from "@domivo/shared/src/stores/tenantStore";
 
 import { RootNavigator } from "./navigation/RootNavigator";
+import { takeSessionRestore } from "./sessionRestore";
 
 function hasId(id: unknown): boolean {
   return id !== undefined && id !== null && id !== "";
@@ -33,11 +33,7 @@ function SessionLifecycle() {
   useBillingRefresh();
 
   useEffect(() => {
-    void openStorage().then(() => {
-      initializeApiClient();
-      useTenantStore.getState().initialize();
-      return useAuthStore.getState().initialize();
-    });
+    void takeSessionRestore();
   }, []);
 
   useEffect(() => {
