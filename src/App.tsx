@@ -6,6 +6,7 @@ import { ApiProvider } from "@domivo/shared/src/cache/ApiProvider";
 import { I18nProvider } from "@domivo/shared/src/i18n";
 import { AlertHost } from "@domivo/shared/src/platform/alert";
 import { GestureRoot } from "@domivo/shared/src/platform/gestureRoot";
+import { initialSafeAreaMetrics } from "@domivo/shared/src/platform/safeAreaMetrics";
 import { COLORS, SCREEN } from "@domivo/shared/src/theme";
 
 import { AppContent } from "./AppContent";
@@ -29,7 +30,7 @@ export function App() {
   }
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
         <ApiProvider>
           <I18nProvider>
             <StatusBar barStyle="dark-content" backgroundColor={COLORS.background} />
