@@ -1,4 +1,4 @@
-import type { LinkingOptions, PathConfigMap } from "@react-navigation/native";
+import { getStateFromPath, type LinkingOptions, type PathConfigMap } from "@react-navigation/native";
 
 import { APP_ROUTES, AUTH_ROUTES, TAB_ROUTES } from "./routes";
 import type { AppStackParamList, AuthStackParamList } from "./types";
@@ -24,8 +24,20 @@ const screens: Record<string, unknown> = {
   MainTabs: { path: "", screens: tabScreens },
 };
 
+// The address the app opens at is read once, as the navigation starts. At the root it names the first
+// screen of either stack, which the navigator opens by itself, so that read skips building the patterns
+// of every route; any later address (the history, a link) is matched against them as usual.
+let startAddressRead = false;
+
+const stateFromPath: typeof getStateFromPath = (path, options) => {
+  const atStart = !startAddressRead;
+  startAddressRead = true;
+  return atStart && path === "/" ? undefined : getStateFromPath(path, options);
+};
+
 /** Web addresses for every route, so a reload opens the same screen again. */
 export const linking: LinkingOptions<RootScreens> = {
   prefixes: [],
   config: { screens: screens as PathConfigMap<RootScreens> },
+  getStateFromPath: stateFromPath,
 };
