@@ -28,6 +28,12 @@ export interface Announcement {
   created_at: string;
 }
 
+/**
+ * The announcements members see: those whose publication time has come. A notice carried over without
+ * a publication date has been out since it was made.
+ */
+export const PUBLISHED_ANNOUNCEMENT = "COALESCE(a.published_at, a.created_at) <= @now";
+
 export interface StoredDocument {
   id: number;
   society_id: number;
@@ -63,7 +69,8 @@ export class CommunityData {
         `SELECT a.id, a.title, a.body, c.content, a.category, a.is_pinned, a.event_starts_at, a.published_at,
            a.created_at
          FROM announcements a LEFT JOIN announcement_contents c ON c.announcement_id = a.id
-         WHERE a.society_id = ? ORDER BY COALESCE(a.published_at, a.created_at) DESC, a.id DESC`,
+         WHERE a.society_id = @society AND ${PUBLISHED_ANNOUNCEMENT}
+         ORDER BY COALESCE(a.published_at, a.created_at) DESC, a.id DESC`,
       ),
       documents: db.prepare(
         `SELECT id, society_id, title, category, file_url AS file_name, created_at
@@ -84,8 +91,10 @@ export class CommunityData {
     };
   }
 
-  announcements(societyId: number): Announcement[] {
-    return (this.statements.announcements.all(societyId) as AnnouncementRow[]).map(toAnnouncement);
+  /** The society's announcements published by `now`, newest first. */
+  announcements(societyId: number, now: string): Announcement[] {
+    const rows = this.statements.announcements.all({ society: societyId, now }) as AnnouncementRow[];
+    return rows.map(toAnnouncement);
   }
 
   documents(societyId: number): StoredDocument[] {

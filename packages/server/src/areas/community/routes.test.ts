@@ -33,6 +33,45 @@ describe("community lists", () => {
     expect(carriedOver).not.toHaveProperty("body");
   });
 
+  it("keeps a scheduled announcement back until its publication time, on the list and on Home", async () => {
+    const at = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+    server.db
+      .prepare(
+        `INSERT INTO announcements (society_id, title, body, category, is_pinned, event_starts_at, published_at, created_at)
+         VALUES (1, 'Festival schedule', 'Not out yet.', 'event', 1, ?, ?, ?)`,
+      )
+      .run(at(24), at(1), at(0));
+    // A notice carried over without a publication date, its text under `content`.
+    const { lastInsertRowid } = server.db
+      .prepare(
+        `INSERT INTO announcements (society_id, title, body, category, is_pinned, created_at)
+         VALUES (1, 'Gym timings', '', 'general', 0, ?)`,
+      )
+      .run(at(0));
+    server.db
+      .prepare(
+        "INSERT INTO announcement_contents (announcement_id, content) VALUES (?, 'Open 6 am to 10 pm.')",
+      )
+      .run(lastInsertRowid);
+
+    const list = await get("/community/announcements", as(1));
+    const dashboard = (await get("/analytics/dashboard", as(1))).body.data as unknown as {
+      command_center: {
+        resident_home: {
+          community_activity: Record<string, unknown>[];
+          upcoming_events: Record<string, unknown>[];
+        };
+      };
+    };
+    const home = dashboard.command_center.resident_home;
+
+    expect(titles(list.body.data)).not.toContain("Festival schedule");
+    expect(titles(home.community_activity)).not.toContain("Festival schedule");
+    expect(titles(home.upcoming_events)).not.toContain("Festival schedule");
+    expect(titles(list.body.data)[0]).toBe("Gym timings");
+    expect(home.community_activity).toContainEqual({ title: "Gym timings", subtitle: "Open 6 am to 10 pm." });
+  });
+
   it.each([["/community/announcements"], ["/community/documents"], ["/committee-members"]])(
     "refuses %s to a member whose role does not include it",
     async (path) => {

@@ -6,6 +6,7 @@ import { forbidden, notFound } from "../../http/errors";
 import { idParams } from "../../http/paging";
 import { signedLinkQuery } from "../../http/links";
 import { holdsCapability, requireCapability } from "../../permissions";
+import { toIso } from "../../time";
 import { CommunityData, type StoredDocument } from "./data";
 import { documentFile } from "./documentFiles";
 
@@ -30,7 +31,7 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
   app.get("/community/announcements", async (request) => {
     const member = ctx.requireMember(request);
     requireCapability(member, "notices.view");
-    return { data: community.announcements(member.societyId) };
+    return { data: community.announcements(member.societyId, toIso(ctx.now())) };
   });
 
   app.get("/community/documents", async (request) => {

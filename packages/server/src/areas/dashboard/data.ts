@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import { RowReader } from "../../db/rows";
 import { type UnitCondition, UnitStatements } from "../../db/units";
+import { PUBLISHED_ANNOUNCEMENT } from "../community/data";
 
 // The dues the payments tab lists as pending: what is owed now and can be paid online.
 const OPEN_DUE_STATUSES = "('pending', 'overdue')";
@@ -45,15 +46,17 @@ export class DashboardData {
       ),
       announcements: new RowReader(
         db.prepare(
-          `SELECT title, body, category FROM announcements
-         WHERE society_id = @society AND published_at IS NOT NULL AND published_at <= @now
-         ORDER BY is_pinned DESC, published_at DESC LIMIT 5`,
+          `SELECT a.title, COALESCE(NULLIF(a.body, ''), c.content, '') AS body, a.category
+         FROM announcements a LEFT JOIN announcement_contents c ON c.announcement_id = a.id
+         WHERE a.society_id = @society AND ${PUBLISHED_ANNOUNCEMENT}
+         ORDER BY a.is_pinned DESC, COALESCE(a.published_at, a.created_at) DESC, a.id DESC LIMIT 5`,
         ),
       ),
       upcomingEvents: new RowReader(
         db.prepare(
-          `SELECT title, event_starts_at AS starts_at FROM announcements
-         WHERE society_id = @society AND event_starts_at >= @now ORDER BY event_starts_at LIMIT 5`,
+          `SELECT a.title, a.event_starts_at AS starts_at FROM announcements a
+         WHERE a.society_id = @society AND a.event_starts_at >= @now AND ${PUBLISHED_ANNOUNCEMENT}
+         ORDER BY a.event_starts_at LIMIT 5`,
         ),
       ),
       visitorFeed: feed(
