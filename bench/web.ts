@@ -138,9 +138,12 @@ async function applyProfile(page: Page, profile: Profile): Promise<void> {
 }
 
 /**
- * Set up in the page before its scripts run: notes in `window.firstDrawMs` the start of the first frame
- * that shows `text` in a visible element, in milliseconds from the start of the navigation. Written as
- * text because the page runs it as it stands, without this file's compiled helpers.
+ * Set up in the page before its scripts run: notes in `window.firstDrawMs` when the first frame that
+ * shows `text` in a visible element is built, in milliseconds from the start of the navigation. That is
+ * the time inside the frame's animation callback, which runs just before the frame's layout and paint:
+ * the timestamp the callback is given is the frame's scheduled start, which for a frame held back by a
+ * long task lies before the task and so before the text existed. Written as text because the page runs
+ * it as it stands, without this file's compiled helpers.
  */
 const noteFirstDraw = (text: string) => `
   (() => {
@@ -153,10 +156,10 @@ const noteFirstDraw = (text: string) => `
       return null;
     }
     function awaitVisible(element) {
-      requestAnimationFrame((frameStart) => {
+      requestAnimationFrame(() => {
         const box = element.getBoundingClientRect();
         if (box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true })) {
-          window.firstDrawMs = frameStart;
+          window.firstDrawMs = performance.now();
         } else {
           awaitVisible(element);
         }
@@ -180,7 +183,7 @@ const noteFirstDraw = (text: string) => `
 
 /**
  * Medians over fresh contexts (empty cache) of two times to the first drawn `text`: when the test
- * driver saw it (from the start of `goto`, polled as a test would), and the start of the frame that
+ * driver saw it (from the start of `goto`, polled as a test would), and the time the frame that
  * first showed it, noted in the page itself (from the start of the navigation).
  */
 async function coldStart(
