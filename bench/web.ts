@@ -183,8 +183,8 @@ const noteFirstDraw = (text: string) => `
 
 /**
  * Medians over fresh contexts (empty cache) of two times to the first drawn `text`: when the test
- * driver saw it (from the start of `goto`, polled as a test would), and the time the frame that
- * first showed it, noted in the page itself (from the start of the navigation).
+ * driver saw it (from the start of `goto`, polled as a test would), and when the frame that
+ * first showed it was built, noted in the page itself (from the start of the navigation).
  */
 async function coldStart(
   browser: Browser,
