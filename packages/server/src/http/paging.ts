@@ -69,6 +69,15 @@ export function paged<Row>(rows: Row[], total: number, query: PageQuery) {
   return { data: { data: rows, ...pagePosition(query, total) } };
 }
 
+/** The type of the answers a route writes out as JSON text itself. */
+export const JSON_TYPE = "application/json; charset=utf-8";
+
+/** The text of `paged` for rows that are already JSON texts. */
+export function pagedText(rows: readonly string[], total: number, query: PageQuery): string {
+  const position = JSON.stringify(pagePosition(query, total)).slice(1);
+  return `{"data":{"data":[${rows.join(",")}],${position}}`;
+}
+
 /**
  * Route params of a record addressed by its id. A malformed id becomes 0, which no row has, so that it
  * is answered like an unknown one: with the area's own 404.

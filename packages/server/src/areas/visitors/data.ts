@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { RowReader } from "../../db/rows";
+import { type RowStamp, RowTexts } from "../../db/rowTexts";
 import { type UnitCondition, UnitStatements } from "../../db/units";
 import { PAGE_WINDOW, type Page, type PageQuery, pageWindow } from "../../http/paging";
 import { minutesBetween } from "../../time";
@@ -147,13 +148,18 @@ export interface EntryFilter {
   date: string | null;
 }
 
-const VISITOR_SELECT = `
-  SELECT v.*, u.unit_number AS unit_number, p.name AS provider_name, p.category AS provider_category,
-    a.name AS answered_by_name
+const VISITOR_JOINS = `
   FROM visitors v
   LEFT JOIN units u ON u.id = v.unit_id
   LEFT JOIN providers p ON p.id = v.provider_id
   LEFT JOIN users a ON a.id = v.answered_by`;
+
+const VISITOR_SELECT = `
+  SELECT v.*, u.unit_number AS unit_number, p.name AS provider_name, p.category AS provider_category,
+    a.name AS answered_by_name ${VISITOR_JOINS}`;
+
+// What a visitor's answer is made of beside its own row, whose version changes with every update.
+const VISITOR_STAMP = "json_array(v.row_version, u.unit_number, p.name, p.category, a.name)";
 
 // A unit's visitors recorded at the gate: those still waiting, then the answered or expired ones of
 // the last day, so that a late look still tells what became of a request.
@@ -178,18 +184,26 @@ const ENTRY_FILTER = `
     AND (@status IS NULL OR e.status = @status)
     AND (@date IS NULL OR substr(e.entry_at, 1, 10) = @date)`;
 
+/** How many visitors' answers a list keeps written out: a few hundred bytes each. */
+const VISITOR_TEXTS_KEPT = 10_000;
+
 const jsonList = (values: readonly unknown[] | null) => (values === null ? null : JSON.stringify(values));
 
 /** Visitors, their history and photos, and the gate entries of visits. */
 export class VisitorsData {
   private readonly statements;
+  private readonly visitorTexts = new RowTexts(VISITOR_TEXTS_KEPT);
 
   constructor(private readonly db: Database.Database) {
     this.statements = {
       page: new UnitStatements(
         (units) =>
-          `${VISITOR_SELECT} ${visitorFilter(units)} ORDER BY v.created_at DESC, v.id DESC ${PAGE_WINDOW}`,
-        (sql) => new RowReader<VisitorRow>(db.prepare(sql)),
+          `SELECT v.id, ${VISITOR_STAMP} ${VISITOR_JOINS} ${visitorFilter(units)}
+           ORDER BY v.created_at DESC, v.id DESC ${PAGE_WINDOW}`,
+        (sql) => db.prepare(sql).raw(true),
+      ),
+      visitorsById: new RowReader<VisitorRow>(
+        db.prepare(`${VISITOR_SELECT} WHERE v.id IN (SELECT value FROM json_each(?))`),
       ),
       count: new UnitStatements(
         (units) => `SELECT COUNT(*) AS total FROM visitors v ${visitorFilter(units)}`,
@@ -313,8 +327,12 @@ export class VisitorsData {
     };
   }
 
-  /** One page of the society's visitors, newest first. */
-  page(societyId: number, filter: VisitorFilter, query: PageQuery): Page<VisitorRow> {
+  /**
+   * One page of the society's visitors, newest first, each as the JSON text of `toVisitor`. The texts
+   * of visitors unchanged since an earlier page are reused: a guard's or resident's list is read again
+   * and again while few of its visitors change.
+   */
+  page(societyId: number, filter: VisitorFilter, query: PageQuery): Page<string> {
     const [page, units] = this.statements.page.of(filter.unitIds);
     const [count] = this.statements.count.of(filter.unitIds);
     const params = {
@@ -323,7 +341,11 @@ export class VisitorsData {
       statuses: jsonList(filter.statuses),
       type: filter.visitorType,
     };
-    const rows = page.all({ ...params, ...pageWindow(query) });
+    const stamps = page.all({ ...params, ...pageWindow(query) }) as RowStamp[];
+    const rows = this.visitorTexts.texts(stamps, (ids) => {
+      const visitors = this.statements.visitorsById.all(JSON.stringify(ids));
+      return new Map(visitors.map((row) => [row.id, JSON.stringify(toVisitor(row))]));
+    });
     const total = count.get(params) as number;
     return { rows, total };
   }

@@ -109,4 +109,13 @@ export const visitorsMigrations: readonly string[] = [
   `
   CREATE INDEX visitors_unit_updated ON visitors(society_id, unit_id, updated_at);
   `,
+  // A row's version grows with each of its updates, whatever the statement, so that an answer made
+  // from the row can be kept until it changes.
+  `
+  ALTER TABLE visitors ADD COLUMN row_version INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER visitors_row_version AFTER UPDATE ON visitors
+  BEGIN
+    UPDATE visitors SET row_version = OLD.row_version + 1 WHERE id = NEW.id;
+  END;
+  `,
 ];

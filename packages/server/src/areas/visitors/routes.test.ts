@@ -194,6 +194,23 @@ describe("cancel, check-in and check-out", () => {
     expect((await call("POST", "/visitors/1/cancel", 5)).status).toBe(403);
   });
 
+  it("lists each visitor as it now stands, whatever changed it since the last read", async () => {
+    const listed = async () =>
+      ((await call("GET", "/visitors?per_page=100", 1)).body.data.data as Record<string, unknown>[]).find(
+        (visitor) => visitor.id === 1,
+      );
+    expect(await listed()).toMatchObject({ status: "approved", unit: { unit_number: "A-101" } });
+
+    await call("POST", "/visitors/1/cancel", 1, { reason: "Plans changed" });
+    expect(await listed()).toMatchObject({ status: "cancelled", cancel_reason: "Plans changed" });
+
+    // Changes made outside the visitors' own statements, in the row and in what it is shown with.
+    server.db.prepare("UPDATE visitors SET purpose = 'Dinner' WHERE id = 1").run();
+    server.db.prepare("UPDATE units SET unit_number = 'A-101A' WHERE id = 1").run();
+    expect(await listed()).toMatchObject({ purpose: "Dinner", unit: { unit_number: "A-101A" } });
+    expect(await listed()).toEqual((await call("GET", "/visitors/1", 1)).body.data);
+  });
+
   it("refuses check-in and check-out to residents", async () => {
     expect((await call("POST", "/visitors/1/check-in", 1)).status).toBe(403);
     expect((await call("POST", "/visitors/3/check-out", 1)).status).toBe(403);

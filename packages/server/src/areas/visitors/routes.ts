@@ -14,7 +14,7 @@ import {
   unavailable,
 } from "../../http/errors";
 import { signedLinkQuery } from "../../http/links";
-import { idParams, paged, pageQuery } from "../../http/paging";
+import { idParams, JSON_TYPE, paged, pagedText, pageQuery } from "../../http/paging";
 import { createLimiter } from "../../http/rateLimit";
 import {
   requireCapability,
@@ -208,7 +208,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     );
   };
 
-  app.get("/visitors", { schema: { querystring: visitorListQuery } }, async (request) => {
+  app.get("/visitors", { schema: { querystring: visitorListQuery } }, async (request, reply) => {
     const member = readerOf(request);
     visits.expireDue(member.societyId);
     const { status, visitor_type: visitorType } = request.query;
@@ -218,7 +218,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
       { unitIds, statuses: status, visitorType },
       request.query,
     );
-    return paged(rows.map(toVisitor), total, request.query);
+    return reply.type(JSON_TYPE).send(pagedText(rows, total, request.query));
   });
 
   app.post(
