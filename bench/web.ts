@@ -181,35 +181,53 @@ const noteFirstDraw = (text: string) => `
   })();
 `;
 
+interface ColdStart {
+  seen: number[];
+  drawn: number[];
+}
+
 /**
- * Medians over fresh contexts (empty cache) of two times to the first drawn `text`: when the test
- * driver saw it (from the start of `goto`, polled as a test would), and when the frame that
- * first showed it was built, noted in the page itself (from the start of the navigation).
+ * Two times to the first drawn `text` in a fresh context (empty cache): when the test driver saw it
+ * (from the start of `goto`, polled as a test would), and when the frame that first showed it was
+ * built, noted in the page itself (from the start of the navigation).
  */
-async function coldStart(
+async function coldStart(browser: Browser, origin: string, text: string, profile: Profile, into: ColdStart) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript({ content: noteFirstDraw(text) });
+  await applyProfile(page, profile);
+  const started = Date.now();
+  await page.goto(origin);
+  await page.getByText(text, { exact: true }).first().waitFor({ state: "visible" });
+  into.seen.push(Date.now() - started);
+  const firstDraw = await page.waitForFunction(
+    () => (window as Window & { firstDrawMs?: number }).firstDrawMs,
+  );
+  into.drawn.push(Math.round((await firstDraw.jsonValue()) as number));
+  await context.close();
+}
+
+/**
+ * The medians of `coldStart` for the app and the skeleton, run in turns (each run's pair in the
+ * other order than the last), so that a change in the machine's load falls on both alike.
+ */
+async function coldStarts(
   browser: Browser,
-  origin: string,
+  origins: { app: string; skeleton: string },
   text: string,
   profile: Profile,
-): Promise<{ seen: number; drawn: number }> {
-  const seen: number[] = [];
-  const drawn: number[] = [];
+) {
+  const app: ColdStart = { seen: [], drawn: [] };
+  const skeleton: ColdStart = { seen: [], drawn: [] };
   for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    const page = await context.newPage();
-    await page.addInitScript({ content: noteFirstDraw(text) });
-    await applyProfile(page, profile);
-    const started = Date.now();
-    await page.goto(origin);
-    await page.getByText(text, { exact: true }).first().waitFor({ state: "visible" });
-    seen.push(Date.now() - started);
-    const firstDraw = await page.waitForFunction(
-      () => (window as Window & { firstDrawMs?: number }).firstDrawMs,
-    );
-    drawn.push(Math.round((await firstDraw.jsonValue()) as number));
-    await context.close();
+    const pair = [
+      () => coldStart(browser, origins.app, text, profile, app),
+      () => coldStart(browser, origins.skeleton, text, profile, skeleton),
+    ];
+    for (const start of run % 2 === 0 ? pair : pair.reverse()) await start();
   }
-  return { seen: median(seen), drawn: median(drawn) };
+  const medians = (times: ColdStart) => ({ seen: median(times.seen), drawn: median(times.drawn) });
+  return { app: medians(app), skeleton: medians(skeleton) };
 }
 
 /** The fonts and images a first visit loads until `text` is drawn and the network is idle, gzipped. */
@@ -422,8 +440,12 @@ async function main(): Promise<void> {
       const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
       const coldStarts: Record<string, unknown> = {};
       for (const profile of ["loopback", "throttled"] as const) {
-        const app = await coldStart(browser, appStatic.origin, "Send OTP", profile);
-        const skeleton = await coldStart(browser, skeletonStatic.origin, "Send OTP", profile);
+        const { app, skeleton } = await coldStarts(
+          browser,
+          { app: appStatic.origin, skeleton: skeletonStatic.origin },
+          "Send OTP",
+          profile,
+        );
         coldStarts[profile] = {
           app: app.seen,
           skeleton: skeleton.seen,
