@@ -1,5 +1,5 @@
 /** A row of a list as its statement names it: its id and a stamp of everything its answer is made of. */
-export type RowStamp = readonly [id: number, stamp: string];
+export type RowStamp = readonly [id: number, stamp: number | string];
 
 /**
  * The JSON texts of the rows a list answers with, kept by id beside the stamp they were made from. A
@@ -9,7 +9,7 @@ export type RowStamp = readonly [id: number, stamp: string];
  * up to `capacity`.
  */
 export class RowTexts {
-  private readonly kept = new Map<number, { stamp: string; text: string }>();
+  private readonly kept = new Map<number, { stamp: number | string; text: string }>();
 
   constructor(private readonly capacity: number) {}
 
@@ -39,7 +39,7 @@ export class RowTexts {
     return texts;
   }
 
-  private keep(id: number, stamp: string, text: string): void {
+  private keep(id: number, stamp: number | string, text: string): void {
     this.kept.delete(id);
     this.kept.set(id, { stamp, text });
     if (this.kept.size > this.capacity) {

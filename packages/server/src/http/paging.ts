@@ -78,6 +78,11 @@ export function pagedText(rows: readonly string[], total: number, query: PageQue
   return `{"data":{"data":[${rows.join(",")}],${position}}`;
 }
 
+/** The text of a list answered as `data`, its position in `meta`, for rows that are already JSON texts. */
+export function listText(rows: readonly string[], total: number, query: PageQuery): string {
+  return `{"data":[${rows.join(",")}],"meta":${JSON.stringify(pagePosition(query, total))}}`;
+}
+
 /**
  * Route params of a record addressed by its id. A malformed id becomes 0, which no row has, so that it
  * is answered like an unknown one: with the area's own 404.

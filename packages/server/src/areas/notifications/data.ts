@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import type { NotificationInput } from "../../context";
 import { RowReader } from "../../db/rows";
+import { type RowStamp, RowTexts } from "../../db/rowTexts";
 import { PAGE_WINDOW, type Page, type PageQuery, pageWindow } from "../../http/paging";
 
 interface NotificationRow {
@@ -30,9 +31,13 @@ export interface Notification {
 
 const COLUMNS = "id, type, title, body, data, read_at, created_at";
 
+/** How many notifications' answers the lists keep written out: a few hundred bytes each. */
+const NOTIFICATION_TEXTS_KEPT = 10_000;
+
 /** Members' notifications, each listed only in its own society. */
 export class NotificationsData {
   private readonly statements;
+  private readonly notificationTexts = new RowTexts(NOTIFICATION_TEXTS_KEPT);
 
   constructor(db: Database.Database) {
     this.statements = {
@@ -43,11 +48,14 @@ export class NotificationsData {
       firstSociety: db.prepare(
         "SELECT society_id FROM memberships WHERE user_id = ? ORDER BY status = 'active' DESC, id LIMIT 1",
       ),
-      page: new RowReader<NotificationRow>(
-        db.prepare(
-          `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? AND society_id = ?
+      page: db
+        .prepare(
+          `SELECT id, row_version FROM notifications WHERE user_id = ? AND society_id = ?
            ORDER BY created_at DESC, id DESC ${PAGE_WINDOW}`,
-        ),
+        )
+        .raw(true),
+      byIds: new RowReader<NotificationRow>(
+        db.prepare(`SELECT ${COLUMNS} FROM notifications WHERE id IN (SELECT value FROM json_each(?))`),
       ),
       total: db
         .prepare("SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND society_id = ?")
@@ -101,11 +109,18 @@ export class NotificationsData {
     return { notification, societyId };
   }
 
-  /** One page of the member's notifications in the society, newest first. */
-  page(userId: number, societyId: number, query: PageQuery): Page<Notification> {
-    const rows = this.statements.page.all(userId, societyId, pageWindow(query));
+  /**
+   * One page of the member's notifications in the society, newest first, each as the JSON text of the
+   * notification. The texts of those unchanged since an earlier page are reused.
+   */
+  page(userId: number, societyId: number, query: PageQuery): Page<string> {
+    const stamps = this.statements.page.all(userId, societyId, pageWindow(query)) as RowStamp[];
+    const rows = this.notificationTexts.texts(stamps, (ids) => {
+      const notifications = this.statements.byIds.all(JSON.stringify(ids));
+      return new Map(notifications.map((row) => [row.id, JSON.stringify(toNotification(row))]));
+    });
     const count = this.statements.total.get(userId, societyId) as number;
-    return { rows: rows.map(toNotification), total: count };
+    return { rows, total: count };
   }
 
   unreadCount(userId: number, societyId: number): number {

@@ -33,4 +33,13 @@ export const notificationsMigrations: readonly string[] = [
   `
   CREATE INDEX notifications_unread ON notifications(user_id, society_id) WHERE read_at IS NULL;
   `,
+  // A row's version grows with each of its updates, whatever the statement, so that an answer made
+  // from the row can be kept until it changes.
+  `
+  ALTER TABLE notifications ADD COLUMN row_version INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER notifications_row_version AFTER UPDATE ON notifications
+  BEGIN
+    UPDATE notifications SET row_version = OLD.row_version + 1 WHERE id = NEW.id;
+  END;
+  `,
 ];

@@ -1,6 +1,6 @@
 import type { AreaRoutes } from "../../context";
 import { notFound } from "../../http/errors";
-import { idParams, paged, pagePosition, pageQuery } from "../../http/paging";
+import { idParams, JSON_TYPE, listText, pagedText, pageQuery } from "../../http/paging";
 import { toIso } from "../../time";
 import { NotificationsData } from "./data";
 
@@ -9,17 +9,17 @@ export const notificationsRoutes: AreaRoutes = (app, ctx) => {
   const notifications = new NotificationsData(ctx.db);
 
   // The notifications screen: the list wrapped as every paginated list of this server.
-  app.get("/notifications", { schema: { querystring: pageQuery } }, async (request) => {
+  app.get("/notifications", { schema: { querystring: pageQuery } }, async (request, reply) => {
     const member = ctx.requireMember(request);
     const { rows, total } = notifications.page(member.userId, member.societyId, request.query);
-    return paged(rows, total, request.query);
+    return reply.type(JSON_TYPE).send(pagedText(rows, total, request.query));
   });
 
   // The notification store: the page itself is `data`, its position beside it.
-  app.get("/my-notifications", { schema: { querystring: pageQuery } }, async (request) => {
+  app.get("/my-notifications", { schema: { querystring: pageQuery } }, async (request, reply) => {
     const member = ctx.requireMember(request);
     const { rows, total } = notifications.page(member.userId, member.societyId, request.query);
-    return { data: rows, meta: pagePosition(request.query, total) };
+    return reply.type(JSON_TYPE).send(listText(rows, total, request.query));
   });
 
   app.get("/my-notifications/unread-count", async (request) => {
