@@ -211,7 +211,7 @@ async function coldStart(browser: Browser, origin: string, text: string, profile
  * The medians of `coldStart` for the app and the skeleton, run in turns (each run's pair in the
  * other order than the last), so that a change in the machine's load falls on both alike.
  */
-async function coldStarts(
+async function pairedColdStarts(
   browser: Browser,
   origins: { app: string; skeleton: string },
   text: string,
@@ -440,7 +440,7 @@ async function main(): Promise<void> {
       const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
       const coldStarts: Record<string, unknown> = {};
       for (const profile of ["loopback", "throttled"] as const) {
-        const { app, skeleton } = await coldStarts(
+        const { app, skeleton } = await pairedColdStarts(
           browser,
           { app: appStatic.origin, skeleton: skeletonStatic.origin },
           "Send OTP",
