@@ -1,9 +1,10 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import type { ComponentType } from "react";
+import { type ComponentType, useEffect } from "react";
 
 import { APP_ROUTES } from "./routes";
 import { TabNavigator } from "./TabNavigator";
 import type { AppRouteName, AppStackParamList } from "./types";
+import { warmUpScreens } from "./warmUp";
 import { withCapabilityGuard } from "./withCapabilityGuard";
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -22,6 +23,7 @@ const APP_SCREENS = APP_ROUTES.flatMap(
 );
 
 export function AppStack() {
+  useEffect(warmUpScreens, []);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {APP_SCREENS.map((route) => (
