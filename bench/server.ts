@@ -8,11 +8,15 @@ import Fastify from "fastify";
 import { startServer } from "../packages/server/src/app";
 import { seedPassword } from "../packages/shared/src/contract/seed";
 
-// Each route under load, against a bare Fastify route served by the same process and measured just
-// before it, so that a change of the machine's load in the course of the run touches both alike. The
-// load comes from a separate process (autocannon's command line, or wrk with `--load=wrk`, or both
-// one after the other with `--load=both`), so generating it takes nothing from the server.
-const DURATION_SECONDS = 4;
+// Each route under load, against a bare Fastify route served by the same process, the two measured in
+// turns of ROUND_SECONDS each, ROUNDS times, and their medians compared, so that a change of the
+// machine's load in the course of the run touches both alike. The load comes from a separate process
+// (autocannon's command line, or wrk with `--load=wrk`, or both one after the other with
+// `--load=both`), so generating it takes nothing from the server.
+const ROUNDS = 5;
+const ROUND_SECONDS = 2;
+// Each half of the password flood: other users' latency while it is quiet, then while it runs.
+const FLOOD_SECONDS = 4;
 // Run once through every target before measuring, so that no figure includes compiling the code.
 const WARM_UP_SECONDS = 1;
 const CONNECTION_COUNTS = [10, 100] as const;
@@ -136,7 +140,7 @@ function requireWrk(): void {
 }
 
 async function otherUsersLatency(url: string, headers: Record<string, string>) {
-  const result = await autocannon({ url, connections: OTHER_USERS, duration: DURATION_SECONDS, headers });
+  const result = await autocannon({ url, connections: OTHER_USERS, duration: FLOOD_SECONDS, headers });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx answers and ${result.errors} errors`);
   }
@@ -212,7 +216,22 @@ async function fillLists(server: Awaited<ReturnType<typeof startServer>>, header
   }
 }
 
-/** Every route against the bare route measured just before it, at each connection count. */
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The median of each figure over the rounds of one target, and the requests of all of them. */
+function medianFigures(rounds: readonly Figures[]): Figures {
+  return {
+    requests_per_sec: median(rounds.map((figures) => figures.requests_per_sec)),
+    p99_ms: median(rounds.map((figures) => figures.p99_ms)),
+    requests: rounds.reduce((sum, figures) => sum + figures.requests, 0),
+  };
+}
+
+/** Every route against the bare route measured in turns with it, at each connection count. */
 async function loadRoutes(
   measure: Measure,
   bareUrl: string,
@@ -227,15 +246,25 @@ async function loadRoutes(
   for (const connections of CONNECTION_COUNTS) {
     const routes = [];
     for (const route of ROUTES) {
-      const baseline = await measure(bareUrl, connections, DURATION_SECONDS);
-      const target = await measure(`${apiUrl}${route.path}`, connections, DURATION_SECONDS, headers);
+      const baselines: Figures[] = [];
+      const targets: Figures[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        baselines.push(await measure(bareUrl, connections, ROUND_SECONDS));
+        targets.push(await measure(`${apiUrl}${route.path}`, connections, ROUND_SECONDS, headers));
+      }
+      const rounds = targets.map((target, index) =>
+        ratio(target.requests_per_sec, baselines[index].requests_per_sec),
+      );
+      const target = medianFigures(targets);
+      const baseline = medianFigures(baselines);
       routes.push({
         path: `/api/v1${route.path}`,
         kind: route.kind,
         ...target,
         baseline,
         ratio: {
-          requests_per_sec: ratio(target.requests_per_sec, baseline.requests_per_sec),
+          requests_per_sec: median(rounds),
+          requests_per_sec_by_round: rounds,
           p99: ratio(target.p99_ms, Math.max(baseline.p99_ms, 1)),
         },
       });
@@ -290,7 +319,9 @@ async function main(): Promise<void> {
       JSON.stringify(
         {
           benchmark: "server",
-          duration_s: DURATION_SECONDS,
+          rounds: ROUNDS,
+          round_s: ROUND_SECONDS,
+          flood_s: FLOOD_SECONDS,
           warm_up_s: WARM_UP_SECONDS,
           list_rows: LIST_ROWS,
           loads,
