@@ -55,7 +55,7 @@ export const PAGE_WINDOW = "LIMIT CAST(@limit AS INTEGER) OFFSET @offset";
 export const pageWindow = (query: PageQuery) => ({ limit: query.per_page, offset: offsetOf(query) });
 
 /** A page's position in the list, as every paged answer states it. */
-export function pagePosition(query: PageQuery, total: number) {
+function pagePosition(query: PageQuery, total: number) {
   return {
     current_page: query.page,
     per_page: query.per_page,
