@@ -1,5 +1,5 @@
 import path from "node:path";
-import { startServer } from "../packages/server/src/app";
+import { serve } from "../packages/server/src/cluster";
 import { closeOnSignals, runMain } from "../packages/server/src/lifecycle";
 import { DEFAULT_SEED_PASSWORD, readSettings } from "../packages/server/src/settings";
 import { buildWeb, ROOT, WEB_DIR, webBuildIsCurrent } from "./buildWeb";
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
 
   const settings = readSettings();
   const dataDir = path.resolve(ROOT, settings.dataDir);
-  const server = await startServer({ ...settings, dataDir, dev: true, webDir: WEB_DIR });
+  const server = await serve({ ...settings, dataDir, dev: true, webDir: WEB_DIR }, settings.workers);
 
   console.log("");
   console.log(`Domivo Resident: http://localhost:${new URL(server.baseUrl).port}/`);

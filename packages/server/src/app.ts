@@ -15,8 +15,9 @@ import { answerError, HttpError } from "./http/errors";
 import { hookList } from "./http/hooks";
 import { idempotency } from "./http/idempotency";
 import { LinkSigner, linkKey } from "./http/links";
-import { registerRateLimit } from "./http/rateLimit";
-import { startLiveChannel } from "./realtime/liveChannel";
+import { LocalCounters, registerRateLimit } from "./http/rateLimit";
+import { type Hub, LocalSlots } from "./hub";
+import { type LiveChannel, startLiveChannel } from "./realtime/liveChannel";
 import { DEFAULT_SEED_PASSWORD } from "./settings";
 import { toIso } from "./time";
 
@@ -57,38 +58,118 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** The REST side of a server, over a database and a hub it is handed. */
+export interface RunningApi {
+  apiUrl: string;
+  baseUrl: string;
+  ctx: ServerContext;
+  /** Stops listening and answering; the database and the hub stay open. */
+  close(): Promise<void>;
+}
+
 const DEV_ORIGIN = "http://localhost:8000";
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const dev = options.dev ?? false;
-  const host = options.host ?? "localhost";
-  const now = options.now ?? Date.now;
-  const log = options.log ?? ((line: string) => console.log(line));
-  const allowOrigin = (origin: string | undefined) =>
-    origin !== undefined && (origin === DEV_ORIGIN || (dev && LOCAL_ORIGIN.test(origin)));
+/** The web origins whose pages may call the server: the app's own, and any local one in development. */
+export function originPolicy(dev: boolean): (origin: string | undefined) => boolean {
+  return (origin) => origin !== undefined && (origin === DEV_ORIGIN || (dev && LOCAL_ORIGIN.test(origin)));
+}
 
-  const db = openDatabase(options.dataDir);
+/** How a URL names the host a server listens on. */
+export function urlHostOf(host: string): string {
+  return host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
+}
+
+/**
+ * Opens the data folder's database and brings it to this server's schema and demo data. `shared` opens
+ * it for a server of several processes, which each open it again.
+ */
+export function prepareDatabase(options: ServerOptions, shared = false): Database.Database {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dataDir, { shared });
   try {
     adoptLegacyScopes(db);
     for (const area of AREAS) if (area.migrations) runMigrations(db, area.name, area.migrations);
-    const password = options.seedPassword ?? (dev || options.seedDemoPassword ? DEFAULT_SEED_PASSWORD : null);
+    const password =
+      options.seedPassword ?? (options.dev || options.seedDemoPassword ? DEFAULT_SEED_PASSWORD : null);
     seedOnce(db, password, now());
   } catch (error) {
     db.close();
     throw error;
   }
+  return db;
+}
 
+/**
+ * The hub held by this process, over the prepared database: the live channel on its own port, the
+ * limits' counters and the turns at idempotency keys.
+ */
+export async function startLocalHub(
+  options: ServerOptions,
+  db: Database.Database,
+): Promise<{ directory: Directory; live: LiveChannel; hub: Hub }> {
+  const now = options.now ?? Date.now;
   const directory = new Directory(db, now);
   const live = await startLiveChannel({
     db,
     directory,
-    host,
+    host: options.host ?? "localhost",
     port: options.socketPort ?? 6001,
-    allowOrigin,
+    allowOrigin: originPolicy(options.dev ?? false),
     now,
-    log,
+    log: options.log ?? ((line: string) => console.log(line)),
   });
+  return { directory, live, hub: { live, counters: new LocalCounters(now), slots: new LocalSlots() } };
+}
+
+/** A server in this process alone: its database, its live channel and its REST API. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const db = prepareDatabase(options);
+  let local: Awaited<ReturnType<typeof startLocalHub>>;
+  try {
+    local = await startLocalHub(options, db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const { directory, live, hub } = local;
+  let api: RunningApi;
+  try {
+    api = await startApi(options, { db, directory, hub });
+  } catch (error) {
+    await live.close();
+    db.close();
+    throw error;
+  }
+
+  let closing: Promise<void> | undefined;
+  return {
+    apiUrl: api.apiUrl,
+    socketUrl: `ws://${urlHostOf(options.host ?? "localhost")}:${live.port}`,
+    baseUrl: api.baseUrl,
+    db,
+    publish: api.ctx.publish,
+    publishToUser: api.ctx.publishToUser,
+    notifyUser: api.ctx.notifyUser,
+    close: () =>
+      (closing ??= (async () => {
+        await live.close();
+        await api.close();
+        db.close();
+      })()),
+  };
+}
+
+/** Serves the REST API over a prepared database, with the live channel, limits and turns of the hub. */
+export async function startApi(
+  options: ServerOptions,
+  shared: { db: Database.Database; directory: Directory; hub: Hub },
+): Promise<RunningApi> {
+  const { db, directory, hub } = shared;
+  const dev = options.dev ?? false;
+  const host = options.host ?? "localhost";
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
 
   // Known once the server listens; no link is made before that.
   let baseUrl = "";
@@ -105,14 +186,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     authenticate: (request) => directory.authenticate(request),
     requireMember: (request) => directory.requireMember(request),
     publish: (channel, event, payload) => {
-      live.publish(channel, event, payload);
+      hub.live.publish(channel, event, payload);
     },
     publishToUser: (userId, societyId, event, payload) => {
-      live.publishToUser(userId, societyId, event, payload);
+      hub.live.publishToUser(userId, societyId, event, payload);
     },
     notifyUser: (userId, input) => {
       const { notification, societyId } = notifications.add(userId, input, toIso(now()));
-      live.publishToUser(userId, societyId, "notification", notification);
+      hub.live.publishToUser(userId, societyId, "notification", notification);
     },
     sendSms: (phone, text) => {
       outbox.queue("sms", phone, text, toIso(now()));
@@ -122,7 +203,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       outbox.queue("email", address, text, toIso(now()));
       if (dev) log(`[email] to ${address}: ${text}`);
     },
-    endLiveSession: (sessionId) => live.disconnectSession(sessionId),
+    endLiveSession: (sessionId) => hub.live.disconnectSession(sessionId),
     links,
     publicUrl,
   };
@@ -154,12 +235,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   });
 
+  const allowOrigin = originPolicy(dev);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowOrigin(origin)),
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
     allowedHeaders: ["Authorization", "X-Tenant-ID", "Content-Type", "Accept", "Idempotency-Key"],
   });
-  await app.register(idempotency, { db, now, userOf: (request) => directory.authenticate(request).userId });
+  await app.register(idempotency, {
+    db,
+    now,
+    userOf: (request) => directory.authenticate(request).userId,
+    slots: hub.slots,
+  });
 
   app.setErrorHandler(answerError);
 
@@ -176,7 +263,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await app.register(fastifyStatic, { root: path.resolve(webDir) });
   }
 
-  await registerRateLimit(app, now);
+  await registerRateLimit(app, hub.counters);
   await app.register(
     async (api) => {
       // Every route but a public one resolves its session before anything else. The hook is given to
@@ -199,34 +286,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   if (dev) for (const area of AREAS) await area.devRoutes?.(app, ctx);
 
-  try {
-    await app.listen({ port: options.port ?? 8000, host });
-  } catch (error) {
-    await live.close();
-    db.close();
-    throw error;
-  }
+  await app.listen({ port: options.port ?? 8000, host });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : options.port;
-  const urlHost = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
-  baseUrl = `http://${urlHost}:${port}`;
-
-  let closing: Promise<void> | undefined;
-  return {
-    apiUrl: `${baseUrl}/api/v1`,
-    socketUrl: `ws://${urlHost}:${live.port}`,
-    baseUrl,
-    db,
-    publish: ctx.publish,
-    publishToUser: ctx.publishToUser,
-    notifyUser: ctx.notifyUser,
-    close: () =>
-      (closing ??= (async () => {
-        await live.close();
-        await app.close();
-        db.close();
-      })()),
-  };
+  baseUrl = `http://${urlHostOf(host)}:${port}`;
+  return { apiUrl: `${baseUrl}/api/v1`, baseUrl, ctx, close: () => app.close() };
 }
 
 /** Seeds the demo data into a database that has no society yet; a restart keeps what is there. */
@@ -235,5 +299,5 @@ function seedOnce(db: Database.Database, password: string | null, now: number): 
   const seed = seedContext(password, now);
   db.transaction(() => {
     for (const area of AREAS) area.seed?.(db, seed);
-  })();
+  }).immediate();
 }

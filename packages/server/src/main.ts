@@ -1,10 +1,10 @@
-import { startServer } from "./app";
+import { serve } from "./cluster";
 import { closeOnSignals, runMain } from "./lifecycle";
 import { readSettings } from "./settings";
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const server = await startServer({ ...settings, logLevel: "warn" });
+  const server = await serve({ ...settings, logLevel: "warn" }, settings.workers);
   console.log(`Domivo server: REST ${server.apiUrl}, live channel ${server.socketUrl}`);
   console.log(`Data folder: ${settings.dataDir}${settings.dev ? " (development mode)" : ""}`);
 

@@ -12,6 +12,8 @@ export interface Settings {
   /** The address the app reaches this server at, for the links in answers; default its own. */
   publicUrl?: string;
   dev: boolean;
+  /** Processes answering REST on the one port; above 1, the server runs as a primary and its workers. */
+  workers: number;
 }
 
 export { DEFAULT_SEED_PASSWORD } from "../../shared/src/contract/seed";
@@ -21,6 +23,17 @@ function portSetting(value: string | undefined, fallback: number, name: string):
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number`);
   return port;
+}
+
+const MAX_WORKERS = 64;
+
+function workersSetting(value: string | undefined): number {
+  if (value === undefined || value === "") return 1;
+  const workers = Number(value);
+  if (!Number.isInteger(workers) || workers < 1 || workers > MAX_WORKERS) {
+    throw new Error(`DOMIVO_WORKERS must be a whole number from 1 to ${MAX_WORKERS}`);
+  }
+  return workers;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -33,5 +46,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     linkKey: env.DOMIVO_LINK_KEY || undefined,
     publicUrl: env.DOMIVO_PUBLIC_URL?.replace(/\/+$/, "") || undefined,
     dev: env.DOMIVO_DEV === "1",
+    workers: workersSetting(env.DOMIVO_WORKERS),
   };
 }

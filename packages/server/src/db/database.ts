@@ -2,15 +2,27 @@ import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 
-export function openDatabase(dataDir: string): Database.Database {
+export interface DatabaseOptions {
+  /**
+   * Several server processes use the database at once (`DOMIVO_WORKERS`): each takes SQLite's locks
+   * per transaction and keeps the WAL index in the shared file beside the database.
+   */
+  shared?: boolean;
+}
+
+export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Database.Database {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, "domivo.sqlite"));
-  // The server is the database's only user: holding its lock for as long as it is open, and keeping the
-  // WAL index in memory (set before WAL mode is entered), spares every statement the locking system
-  // calls, which cost more than a small query itself. A second server on the same folder is refused.
-  db.pragma("locking_mode = EXCLUSIVE");
+  // A single server is the database's only user: holding its lock for as long as it is open, and
+  // keeping the WAL index in memory (set before WAL mode is entered), spares every statement the
+  // locking system calls, which cost more than a small query itself. A second server on the same
+  // folder is refused.
+  if (!options.shared) db.pragma("locking_mode = EXCLUSIVE");
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
+  // A writer waits this long for another process's write transaction to end. Every transaction that
+  // writes begins IMMEDIATE, so that none fails half-way on finding that another has written since it
+  // first read.
   db.pragma("busy_timeout = 5000");
   return db;
 }
@@ -34,7 +46,7 @@ export function runMigrations(db: Database.Database, scope: string, migrations: 
     db.transaction(() => {
       db.exec(migrations[index]);
       record.run(scope, index + 1);
-    })();
+    }).immediate();
   }
 }
 
@@ -71,5 +83,5 @@ export function adoptLegacyScopes(db: Database.Database): void {
       }
       forget.run(scope);
     }
-  })();
+  }).immediate();
 }

@@ -3,6 +3,7 @@ import type Database from "better-sqlite3";
 import type { FastifyReply, FastifyRequest, onResponseHookHandler, onSendHookHandler } from "fastify";
 import fp from "fastify-plugin";
 import { IdempotencyData } from "../areas/idempotency/data";
+import type { Slots } from "../hub";
 import { invalidInput } from "./errors";
 import { hookList } from "./hooks";
 
@@ -27,6 +28,8 @@ export interface IdempotencyOptions {
   now: () => number;
   /** The signed-in user behind a request; throws the route's own 401 when there is none. */
   userOf: (request: FastifyRequest) => number;
+  /** Turns at a user's key, one request at a time, in every process of the server. */
+  slots: Slots;
 }
 
 interface Claim {
@@ -46,11 +49,9 @@ const invalidKey = (message: string) => invalidInput("Idempotency-Key", message)
  * a server failure runs again.
  */
 export const idempotency = fp<IdempotencyOptions>(
-  async (app, { db, now, userOf }) => {
+  async (app, { db, now, userOf, slots }) => {
     const answers = new IdempotencyData(db);
     const claims = new WeakMap<FastifyRequest, Claim>();
-    // Requests of one user and key under way: a repeat that arrives meanwhile waits for the first.
-    const underWay = new Map<string, Promise<void>>();
 
     const fingerprintOf = (request: FastifyRequest) =>
       createHash("sha256")
@@ -71,11 +72,18 @@ export const idempotency = fp<IdempotencyOptions>(
         throw invalidKey("The Idempotency-Key header must be 1 to 255 visible characters.");
       }
       const userId = userOf(request);
-      const slot = `${userId}:${header}`;
-      for (let first = underWay.get(slot); first; first = underWay.get(slot)) await first;
       const fingerprint = fingerprintOf(request);
-      const stored = answers.find(userId, header, now() - IDEMPOTENCY_WINDOW_MS);
+      // A repeat that arrives while the first is under way waits for its turn, and so for its answer.
+      const release = await slots.claim(`${userId}:${header}`);
+      let stored;
+      try {
+        stored = answers.find(userId, header, now() - IDEMPOTENCY_WINDOW_MS);
+      } catch (error) {
+        release();
+        throw error;
+      }
       if (stored) {
+        release();
         if (stored.fingerprint !== fingerprint) {
           throw invalidKey("This Idempotency-Key was already used for a different request.");
         }
@@ -85,14 +93,6 @@ export const idempotency = fp<IdempotencyOptions>(
           .type("application/json; charset=utf-8")
           .send(stored.body);
       }
-      let release = () => {};
-      const first = new Promise<void>((resolve) => {
-        release = () => {
-          underWay.delete(slot);
-          resolve();
-        };
-      });
-      underWay.set(slot, first);
       claims.set(request, { userId, key: header, fingerprint, release });
       return undefined;
     };
@@ -101,12 +101,15 @@ export const idempotency = fp<IdempotencyOptions>(
       const claim = claims.get(request);
       if (!claim) return payload;
       claims.delete(request);
-      if (reply.statusCode < 500 && typeof payload === "string") {
-        const at = now();
-        const answer = { fingerprint: claim.fingerprint, status: reply.statusCode, body: payload };
-        answers.remember(claim.userId, claim.key, answer, at, at - IDEMPOTENCY_WINDOW_MS);
+      try {
+        if (reply.statusCode < 500 && typeof payload === "string") {
+          const at = now();
+          const answer = { fingerprint: claim.fingerprint, status: reply.statusCode, body: payload };
+          answers.remember(claim.userId, claim.key, answer, at, at - IDEMPOTENCY_WINDOW_MS);
+        }
+      } finally {
+        claim.release();
       }
-      claim.release();
       return payload;
     };
 

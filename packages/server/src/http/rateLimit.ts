@@ -4,6 +4,28 @@ import { tooManyRequests } from "./errors";
 
 type StoreCallback = Parameters<FastifyRateLimitStore["incr"]>[1];
 
+/** A limiter's count of one key: the tries of its current window, and the time left of that window. */
+export interface Count {
+  current: number;
+  ttl: number;
+}
+
+/**
+ * The counters of every limiter, by limiter name and key. A server of several processes keeps them in
+ * one, so that a limit holds whichever process a try reaches.
+ */
+export interface RateCounters {
+  incr(
+    limiter: string,
+    key: string,
+    timeWindow: number,
+    max: number,
+    exponentialBackoff: boolean,
+  ): Promise<Count>;
+  read(limiter: string, key: string): Promise<Count>;
+  decr(limiter: string, key: string): Promise<Count>;
+}
+
 interface Counter {
   current: number;
   /** Length of the current window, which an exponential lock stretches. */
@@ -15,80 +37,118 @@ interface Counter {
 const MAX_KEYS = 100_000;
 
 /**
- * The rate-limit store on the server's own clock, so that windows and locks follow `ctx.now` (and a
- * test's clock). Its counting is that of the plugin's in-memory store.
+ * The counters in this process's memory, on the server's own clock, so that windows and locks follow
+ * `ctx.now` (and a test's clock). Their counting is that of the plugin's in-memory store.
  */
-export function clockStore(now: () => number): FastifyRateLimitStoreCtor {
-  class ClockStore implements FastifyRateLimitStore {
-    private readonly counters = new Map<string, Counter>();
+export class LocalCounters implements RateCounters {
+  private readonly limiters = new Map<string, Map<string, Counter>>();
 
-    constructor(private readonly options: { exponentialBackoff?: boolean } = {}) {}
+  constructor(private readonly now: () => number) {}
+
+  async incr(limiter: string, key: string, timeWindow: number, max: number, exponentialBackoff: boolean) {
+    const at = this.now();
+    const counters = this.countersOf(limiter);
+    let counter = this.alive(counters, key, at);
+    if (!counter) {
+      counter = { current: 1, ttl: timeWindow, startedAt: at };
+    } else {
+      counter.current += 1;
+      if (exponentialBackoff && counter.current > max) {
+        // Every try during a lock doubles it and starts it again.
+        const ttl = timeWindow * 2 ** (counter.current - max - 1);
+        counter.ttl = Number.isSafeInteger(ttl) ? ttl : Number.MAX_SAFE_INTEGER;
+        counter.startedAt = at;
+      }
+    }
+    counters.delete(key);
+    counters.set(key, counter);
+    while (counters.size > MAX_KEYS) counters.delete(counters.keys().next().value as string);
+    return { current: counter.current, ttl: counter.startedAt + counter.ttl - at };
+  }
+
+  async read(limiter: string, key: string) {
+    const at = this.now();
+    return this.countOf(this.alive(this.countersOf(limiter), key, at), at);
+  }
+
+  async decr(limiter: string, key: string) {
+    const at = this.now();
+    const counter = this.alive(this.countersOf(limiter), key, at);
+    if (counter && counter.current > 0) counter.current -= 1;
+    return this.countOf(counter, at);
+  }
+
+  private countersOf(limiter: string): Map<string, Counter> {
+    let counters = this.limiters.get(limiter);
+    if (!counters) this.limiters.set(limiter, (counters = new Map()));
+    return counters;
+  }
+
+  private countOf(counter: Counter | undefined, at: number): Count {
+    return counter
+      ? { current: counter.current, ttl: counter.startedAt + counter.ttl - at }
+      : { current: 0, ttl: 0 };
+  }
+
+  private alive(counters: Map<string, Counter>, key: string, at: number): Counter | undefined {
+    const counter = counters.get(key);
+    if (counter && counter.startedAt + counter.ttl <= at) {
+      counters.delete(key);
+      return undefined;
+    }
+    return counter;
+  }
+}
+
+/** The plugin's store over the counters: each limiter the plugin makes counts under its rule's name. */
+function counterStore(counters: RateCounters): FastifyRateLimitStoreCtor {
+  const answer = (count: Promise<Count>, callback: StoreCallback) =>
+    void count.then(
+      (value) => callback(null, value),
+      (error: Error) => callback(error, undefined as unknown as Count),
+    );
+
+  const names = new Set<string>();
+
+  class CounterStore implements FastifyRateLimitStore {
+    private readonly rule: { limiterName: string; exponentialBackoff: boolean };
+
+    // The plugin hands each store the options of its limiter, ours among them.
+    constructor(options: object = {}) {
+      this.rule = {
+        limiterName: "limiterName" in options ? String(options.limiterName) : "",
+        exponentialBackoff: "exponentialBackoff" in options && options.exponentialBackoff === true,
+      };
+    }
 
     incr(key: string, callback: StoreCallback, timeWindow: number, max: number): void {
-      const at = now();
-      let counter = this.alive(key, at);
-      if (!counter) {
-        counter = { current: 1, ttl: timeWindow, startedAt: at };
-      } else {
-        counter.current += 1;
-        if (this.options.exponentialBackoff && counter.current > max) {
-          // Every try during a lock doubles it and starts it again.
-          const ttl = timeWindow * 2 ** (counter.current - max - 1);
-          counter.ttl = Number.isSafeInteger(ttl) ? ttl : Number.MAX_SAFE_INTEGER;
-          counter.startedAt = at;
-        }
-      }
-      this.counters.delete(key);
-      this.counters.set(key, counter);
-      while (this.counters.size > MAX_KEYS) this.counters.delete(this.counters.keys().next().value as string);
-      callback(null, { current: counter.current, ttl: counter.startedAt + counter.ttl - at });
+      const { limiterName, exponentialBackoff } = this.rule;
+      answer(counters.incr(limiterName, key, timeWindow, max, exponentialBackoff), callback);
     }
 
     read(key: string, callback: StoreCallback): void {
-      const at = now();
-      const counter = this.alive(key, at);
-      callback(
-        null,
-        counter
-          ? { current: counter.current, ttl: counter.startedAt + counter.ttl - at }
-          : { current: 0, ttl: 0 },
-      );
+      answer(counters.read(this.rule.limiterName, key), callback);
     }
 
     decr(key: string, callback: StoreCallback): void {
-      const at = now();
-      const counter = this.alive(key, at);
-      if (counter && counter.current > 0) counter.current -= 1;
-      callback(
-        null,
-        counter
-          ? { current: counter.current, ttl: counter.startedAt + counter.ttl - at }
-          : { current: 0, ttl: 0 },
-      );
+      answer(counters.decr(this.rule.limiterName, key), callback);
     }
 
-    // The plugin hands each limiter its merged options, ours among them.
     child(routeOptions: object): FastifyRateLimitStore {
-      const exponentialBackoff =
-        "exponentialBackoff" in routeOptions && routeOptions.exponentialBackoff === true;
-      return new ClockStore({ exponentialBackoff });
-    }
-
-    private alive(key: string, at: number): Counter | undefined {
-      const counter = this.counters.get(key);
-      if (counter && counter.startedAt + counter.ttl <= at) {
-        this.counters.delete(key);
-        return undefined;
-      }
-      return counter;
+      const store = new CounterStore(routeOptions);
+      // Counters are found by name, in every process of the server alike: two rules never share one.
+      const name = store.rule.limiterName;
+      if (names.has(name)) throw new Error(`A rate limit named "${name}" already exists`);
+      names.add(name);
+      return store;
     }
   }
-  return ClockStore;
+  return CounterStore;
 }
 
 /** Registers the rate-limit plugin for limiters that routes create and apply themselves. */
-export async function registerRateLimit(app: FastifyInstance, now: () => number): Promise<void> {
-  await app.register(rateLimit, { global: false, store: clockStore(now) });
+export async function registerRateLimit(app: FastifyInstance, counters: RateCounters): Promise<void> {
+  await app.register(rateLimit, { global: false, store: counterStore(counters) });
 }
 
 /** "30 seconds", "15 minutes", "2 hours": how long a wait lasts, rounded up. */
@@ -103,6 +163,8 @@ export function waitInWords(seconds: number): string {
 }
 
 export interface LimitRule {
+  /** The rule's counters' name, one of its own among the server's rules. */
+  name: string;
   max: number;
   windowMs: number;
   /** Key of the request under this rule; the client address when left out. */
@@ -124,7 +186,11 @@ export interface Limiter {
 
 /** A limiter of one rule over the plugin's counters, applied by the route that owns the rule. */
 export function createLimiter(app: Pick<FastifyInstance, "createRateLimit">, rule: LimitRule): Limiter {
-  const options: Parameters<FastifyInstance["createRateLimit"]>[0] & { exponentialBackoff?: boolean } = {
+  const options: Parameters<FastifyInstance["createRateLimit"]>[0] & {
+    limiterName: string;
+    exponentialBackoff?: boolean;
+  } = {
+    limiterName: rule.name,
     max: rule.max,
     timeWindow: rule.windowMs,
     exponentialBackoff: rule.exponentialBackoff ?? false,

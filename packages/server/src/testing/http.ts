@@ -11,6 +11,8 @@ interface CallOptions {
   body?: unknown;
   token?: string;
   tenant?: string | number;
+  /** Further headers, such as "Idempotency-Key". */
+  headers?: Record<string, string>;
 }
 
 function requestHeaders(options: CallOptions): Record<string, string> {
@@ -18,7 +20,7 @@ function requestHeaders(options: CallOptions): Record<string, string> {
   if (options.body !== undefined) headers["Content-Type"] = "application/json";
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.tenant !== undefined) headers["X-Tenant-ID"] = String(options.tenant);
-  return headers;
+  return { ...headers, ...options.headers };
 }
 
 export function jsonClient(apiUrl: string) {
@@ -41,6 +43,18 @@ export function jsonClient(apiUrl: string) {
  * play several clients whose limits are counted apart.
  */
 export function jsonClientFrom(apiUrl: string, localAddress: string) {
+  return httpClient(apiUrl, { localAddress });
+}
+
+/**
+ * The same client opening a connection of its own for every call, so that a server of several
+ * processes hands the calls to its workers in turn.
+ */
+export function jsonClientPerCall(apiUrl: string) {
+  return httpClient(apiUrl, { agent: false });
+}
+
+function httpClient(apiUrl: string, connection: Pick<http.RequestOptions, "localAddress" | "agent">) {
   const base = new URL(apiUrl);
   return function call(method: string, path: string, options: CallOptions = {}): Promise<JsonAnswer> {
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
@@ -51,7 +65,7 @@ export function jsonClientFrom(apiUrl: string, localAddress: string) {
           port: base.port,
           path: `${base.pathname}${path}`,
           method,
-          localAddress,
+          ...connection,
           headers: requestHeaders(options),
         },
         (response) => {

@@ -77,6 +77,7 @@ export const authRoutes: AreaRoutes = (app, ctx) => {
   const accounts = new AccountsData(db);
   const throttle = new SignInThrottle(app);
   const unknownNumberResend = createLimiter(app, {
+    name: "unknown-number-resend",
     max: 1,
     windowMs: OTP_RESEND_INTERVAL_MS,
     key: (request) => `otp-unknown:${otpRequestBody.parse(request.body).phone}`,

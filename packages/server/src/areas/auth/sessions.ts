@@ -95,12 +95,13 @@ export class Directory {
   private readonly roleMaps = new Map<string, Readonly<CapabilityMap>>();
   /**
    * Sessions with their membership, by society and token hash, as read since the database last
-   * changed. The server is the database's only writer, so SQLite's count of the rows it has changed
-   * moves with every write, whatever the table: any write empties this, and a session ended, a
-   * membership or a residence changed is read afresh by the very next request.
+   * changed. SQLite's count of the rows this connection has changed moves with each of its writes,
+   * and its data version with every write another process commits, whatever the table: any write
+   * empties this, and a session ended, a membership or a residence changed is read afresh by the very
+   * next request.
    */
   private readonly remembered = new Map<string, Access>();
-  private rememberedAtChange = -1;
+  private rememberedAtChange = "";
 
   constructor(
     db: Database.Database,
@@ -139,7 +140,9 @@ export class Directory {
          LEFT JOIN memberships m ON m.user_id = s.user_id AND m.society_id = COALESCE(@society, s.society_id)
          WHERE s.token_hash = @hash`,
       ),
-      changes: db.prepare("SELECT total_changes()").pluck(),
+      changes: db
+        .prepare("SELECT total_changes() || '.' || (SELECT data_version FROM pragma_data_version)")
+        .pluck(),
       society: db.prepare("SELECT id, name, slug, subdomain, city FROM societies WHERE id = ?"),
       user: db.prepare("SELECT id, name, email, phone, created_at FROM users WHERE id = ?"),
       unitsOfUser: db.prepare(
@@ -187,7 +190,7 @@ export class Directory {
 
   /** Ends every session of the user but the given one, and their push tokens; answers the ended ids. */
   endOtherSessions(userId: number, keepSessionId: number): number[] {
-    return this.endOthers(userId, keepSessionId);
+    return this.endOthers.immediate(userId, keepSessionId);
   }
 
   chooseSociety(sessionId: number, societyId: number): void {
@@ -313,7 +316,7 @@ export class Directory {
 
   /** The session of a token hash with its membership in the society, read again after any change. */
   private lookUp(hash: string, society: number | null): Access | undefined {
-    const changes = this.statements.changes.get() as number;
+    const changes = this.statements.changes.get() as string;
     if (changes !== this.rememberedAtChange || this.remembered.size >= REMEMBERED_SESSIONS) {
       this.remembered.clear();
       this.rememberedAtChange = changes;

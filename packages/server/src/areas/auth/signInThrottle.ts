@@ -39,6 +39,7 @@ export class SignInThrottle {
     const rules = SIGN_IN_LIMITS;
     this.limits = {
       passwordsPerAccount: createLimiter(app, {
+        name: "passwords-per-account",
         ...rules.passwordsPerAccount,
         key: (request) => `account:${bodyField(request, "email")}`,
         exponentialBackoff: true,
@@ -46,23 +47,27 @@ export class SignInThrottle {
         field: "email",
       }),
       passwordsPerAddress: createLimiter(app, {
+        name: "passwords-per-address",
         ...rules.passwordsPerAddress,
         message: TOO_MANY_SIGN_INS,
         field: "email",
       }),
       codesPerPhone: createLimiter(app, {
+        name: "codes-per-phone",
         ...rules.codesPerPhone,
         key: (request) => `phone:${bodyField(request, "phone")}`,
         message: (wait) => `Too many codes were sent to this number. Please try again in ${wait}.`,
         field: "phone",
       }),
       wrongCodesPerPhone: createLimiter(app, {
+        name: "wrong-codes-per-phone",
         ...rules.wrongCodesPerPhone,
         key: (request) => `phone:${bodyField(request, "phone")}`,
         message: (wait) => `Too many wrong codes for this number. Please try again in ${wait}.`,
         field: "otp",
       }),
       codeRequestsPerAddress: createLimiter(app, {
+        name: "code-requests-per-address",
         ...rules.codeRequestsPerAddress,
         message: (wait) => `Too many code requests. Please try again in ${wait}.`,
         field: "phone",

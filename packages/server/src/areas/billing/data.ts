@@ -274,34 +274,36 @@ export class BillingData {
     now: number,
     lifetimeMs: number,
   ): { link: PaymentLinkRow; reused: boolean } {
-    return this.db.transaction(() => {
-      const wanted = start.invoices.map((invoice) => invoice.id).sort((a, b) => a - b);
-      const open = this.statements.openLinksOf.all(start.userId, start.societyId, now) as {
-        id: number;
-        invoice_ids: string;
-      }[];
-      for (const link of open) {
-        const ids = (JSON.parse(link.invoice_ids) as number[]).sort((a, b) => a - b);
-        if (ids.join(",") === wanted.join(","))
-          return { link: this.link(link.id) as PaymentLinkRow, reused: true };
-        if (ids.some((id) => wanted.includes(id))) this.statements.supersede.run(link.id);
-      }
-      const amount = roundMoney(start.invoices.reduce((sum, invoice) => sum + amountDue(invoice), 0));
-      const { lastInsertRowid } = this.statements.insertLink.run(
-        start.societyId,
-        start.userId,
-        amount,
-        start.returnUrl,
-        new Date(now).toISOString(),
-        // Whole seconds, as a signed link states its end.
-        Math.floor((now + lifetimeMs) / 1000) * 1000,
-      );
-      const linkId = Number(lastInsertRowid);
-      for (const invoice of start.invoices) {
-        this.statements.insertLinkInvoice.run(linkId, invoice.id, amountDue(invoice));
-      }
-      return { link: this.link(linkId) as PaymentLinkRow, reused: false };
-    })();
+    return this.db
+      .transaction(() => {
+        const wanted = start.invoices.map((invoice) => invoice.id).sort((a, b) => a - b);
+        const open = this.statements.openLinksOf.all(start.userId, start.societyId, now) as {
+          id: number;
+          invoice_ids: string;
+        }[];
+        for (const link of open) {
+          const ids = (JSON.parse(link.invoice_ids) as number[]).sort((a, b) => a - b);
+          if (ids.join(",") === wanted.join(","))
+            return { link: this.link(link.id) as PaymentLinkRow, reused: true };
+          if (ids.some((id) => wanted.includes(id))) this.statements.supersede.run(link.id);
+        }
+        const amount = roundMoney(start.invoices.reduce((sum, invoice) => sum + amountDue(invoice), 0));
+        const { lastInsertRowid } = this.statements.insertLink.run(
+          start.societyId,
+          start.userId,
+          amount,
+          start.returnUrl,
+          new Date(now).toISOString(),
+          // Whole seconds, as a signed link states its end.
+          Math.floor((now + lifetimeMs) / 1000) * 1000,
+        );
+        const linkId = Number(lastInsertRowid);
+        for (const invoice of start.invoices) {
+          this.statements.insertLinkInvoice.run(linkId, invoice.id, amountDue(invoice));
+        }
+        return { link: this.link(linkId) as PaymentLinkRow, reused: false };
+      })
+      .immediate();
   }
 
   /**
@@ -309,26 +311,28 @@ export class BillingData {
    * society's latest invoice ("GP-INV-0011"); answers its id.
    */
   raiseInvoice(charge: NewCharge): number {
-    return this.db.transaction(() => {
-      const slug = this.statements.societySlug.get(charge.societyId)?.slug ?? "";
-      const code = societyCode(slug);
-      const last = this.statements.lastInvoiceNumber.get(charge.societyId, `${code}-INV-%`)?.invoice_number;
-      const sequence = (last ? Number(last.slice(last.lastIndexOf("-") + 1)) || 0 : 0) + 1;
-      const { lastInsertRowid } = this.statements.insertInvoice.run(
-        charge.societyId,
-        charge.unitId,
-        recordNumber(code, "INV", sequence),
-        charge.description,
-        charge.amount,
-        charge.dueDate,
-        charge.period,
-        charge.period,
-        charge.createdAt,
-      );
-      const invoiceId = Number(lastInsertRowid);
-      this.statements.insertItem.run(invoiceId, charge.item, charge.amount);
-      return invoiceId;
-    })();
+    return this.db
+      .transaction(() => {
+        const slug = this.statements.societySlug.get(charge.societyId)?.slug ?? "";
+        const code = societyCode(slug);
+        const last = this.statements.lastInvoiceNumber.get(charge.societyId, `${code}-INV-%`)?.invoice_number;
+        const sequence = (last ? Number(last.slice(last.lastIndexOf("-") + 1)) || 0 : 0) + 1;
+        const { lastInsertRowid } = this.statements.insertInvoice.run(
+          charge.societyId,
+          charge.unitId,
+          recordNumber(code, "INV", sequence),
+          charge.description,
+          charge.amount,
+          charge.dueDate,
+          charge.period,
+          charge.period,
+          charge.createdAt,
+        );
+        const invoiceId = Number(lastInsertRowid);
+        this.statements.insertItem.run(invoiceId, charge.item, charge.amount);
+        return invoiceId;
+      })
+      .immediate();
   }
 
   /** Withdraws an invoice nothing has been paid against; one partly or wholly paid stays as it is. */
@@ -354,39 +358,41 @@ export class BillingData {
     payment: { method: string; receiptNumber: string; reference: (index: number) => string },
     at: string,
   ): { paymentIds: number[]; invoiceIds: number[]; amount: number } | null {
-    return this.db.transaction(() => {
-      // Never take more than an invoice still owes, whatever happened to it since the link was made.
-      const shares = this.linkInvoices(link.id).flatMap((entry) => {
-        const invoice = this.invoiceById(entry.invoice_id);
-        const amount =
-          invoice && isPayableStatus(invoice.status) ? Math.min(entry.amount, amountDue(invoice)) : 0;
-        return amount > 0 ? [{ invoiceId: entry.invoice_id, amount }] : [];
-      });
-      if (shares.length === 0) return null;
-      if (this.statements.closeLink.run(payment.receiptNumber, at, link.id).changes === 0) return null;
-      const paymentIds: number[] = [];
-      const invoiceIds: number[] = [];
-      for (const [index, share] of shares.entries()) {
-        this.statements.settleInvoice.run({ id: share.invoiceId, amount: share.amount });
-        const { lastInsertRowid } = this.statements.insertPayment.run(
-          share.invoiceId,
-          link.user_id,
-          share.amount,
-          payment.method,
-          payment.reference(index),
-          payment.receiptNumber,
-          link.id,
-          at,
-          at,
-        );
-        paymentIds.push(Number(lastInsertRowid));
-        invoiceIds.push(share.invoiceId);
-      }
-      return {
-        paymentIds,
-        invoiceIds,
-        amount: roundMoney(shares.reduce((sum, share) => sum + share.amount, 0)),
-      };
-    })();
+    return this.db
+      .transaction(() => {
+        // Never take more than an invoice still owes, whatever happened to it since the link was made.
+        const shares = this.linkInvoices(link.id).flatMap((entry) => {
+          const invoice = this.invoiceById(entry.invoice_id);
+          const amount =
+            invoice && isPayableStatus(invoice.status) ? Math.min(entry.amount, amountDue(invoice)) : 0;
+          return amount > 0 ? [{ invoiceId: entry.invoice_id, amount }] : [];
+        });
+        if (shares.length === 0) return null;
+        if (this.statements.closeLink.run(payment.receiptNumber, at, link.id).changes === 0) return null;
+        const paymentIds: number[] = [];
+        const invoiceIds: number[] = [];
+        for (const [index, share] of shares.entries()) {
+          this.statements.settleInvoice.run({ id: share.invoiceId, amount: share.amount });
+          const { lastInsertRowid } = this.statements.insertPayment.run(
+            share.invoiceId,
+            link.user_id,
+            share.amount,
+            payment.method,
+            payment.reference(index),
+            payment.receiptNumber,
+            link.id,
+            at,
+            at,
+          );
+          paymentIds.push(Number(lastInsertRowid));
+          invoiceIds.push(share.invoiceId);
+        }
+        return {
+          paymentIds,
+          invoiceIds,
+          amount: roundMoney(shares.reduce((sum, share) => sum + share.amount, 0)),
+        };
+      })
+      .immediate();
   }
 }

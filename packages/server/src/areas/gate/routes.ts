@@ -120,12 +120,14 @@ export const gateRoutes: AreaRoutes = (app, ctx) => {
   // counted first, so a locked session is refused even the right code; a right code is given back.
   const wrongCodes = [
     createLimiter(app, {
+      name: "wrong-codes-per-session",
       max: WRONG_CODES_PER_SESSION,
       windowMs: WRONG_CODE_WINDOW_MS,
       key: (request) => `gate-session:${ctx.authenticate(request).tokenId}`,
       message: (wait) => `Too many wrong codes. Please try again in ${wait}.`,
     }),
     createLimiter(app, {
+      name: "wrong-codes-per-gate",
       max: WRONG_CODES_PER_GATE,
       windowMs: WRONG_CODE_WINDOW_MS,
       key: (request) => `gate:${ctx.requireMember(request).societyId}`,

@@ -263,27 +263,29 @@ export class HelpdeskData {
 
   /** Files the complaint under the society's next ticket number of the year; answers its id. */
   create(complaint: NewComplaint): number {
-    return this.db.transaction(() => {
-      const { slug } = this.statements.societySlug.get(complaint.societyId) as { slug: string };
-      const prefix = societyCode(slug);
-      const year = new Date(complaint.at).getUTCFullYear();
-      const last = this.statements.lastTicket.get(complaint.societyId, `${prefix}-${year}-%`) as
-        { ticket_number: string } | undefined;
-      const sequence = (last ? Number(last.ticket_number.split("-").pop()) : 0) + 1;
-      const { lastInsertRowid } = this.statements.insert.run(
-        complaint.societyId,
-        complaint.unitId,
-        complaint.userId,
-        complaint.categoryId,
-        ticketNumber(prefix, year, sequence),
-        complaint.title,
-        complaint.description,
-        complaint.priority,
-        complaint.at,
-        complaint.at,
-      );
-      return Number(lastInsertRowid);
-    })();
+    return this.db
+      .transaction(() => {
+        const { slug } = this.statements.societySlug.get(complaint.societyId) as { slug: string };
+        const prefix = societyCode(slug);
+        const year = new Date(complaint.at).getUTCFullYear();
+        const last = this.statements.lastTicket.get(complaint.societyId, `${prefix}-${year}-%`) as
+          { ticket_number: string } | undefined;
+        const sequence = (last ? Number(last.ticket_number.split("-").pop()) : 0) + 1;
+        const { lastInsertRowid } = this.statements.insert.run(
+          complaint.societyId,
+          complaint.unitId,
+          complaint.userId,
+          complaint.categoryId,
+          ticketNumber(prefix, year, sequence),
+          complaint.title,
+          complaint.description,
+          complaint.priority,
+          complaint.at,
+          complaint.at,
+        );
+        return Number(lastInsertRowid);
+      })
+      .immediate();
   }
 
   /** Staff moved the complaint on: its status, a progress note, and news for the resident. */
@@ -294,26 +296,32 @@ export class HelpdeskData {
     userId: number,
     at: string,
   ): void {
-    this.db.transaction(() => {
-      this.statements.setStatus.run(status, at, status, at, complaintId);
-      this.statements.insertUpdate.run(complaintId, userId, status, message, at);
-    })();
+    this.db
+      .transaction(() => {
+        this.statements.setStatus.run(status, at, status, at, complaintId);
+        this.statements.insertUpdate.run(complaintId, userId, status, message, at);
+      })
+      .immediate();
   }
 
   /** A progress note from staff; the resident has news. */
   addUpdate(complaintId: number, message: string, userId: number, at: string): void {
-    this.db.transaction(() => {
-      this.statements.insertUpdate.run(complaintId, userId, null, message, at);
-      this.statements.markUpdated.run(at, complaintId);
-    })();
+    this.db
+      .transaction(() => {
+        this.statements.insertUpdate.run(complaintId, userId, null, message, at);
+        this.statements.markUpdated.run(at, complaintId);
+      })
+      .immediate();
   }
 
   /** A comment; staff comments are news for the resident, the resident's own are not. */
   addComment(complaintId: number, userId: number, comment: string, at: string, isNews: boolean): void {
-    this.db.transaction(() => {
-      this.statements.insertComment.run(complaintId, userId, comment, at);
-      (isNews ? this.statements.markUpdated : this.statements.touch).run(at, complaintId);
-    })();
+    this.db
+      .transaction(() => {
+        this.statements.insertComment.run(complaintId, userId, comment, at);
+        (isNews ? this.statements.markUpdated : this.statements.touch).run(at, complaintId);
+      })
+      .immediate();
   }
 
   /** The resident has opened the complaint and seen its news. */

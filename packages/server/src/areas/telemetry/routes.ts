@@ -29,6 +29,7 @@ export const REPORTS_PER_TEN_MINUTES = 20;
 export const telemetryRoutes: AreaRoutes = (app, ctx) => {
   const telemetry = new TelemetryData(ctx.db);
   const reports = createLimiter(app, {
+    name: "telemetry-reports",
     max: REPORTS_PER_TEN_MINUTES,
     windowMs: 10 * 60_000,
     key: (request) => `access-denied:${ctx.authenticate(request).userId}`,

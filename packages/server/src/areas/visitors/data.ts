@@ -366,31 +366,33 @@ export class VisitorsData {
 
   /** Stores a pre-approved visitor with its history: a pre-approval is its own approval. */
   preApprove(visitor: NewVisitor, at: string): number {
-    return this.db.transaction(() => {
-      const result = this.statements.insertVisitor.run(
-        visitor.societyId,
-        visitor.unitId,
-        visitor.createdBy,
-        visitor.name,
-        visitor.phone,
-        visitor.email,
-        visitor.visitorType,
-        visitor.entryType,
-        visitor.providerId,
-        visitor.providerNameManual,
-        visitor.purpose,
-        visitor.vehicleNumber,
-        visitor.expectedAt,
-        visitor.validUntil,
-        visitor.entryCode,
-        at,
-        at,
-      );
-      const id = Number(result.lastInsertRowid);
-      this.statements.addHistory.run(id, "pending", visitor.createdBy, null, null, at);
-      this.statements.addHistory.run(id, "approved", visitor.createdBy, null, null, at);
-      return id;
-    })();
+    return this.db
+      .transaction(() => {
+        const result = this.statements.insertVisitor.run(
+          visitor.societyId,
+          visitor.unitId,
+          visitor.createdBy,
+          visitor.name,
+          visitor.phone,
+          visitor.email,
+          visitor.visitorType,
+          visitor.entryType,
+          visitor.providerId,
+          visitor.providerNameManual,
+          visitor.purpose,
+          visitor.vehicleNumber,
+          visitor.expectedAt,
+          visitor.validUntil,
+          visitor.entryCode,
+          at,
+          at,
+        );
+        const id = Number(result.lastInsertRowid);
+        this.statements.addHistory.run(id, "pending", visitor.createdBy, null, null, at);
+        this.statements.addHistory.run(id, "approved", visitor.createdBy, null, null, at);
+        return id;
+      })
+      .immediate();
   }
 
   /** The unit's passes still to be used at the moment, and when the first of them ends. */
@@ -409,35 +411,39 @@ export class VisitorsData {
   expireDue(societyId: number, at: string): void {
     // Most reads find nothing due: one read spares them the four writes and their transaction.
     if (this.statements.anyDue.get({ society: societyId, at }) === 0) return;
-    this.db.transaction(() => {
-      this.statements.historyOfDue.run(societyId, at);
-      this.statements.expireDue.run(societyId, at);
-      this.statements.historyOfDueRequests.run(societyId, at);
-      this.statements.expireDueRequests.run(societyId, at);
-    })();
+    this.db
+      .transaction(() => {
+        this.statements.historyOfDue.run(societyId, at);
+        this.statements.expireDue.run(societyId, at);
+        this.statements.historyOfDueRequests.run(societyId, at);
+        this.statements.expireDueRequests.run(societyId, at);
+      })
+      .immediate();
   }
 
   /** Stores a visitor recorded at the gate, waiting for the unit's answer; answers its id. */
   addWalkIn(walkIn: NewWalkIn, at: string): number {
-    return this.db.transaction(() => {
-      const result = this.statements.insertWalkIn.run(
-        walkIn.societyId,
-        walkIn.unitId,
-        walkIn.guardId,
-        walkIn.name,
-        walkIn.phone,
-        walkIn.visitorType,
-        walkIn.entryType,
-        walkIn.purpose,
-        walkIn.vehicleNumber,
-        walkIn.approvalExpiresAt,
-        at,
-        at,
-      );
-      const id = Number(result.lastInsertRowid);
-      this.statements.addHistory.run(id, "pending", walkIn.guardId, null, null, at);
-      return id;
-    })();
+    return this.db
+      .transaction(() => {
+        const result = this.statements.insertWalkIn.run(
+          walkIn.societyId,
+          walkIn.unitId,
+          walkIn.guardId,
+          walkIn.name,
+          walkIn.phone,
+          walkIn.visitorType,
+          walkIn.entryType,
+          walkIn.purpose,
+          walkIn.vehicleNumber,
+          walkIn.approvalExpiresAt,
+          at,
+          at,
+        );
+        const id = Number(result.lastInsertRowid);
+        this.statements.addHistory.run(id, "pending", walkIn.guardId, null, null, at);
+        return id;
+      })
+      .immediate();
   }
 
   /**
@@ -445,20 +451,22 @@ export class VisitorsData {
    * visitor no longer waits (answered already, or its wait is over), and nothing is changed.
    */
   answer(visitorId: number, societyId: number, answer: WalkInAnswer, at: string): boolean {
-    return this.db.transaction(() => {
-      const { changes } = this.statements.answer.run({
-        id: visitorId,
-        society: societyId,
-        status: answer.status,
-        answeredBy: answer.answeredBy,
-        reason: answer.reason,
-        validUntil: answer.validUntil,
-        at,
-      });
-      if (changes === 0) return false;
-      this.statements.addHistory.run(visitorId, answer.status, answer.answeredBy, answer.reason, null, at);
-      return true;
-    })();
+    return this.db
+      .transaction(() => {
+        const { changes } = this.statements.answer.run({
+          id: visitorId,
+          society: societyId,
+          status: answer.status,
+          answeredBy: answer.answeredBy,
+          reason: answer.reason,
+          validUntil: answer.validUntil,
+          at,
+        });
+        if (changes === 0) return false;
+        this.statements.addHistory.run(visitorId, answer.status, answer.answeredBy, answer.reason, null, at);
+        return true;
+      })
+      .immediate();
   }
 
   /** One page of the units' visitors recorded at the gate: waiting first, then those of the day since `since`. */
@@ -475,43 +483,49 @@ export class VisitorsData {
   }
 
   cancel(visitorId: number, actorId: number, reason: string | null, at: string): void {
-    this.db.transaction(() => {
-      this.statements.cancel.run(reason, at, visitorId);
-      this.statements.addHistory.run(visitorId, "cancelled", actorId, reason, null, at);
-    })();
+    this.db
+      .transaction(() => {
+        this.statements.cancel.run(reason, at, visitorId);
+        this.statements.addHistory.run(visitorId, "cancelled", actorId, reason, null, at);
+      })
+      .immediate();
   }
 
   /** The check-in of an approved visitor: status, history and the open gate entry. */
   checkIn(visitor: VisitorRow, guardId: number, method: string, at: string): void {
-    this.db.transaction(() => {
-      this.statements.checkIn.run(at, at, visitor.id);
-      this.statements.addHistory.run(visitor.id, "checked_in", guardId, null, null, at);
-      this.statements.insertEntry.run(
-        visitor.society_id,
-        visitor.id,
-        visitor.unit_id,
-        visitor.name,
-        visitor.phone,
-        visitor.entry_type,
-        method,
-        visitor.vehicle_number,
-        guardId,
-        at,
-        null,
-      );
-    })();
+    this.db
+      .transaction(() => {
+        this.statements.checkIn.run(at, at, visitor.id);
+        this.statements.addHistory.run(visitor.id, "checked_in", guardId, null, null, at);
+        this.statements.insertEntry.run(
+          visitor.society_id,
+          visitor.id,
+          visitor.unit_id,
+          visitor.name,
+          visitor.phone,
+          visitor.entry_type,
+          method,
+          visitor.vehicle_number,
+          guardId,
+          at,
+          null,
+        );
+      })
+      .immediate();
   }
 
   /** The check-out of a visitor inside: duration, history and the open gate entry; answers the minutes. */
   checkOut(visitor: VisitorRow, guardId: number, at: string): number {
     const duration = minutesBetween(visitor.checked_in_at ?? at, at);
-    this.db.transaction(() => {
-      this.statements.checkOut.run(at, duration, at, visitor.id);
-      this.statements.addHistory.run(visitor.id, "checked_out", guardId, null, duration, at);
-      const entry = this.statements.openEntryOf.get(visitor.id) as
-        { id: number; entry_at: string } | undefined;
-      if (entry) this.statements.exitEntry.run(at, minutesBetween(entry.entry_at, at), entry.id);
-    })();
+    this.db
+      .transaction(() => {
+        this.statements.checkOut.run(at, duration, at, visitor.id);
+        this.statements.addHistory.run(visitor.id, "checked_out", guardId, null, duration, at);
+        const entry = this.statements.openEntryOf.get(visitor.id) as
+          { id: number; entry_at: string } | undefined;
+        if (entry) this.statements.exitEntry.run(at, minutesBetween(entry.entry_at, at), entry.id);
+      })
+      .immediate();
     return duration;
   }
 

@@ -164,6 +164,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
   const societies = new SocietiesData(ctx.db);
   const files = new MediaFiles(ctx.dataDir);
   const preApprovals = createLimiter(app, {
+    name: "pre-approvals",
     max: PRE_APPROVALS_PER_HOUR,
     windowMs: 60 * 60_000,
     key: (request) => `pre-approve:${ctx.authenticate(request).userId}`,
