@@ -6,13 +6,15 @@ import path from "node:path";
 import autocannon from "autocannon";
 import Fastify from "fastify";
 import { startServer } from "../packages/server/src/app";
+import { startServerProcess } from "../packages/server/src/testing/serverProcess";
 import { seedPassword } from "../packages/shared/src/contract/seed";
 
-// Each route under load, against a bare Fastify route served by the same process, the two measured in
+// Each route under load, against a bare Fastify route served by as many processes, the two measured in
 // turns of ROUND_SECONDS each, ROUNDS times, and their medians compared, so that a change of the
 // machine's load in the course of the run touches both alike. The load comes from a separate process
 // (autocannon's command line, or wrk with `--load=wrk`, or both one after the other with
-// `--load=both`), so generating it takes nothing from the server.
+// `--load=both`), so generating it takes nothing from the server. With `--workers=N` the server runs
+// as its command line runs it with DOMIVO_WORKERS=N, and the bare route is served by N processes too.
 const ROUNDS = 5;
 const ROUND_SECONDS = 2;
 // Each half of the password flood: other users' latency while it is quiet, then while it runs.
@@ -274,11 +276,56 @@ async function loadRoutes(
   return byConnections;
 }
 
+/** The processes `--workers=N` asks the server (and the bare route) to run as; 1 when left out. */
+function workersAsked(): number {
+  const option = process.argv.slice(2).find((arg) => arg.startsWith("--workers="));
+  const workers = Number(option?.slice("--workers=".length) ?? "1");
+  if (!Number.isInteger(workers) || workers < 1) throw new Error(`--workers must be a whole number from 1`);
+  return workers;
+}
+
+interface Target {
+  url: string;
+  close(): Promise<unknown>;
+}
+
+/** The bare route in a Fastify served by `workers` processes of its own, sharing one port. */
+function startBareProcesses(workers: number): Promise<Target> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", path.join(__dirname, "support", "bareServer.ts"), String(workers)],
+    {
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
+  const exited = new Promise((resolve) => child.once("exit", resolve));
+  return new Promise((resolve, reject) => {
+    let output = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /^bare (\S+)$/m.exec(output)?.[1];
+      if (url) resolve({ url, close: () => (child.kill("SIGTERM"), exited) });
+    });
+    void exited.then(() => reject(new Error(`The bare server stopped: ${output}`)));
+  });
+}
+
+/** The bare route in this process, as the server is when it runs as one process. */
+async function startBareHere(): Promise<Target> {
+  const bare = Fastify();
+  bare.get("/bare", async () => ({ data: { ok: true } }));
+  const url = `${await bare.listen({ port: 0, host: "127.0.0.1" })}/bare`;
+  return { url, close: () => bare.close() };
+}
+
 async function main(): Promise<void> {
   const generators = generatorsAsked();
   if (generators.includes("wrk")) requireWrk();
+  const workers = workersAsked();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-bench-"));
-  const server = await startServer({
+  // The lists are filled by a server in this process; with workers, the server under load is then
+  // started as its command line starts it, over the same data.
+  const filling = await startServer({
     dataDir,
     port: 0,
     socketPort: 0,
@@ -286,12 +333,11 @@ async function main(): Promise<void> {
     logLevel: "silent",
     seedPassword: seedPassword(),
   });
-  const bare = Fastify();
-  bare.get("/bare", async () => ({ data: { ok: true } }));
-  const bareUrl = `${await bare.listen({ port: 0, host: "127.0.0.1" })}/bare`;
+  let server: Target = { url: filling.apiUrl, close: () => filling.close() };
+  let bare: Target | undefined;
 
   try {
-    const login = await fetch(`${server.apiUrl}/auth/login-global`, {
+    const login = await fetch(`${filling.apiUrl}/auth/login-global`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({
@@ -301,24 +347,39 @@ async function main(): Promise<void> {
     });
     const { data } = (await login.json()) as { data: { token: string } };
     const headers = { Authorization: `Bearer ${data.token}`, "X-Tenant-ID": "1" };
-    await fillLists(server, headers);
+    await fillLists(filling, headers);
+    if (workers > 1) {
+      await filling.close();
+      const processes = await startServerProcess({
+        DOMIVO_WORKERS: String(workers),
+        DOMIVO_DATA_DIR: dataDir,
+        DOMIVO_SEED_PASSWORD: seedPassword(),
+      });
+      server = { url: processes.apiUrl, close: () => processes.stop() };
+      bare = await startBareProcesses(workers);
+    } else {
+      bare = await startBareHere();
+    }
+    const apiUrl = server.url;
+    const bareUrl = bare.url;
 
     const loads = [];
     for (const generator of generators) {
       loads.push({
         generator: `${generator} in a separate process`,
-        baseline: "bare Fastify route, measured just before each route",
-        connections: await loadRoutes(GENERATORS[generator], bareUrl, server.apiUrl, headers),
+        baseline: `bare Fastify route in ${workers} process${workers === 1 ? "" : "es"}, measured just before each route`,
+        connections: await loadRoutes(GENERATORS[generator], bareUrl, apiUrl, headers),
       });
     }
-    const quiet = await otherUsersLatency(`${server.apiUrl}${ROUTES[0].path}`, headers);
-    const flood = floodWrongPasswords(server.apiUrl);
-    const flooded = await otherUsersLatency(`${server.apiUrl}${ROUTES[0].path}`, headers);
+    const quiet = await otherUsersLatency(`${apiUrl}${ROUTES[0].path}`, headers);
+    const flood = floodWrongPasswords(apiUrl);
+    const flooded = await otherUsersLatency(`${apiUrl}${ROUTES[0].path}`, headers);
     const floodStatuses = await flood.stop();
     console.log(
       JSON.stringify(
         {
           benchmark: "server",
+          workers,
           rounds: ROUNDS,
           round_s: ROUND_SECONDS,
           flood_s: FLOOD_SECONDS,
@@ -343,7 +404,7 @@ async function main(): Promise<void> {
       ),
     );
   } finally {
-    await bare.close();
+    await bare?.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

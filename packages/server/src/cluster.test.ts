@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -6,50 +6,29 @@ import { io, type Socket } from "socket.io-client";
 import { societyDay } from "./areas/amenities/slots";
 import { SIGN_IN_LIMITS } from "./areas/auth/signInThrottle";
 import { jsonClientPerCall } from "./testing/http";
+import { startServerProcess, type ServerProcess } from "./testing/serverProcess";
 import { SEED_PASSWORD } from "./testing/signIn";
 
 // The server as its command line starts it with DOMIVO_WORKERS: a primary and two workers, each call
 // on a connection of its own, so that the workers take them in turn.
 const WORKERS = 2;
-const ROOT = path.resolve(__dirname, "..", "..", "..");
 
-let server: ChildProcess;
+let server: ServerProcess;
 let dataDir: string;
-let socketUrl: string;
 let call: ReturnType<typeof jsonClientPerCall>;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-cluster-"));
-  server = spawn(process.execPath, ["--import", "tsx", path.join(__dirname, "main.ts")], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DOMIVO_WORKERS: String(WORKERS),
-      DOMIVO_DATA_DIR: dataDir,
-      DOMIVO_PORT: "0",
-      DOMIVO_SOCKET_PORT: "0",
-      DOMIVO_SEED_PASSWORD: SEED_PASSWORD,
-      DOMIVO_SEED_DEMO: "1",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
+  server = await startServerProcess({
+    DOMIVO_WORKERS: String(WORKERS),
+    DOMIVO_DATA_DIR: dataDir,
+    DOMIVO_SEED_PASSWORD: SEED_PASSWORD,
   });
-  const urls = await new Promise<RegExpExecArray>((resolve, reject) => {
-    let output = "";
-    server.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const started = /REST (\S+), live channel (\S+)/.exec(output);
-      if (started) resolve(started);
-    });
-    server.once("exit", (code) => reject(new Error(`The server stopped (exit code ${code}): ${output}`)));
-  });
-  call = jsonClientPerCall(urls[1]);
-  socketUrl = urls[2];
+  call = jsonClientPerCall(server.apiUrl);
 }, 60_000);
 
 afterAll(async () => {
-  const exited = new Promise<number | null>((resolve) => server.once("exit", resolve));
-  server.kill("SIGTERM");
-  expect(await exited).toBe(0);
+  expect(await server.stop()).toBe(0);
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -107,7 +86,7 @@ describe("a server of several processes", () => {
 
   it("sends a worker's live events on the primary's channel", async () => {
     const token = await signIn("resident@greenpark.test");
-    const socket: Socket = io(socketUrl, {
+    const socket: Socket = io(server.socketUrl, {
       transports: ["websocket"],
       reconnection: false,
       forceNew: true,
@@ -138,4 +117,28 @@ describe("a server of several processes", () => {
       socket.disconnect();
     }
   });
+
+  it("replaces a worker that dies", async () => {
+    const workers = () =>
+      execFileSync("ps", ["-o", "pid=", "--ppid", String(server.pid)], { encoding: "utf8" })
+        .split("\n")
+        .map((line) => Number(line.trim()))
+        .filter((pid) => pid > 0);
+    const before = workers();
+    expect(before).toHaveLength(WORKERS);
+    process.kill(before[0], "SIGKILL");
+    const replaced = () => {
+      const now = workers();
+      return now.length === WORKERS && !now.includes(before[0]);
+    };
+    for (let waited = 0; waited < 100 && !replaced(); waited += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(replaced()).toBe(true);
+    // Once the new worker listens, calls go to every worker again.
+    const member = { token: await signIn("suresh@greenpark.test"), tenant: 1 };
+    for (let index = 0; index < 2 * WORKERS; index += 1) {
+      expect((await call("GET", "/units/me", member)).status).toBe(200);
+    }
+  }, 20_000);
 });
