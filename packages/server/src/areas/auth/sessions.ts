@@ -96,9 +96,9 @@ export class Directory {
   /**
    * Sessions with their membership, by society and token hash, as read since the database last
    * changed. SQLite's count of the rows this connection has changed moves with each of its writes,
-   * and its data version with every write another process commits, whatever the table: any write
-   * empties this, and a session ended, a membership or a residence changed is read afresh by the very
-   * next request.
+   * and, when the database is shared, its data version with every write another process commits,
+   * whatever the table: any write empties this, and a session ended, a membership or a residence
+   * changed is read afresh by the very next request.
    */
   private readonly remembered = new Map<string, Access>();
   private rememberedAtChange = "";
@@ -140,8 +140,14 @@ export class Directory {
          LEFT JOIN memberships m ON m.user_id = s.user_id AND m.society_id = COALESCE(@society, s.society_id)
          WHERE s.token_hash = @hash`,
       ),
+      // A database held by this process alone takes no other writer: its own count is enough, and
+      // reading the data version would cost twenty times as much.
       changes: db
-        .prepare("SELECT total_changes() || '.' || (SELECT data_version FROM pragma_data_version)")
+        .prepare(
+          db.pragma("locking_mode", { simple: true }) === "exclusive"
+            ? "SELECT CAST(total_changes() AS TEXT)"
+            : "SELECT total_changes() || '.' || (SELECT data_version FROM pragma_data_version)",
+        )
         .pluck(),
       society: db.prepare("SELECT id, name, slug, subdomain, city FROM societies WHERE id = ?"),
       user: db.prepare("SELECT id, name, email, phone, created_at FROM users WHERE id = ?"),
