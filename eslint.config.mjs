@@ -44,4 +44,18 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Several server processes may share the database: a transaction that read before it wrote would
+    // fail on finding that another had written in between. A write transaction takes the lock first.
+    files: ["packages/server/src/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "CallExpression[callee.type='CallExpression'][callee.callee.property.name='transaction']",
+          message: "Begin a write transaction with .immediate(): db.transaction(() => …).immediate().",
+        },
+      ],
+    },
+  },
 );
