@@ -19,8 +19,9 @@ const ROUNDS = 5;
 const ROUND_SECONDS = 2;
 // Each half of the password flood: other users' latency while it is quiet, then while it runs.
 const FLOOD_SECONDS = 4;
-// Run once through every target before measuring, so that no figure includes compiling the code.
-const WARM_UP_SECONDS = 1;
+// Run once through every target before measuring, so that no figure includes compiling the code: at
+// the most connections, so that with workers each of them is handed some and compiles its own.
+const WARM_UP_SECONDS = 2;
 const CONNECTION_COUNTS = [10, 100] as const;
 const LIST_ROWS = 20;
 const ROUTES = [
@@ -242,9 +243,10 @@ async function loadRoutes(
 ) {
   const ratio = (a: number, b: number) => Number((a / b).toFixed(3));
   const byConnections: Record<string, unknown> = {};
-  await measure(bareUrl, CONNECTION_COUNTS[0], WARM_UP_SECONDS);
+  const warmUpConnections = CONNECTION_COUNTS[CONNECTION_COUNTS.length - 1];
+  await measure(bareUrl, warmUpConnections, WARM_UP_SECONDS);
   for (const route of ROUTES)
-    await measure(`${apiUrl}${route.path}`, CONNECTION_COUNTS[0], WARM_UP_SECONDS, headers);
+    await measure(`${apiUrl}${route.path}`, warmUpConnections, WARM_UP_SECONDS, headers);
   for (const connections of CONNECTION_COUNTS) {
     const routes = [];
     for (const route of ROUTES) {

@@ -46,7 +46,10 @@ type Control =
   | { hub: "start"; options: WorkerOptions }
   | { hub: "listening"; baseUrl: string }
   | { hub: "failed"; message: string }
-  | { hub: "answer"; id: number; value?: unknown; error?: string };
+  | Answer;
+
+/** The primary's answer to a hub call with an id: its value, or the message of its failure. */
+type Answer = { hub: "answer"; id: number; value?: unknown; error?: string };
 
 type Message = HubCall | Control;
 
@@ -222,13 +225,12 @@ function serveHub(worker: Worker, hub: Hub): void {
 }
 
 /** The hub of a worker: its calls go to the primary over the IPC channel. */
-function remoteHub(send: (message: HubCall) => void, asked: Map<number, (answer: Control) => void>): Hub {
+function remoteHub(send: (message: HubCall) => void, asked: Map<number, (answer: Answer) => void>): Hub {
   let lastId = 0;
   const ask = <T>(call: (id: number) => HubCall) =>
     new Promise<T>((resolve, reject) => {
       const id = (lastId += 1);
       asked.set(id, (answer) => {
-        if (answer.hub !== "answer") return;
         if (answer.error !== undefined) reject(new Error(answer.error));
         else resolve(answer.value as T);
       });
@@ -269,7 +271,7 @@ export function runWorker(): void {
   const send = (message: Message) => {
     if (process.connected) process.send?.(message);
   };
-  const asked = new Map<number, (answer: Control) => void>();
+  const asked = new Map<number, (answer: Answer) => void>();
   let stop: () => Promise<void> = async () => {};
   let stopping = false;
   const end = () => {
