@@ -119,11 +119,12 @@ describe("a server of several processes", () => {
   });
 
   it("replaces a worker that dies", async () => {
+    // The server's children that run the worker entry: the TypeScript loader may have one of its own.
     const workers = () =>
-      execFileSync("ps", ["-o", "pid=", "--ppid", String(server.pid)], { encoding: "utf8" })
+      execFileSync("ps", ["-o", "pid=,args=", "--ppid", String(server.pid)], { encoding: "utf8" })
         .split("\n")
-        .map((line) => Number(line.trim()))
-        .filter((pid) => pid > 0);
+        .filter((line) => line.includes("worker.ts"))
+        .map((line) => Number(line.trim().split(/\s+/)[0]));
     const before = workers();
     expect(before).toHaveLength(WORKERS);
     process.kill(before[0], "SIGKILL");
