@@ -158,9 +158,6 @@ const VISITOR_SELECT = `
   SELECT v.*, u.unit_number AS unit_number, p.name AS provider_name, p.category AS provider_category,
     a.name AS answered_by_name ${VISITOR_JOINS}`;
 
-// What a visitor's answer is made of beside its own row, whose version changes with every update.
-const VISITOR_STAMP = "json_array(v.row_version, u.unit_number, p.name, p.category, a.name)";
-
 // A unit's visitors recorded at the gate: those still waiting, then the answered or expired ones of
 // the last day, so that a late look still tells what became of a request.
 const REQUEST_FILTER = `
@@ -168,12 +165,31 @@ const REQUEST_FILTER = `
     AND v.unit_id IN (SELECT value FROM json_each(@units))
     AND (v.status = 'pending' OR (v.approval_expires_at IS NOT NULL AND v.created_at >= @since))`;
 
-// Lists travel as JSON arrays, so that one prepared statement serves every filter.
-const visitorFilter = (units: UnitCondition) => `
+// Lists travel as JSON arrays, so that one prepared statement serves every filter of its form. A list
+// of any status has a form of its own: an empty status list would still cost a quarter of the page's
+// read.
+const visitorFilter = (units: UnitCondition, byStatus: boolean) => `
   WHERE v.society_id = @society
     AND ${units("v.unit_id")}
-    AND (@statuses IS NULL OR v.status IN (SELECT value FROM json_each(@statuses)))
+    ${byStatus ? "AND v.status IN (SELECT value FROM json_each(@statuses))" : ""}
     AND (@type IS NULL OR v.visitor_type = @type)`;
+
+/** A page of visitors and their count, under one filter form. */
+function visitorListStatements(db: Database.Database, byStatus: boolean) {
+  return {
+    page: new UnitStatements(
+      (units) =>
+        // A visitor's version changes with every update of its row and of what it is shown with.
+        `SELECT v.id, v.row_version FROM visitors v ${visitorFilter(units, byStatus)}
+         ORDER BY v.created_at DESC, v.id DESC ${PAGE_WINDOW}`,
+      (sql) => db.prepare(sql).raw(true),
+    ),
+    count: new UnitStatements(
+      (units) => `SELECT COUNT(*) AS total FROM visitors v ${visitorFilter(units, byStatus)}`,
+      (sql) => db.prepare(sql).pluck(),
+    ),
+  };
+}
 
 const ENTRY_SELECT = `
   SELECT e.*, u.unit_number AS unit_number FROM visitor_entries e LEFT JOIN units u ON u.id = e.unit_id`;
@@ -196,18 +212,10 @@ export class VisitorsData {
 
   constructor(private readonly db: Database.Database) {
     this.statements = {
-      page: new UnitStatements(
-        (units) =>
-          `SELECT v.id, ${VISITOR_STAMP} ${VISITOR_JOINS} ${visitorFilter(units)}
-           ORDER BY v.created_at DESC, v.id DESC ${PAGE_WINDOW}`,
-        (sql) => db.prepare(sql).raw(true),
-      ),
+      anyStatus: visitorListStatements(db, false),
+      byStatus: visitorListStatements(db, true),
       visitorsById: new RowReader<VisitorRow>(
         db.prepare(`${VISITOR_SELECT} WHERE v.id IN (SELECT value FROM json_each(?))`),
-      ),
-      count: new UnitStatements(
-        (units) => `SELECT COUNT(*) AS total FROM visitors v ${visitorFilter(units)}`,
-        (sql) => db.prepare(sql).pluck(),
       ),
       visitor: db.prepare(`${VISITOR_SELECT} WHERE v.id = ? AND v.society_id = ?`),
       approvedByCode: db.prepare(
@@ -333,12 +341,13 @@ export class VisitorsData {
    * and again while few of its visitors change.
    */
   page(societyId: number, filter: VisitorFilter, query: PageQuery): Page<string> {
-    const [page, units] = this.statements.page.of(filter.unitIds);
-    const [count] = this.statements.count.of(filter.unitIds);
+    const list = filter.statuses === null ? this.statements.anyStatus : this.statements.byStatus;
+    const [page, units] = list.page.of(filter.unitIds);
+    const [count] = list.count.of(filter.unitIds);
     const params = {
       society: societyId,
       ...units,
-      statuses: jsonList(filter.statuses),
+      ...(filter.statuses === null ? {} : { statuses: JSON.stringify(filter.statuses) }),
       type: filter.visitorType,
     };
     const stamps = page.all({ ...params, ...pageWindow(query) }) as RowStamp[];

@@ -118,4 +118,22 @@ export const visitorsMigrations: readonly string[] = [
     UPDATE visitors SET row_version = OLD.row_version + 1 WHERE id = NEW.id;
   END;
   `,
+  // What a visitor is shown with, its unit's number, its provider and the name of who answered it,
+  // changes the visitor's version too, so that a list reads the version alone.
+  `
+  CREATE INDEX visitors_provider ON visitors(provider_id) WHERE provider_id IS NOT NULL;
+  CREATE INDEX visitors_answered_by ON visitors(answered_by) WHERE answered_by IS NOT NULL;
+  CREATE TRIGGER visitors_shown_unit AFTER UPDATE OF unit_number ON units
+  BEGIN
+    UPDATE visitors SET row_version = row_version + 1 WHERE society_id = NEW.society_id AND unit_id = NEW.id;
+  END;
+  CREATE TRIGGER visitors_shown_provider AFTER UPDATE OF name, category ON providers
+  BEGIN
+    UPDATE visitors SET row_version = row_version + 1 WHERE provider_id = NEW.id;
+  END;
+  CREATE TRIGGER visitors_shown_answerer AFTER UPDATE OF name ON users
+  BEGIN
+    UPDATE visitors SET row_version = row_version + 1 WHERE answered_by = NEW.id;
+  END;
+  `,
 ];

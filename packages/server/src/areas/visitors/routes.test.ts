@@ -204,10 +204,27 @@ describe("cancel, check-in and check-out", () => {
     await call("POST", "/visitors/1/cancel", 1, { reason: "Plans changed" });
     expect(await listed()).toMatchObject({ status: "cancelled", cancel_reason: "Plans changed" });
 
-    // Changes made outside the visitors' own statements, in the row and in what it is shown with.
-    server.db.prepare("UPDATE visitors SET purpose = 'Dinner' WHERE id = 1").run();
-    server.db.prepare("UPDATE units SET unit_number = 'A-101A' WHERE id = 1").run();
-    expect(await listed()).toMatchObject({ purpose: "Dinner", unit: { unit_number: "A-101A" } });
+    // Changes made outside the visitors' own statements: in the row, then in each thing it is shown with.
+    server.db
+      .prepare("UPDATE visitors SET purpose = 'Dinner', provider_id = 1, answered_by = 5 WHERE id = 1")
+      .run();
+    expect(await listed()).toMatchObject({ purpose: "Dinner", provider: { id: 1 }, answered_by: { id: 5 } });
+    const changes: [string, Record<string, unknown>][] = [
+      ["UPDATE units SET unit_number = 'A-101A' WHERE id = 1", { unit: { unit_number: "A-101A" } }],
+      [
+        "UPDATE providers SET name = 'Renamed Provider' WHERE id = 1",
+        { provider: { name: "Renamed Provider" } },
+      ],
+      ["UPDATE providers SET category = 'renamed' WHERE id = 1", { provider: { category: "renamed" } }],
+      [
+        "UPDATE users SET name = 'Renamed Answerer' WHERE id = 5",
+        { answered_by: { name: "Renamed Answerer" } },
+      ],
+    ];
+    for (const [change, shown] of changes) {
+      server.db.prepare(change).run();
+      expect(await listed()).toMatchObject(shown);
+    }
     expect(await listed()).toEqual((await call("GET", "/visitors/1", 1)).body.data);
   });
 
