@@ -6,7 +6,7 @@ import path from "node:path";
 import autocannon from "autocannon";
 import Fastify from "fastify";
 import { startServer } from "../packages/server/src/app";
-import { startServerProcess } from "../packages/server/src/testing/serverProcess";
+import { startScriptProcess, startServerProcess } from "../packages/server/src/testing/serverProcess";
 import { seedPassword } from "../packages/shared/src/contract/seed";
 
 // Each route under load, against a bare Fastify route served by as many processes, the two measured in
@@ -292,24 +292,14 @@ interface Target {
 }
 
 /** The bare route in a Fastify served by `workers` processes of its own, sharing one port. */
-function startBareProcesses(workers: number): Promise<Target> {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", path.join(__dirname, "support", "bareServer.ts"), String(workers)],
-    {
-      stdio: ["ignore", "pipe", "inherit"],
-    },
+async function startBareProcesses(workers: number): Promise<Target> {
+  const bare = await startScriptProcess(
+    path.join(__dirname, "support", "bareServer.ts"),
+    [String(workers)],
+    {},
+    /^bare (\S+)$/m,
   );
-  const exited = new Promise((resolve) => child.once("exit", resolve));
-  return new Promise((resolve, reject) => {
-    let output = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /^bare (\S+)$/m.exec(output)?.[1];
-      if (url) resolve({ url, close: () => (child.kill("SIGTERM"), exited) });
-    });
-    void exited.then(() => reject(new Error(`The bare server stopped: ${output}`)));
-  });
+  return { url: bare.ready[1], close: () => bare.stop() };
 }
 
 /** The bare route in this process, as the server is when it runs as one process. */
