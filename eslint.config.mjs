@@ -55,6 +55,10 @@ export default tseslint.config(
           selector: "CallExpression[callee.type='CallExpression'][callee.callee.property.name='transaction']",
           message: "Begin a write transaction with .immediate(): db.transaction(() => …).immediate().",
         },
+        {
+          selector: "CallExpression[callee.property.name='deferred']",
+          message: "Read in one snapshot with readTogether(db, () => …) from db/database.",
+        },
       ],
     },
   },

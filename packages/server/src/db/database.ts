@@ -27,6 +27,25 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Da
   return db;
 }
 
+const snapshotRuns = new WeakMap<Database.Database, Database.Transaction<(read: () => unknown) => unknown>>();
+
+/**
+ * Runs reads that belong together (a page and its total, the figures of one screen) in one read
+ * transaction. They see the database as of one moment though another process writes in between, and
+ * SQLite takes its read lock once for all of them rather than once per statement, which with several
+ * processes costs more than a small query itself. Only reads: a write inside would fail half-way when
+ * another process had written since the snapshot began, so writes come before, as `.immediate()` ones.
+ */
+export function readTogether<Result>(db: Database.Database, read: () => Result): Result {
+  let run = snapshotRuns.get(db);
+  if (!run) {
+    run = db.transaction((reads: () => unknown) => reads());
+    snapshotRuns.set(db, run);
+  }
+  // eslint-disable-next-line no-restricted-syntax -- the one read transaction, taken only here
+  return run.deferred(read) as Result;
+}
+
 /**
  * Applies the migrations of one scope (an area) that this database has not seen yet, each in its own
  * transaction. Every area keeps its own version, so that each list grows on its own.

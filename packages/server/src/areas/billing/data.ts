@@ -3,6 +3,7 @@ import type Database from "better-sqlite3";
 import { isPayableStatus } from "../../../../shared/src/contract/billing";
 import { PAGE_WINDOW } from "../../http/paging";
 import { recordNumber, societyCode } from "../../societyCodes";
+import { readTogether } from "../../db/database";
 
 export interface InvoiceRow {
   id: number;
@@ -230,10 +231,10 @@ export class BillingData {
 
   invoicePage(scope: InvoiceScope, statuses: string[] | null, limit: number, offset: number) {
     const params = { ...scopeParams(scope), statuses: statuses ? JSON.stringify(statuses) : null };
-    return {
+    return readTogether(this.db, () => ({
       rows: this.statements.invoicePage.all({ ...params, limit, offset }) as InvoiceRow[],
       total: this.statements.invoiceCount.get(params) as number,
-    };
+    }));
   }
 
   invoice(scope: InvoiceScope, id: number): InvoiceRow | undefined {
@@ -246,10 +247,10 @@ export class BillingData {
 
   paymentPage(scope: InvoiceScope, invoiceId: number | null, limit: number, offset: number) {
     const params = { ...scopeParams(scope), invoiceId };
-    return {
+    return readTogether(this.db, () => ({
       rows: this.statements.paymentPage.all({ ...params, limit, offset }) as PaymentRow[],
       total: this.statements.paymentCount.get(params) as number,
-    };
+    }));
   }
 
   payment(scope: InvoiceScope, id: number): PaymentRow | undefined {

@@ -1,4 +1,5 @@
-import type { AreaRoutes } from "../../context";
+import type { AreaRoutes, Member } from "../../context";
+import { readTogether } from "../../db/database";
 import { holdsCapability } from "../../permissions";
 import { toIso } from "../../time";
 import { VisitorsData } from "../visitors/data";
@@ -64,12 +65,9 @@ export const dashboardRoutes: AreaRoutes = (app, ctx) => {
   const dashboard = new DashboardData(ctx.db);
   const visitors = new VisitorsData(ctx.db);
 
-  app.get("/analytics/dashboard", async (request) => {
-    const member = ctx.requireMember(request);
+  /** The figures and lists of the home screen, read in one snapshot. */
+  const residentHome = (member: Member, now: string) => {
     const { societyId, unitIds: units } = member;
-    const now = toIso(ctx.now());
-    // The feed shows each visit's status: passes that ran out are expired first.
-    visitors.expireDue(societyId, now);
     const may = (area: keyof typeof AREA_CAPABILITIES) => holdsCapability(member, AREA_CAPABILITIES[area]);
 
     const figures = dashboard.summary(societyId, units, now);
@@ -117,19 +115,22 @@ export const dashboardRoutes: AreaRoutes = (app, ctx) => {
       .slice(0, ACTIVITY_FEED_SIZE);
 
     return {
-      data: {
-        command_center: {
-          resident_home: {
-            summary,
-            quick_actions: QUICK_ACTIONS.filter((action) => holdsCapability(member, action.needs)).map(
-              ({ label, screen, icon }) => ({ label, screen, icon }),
-            ),
-            community_activity,
-            upcoming_events,
-            activity_feed,
-          },
-        },
-      },
+      summary,
+      quick_actions: QUICK_ACTIONS.filter((action) => holdsCapability(member, action.needs)).map(
+        ({ label, screen, icon }) => ({ label, screen, icon }),
+      ),
+      community_activity,
+      upcoming_events,
+      activity_feed,
     };
+  };
+
+  app.get("/analytics/dashboard", async (request) => {
+    const member = ctx.requireMember(request);
+    const now = toIso(ctx.now());
+    // The feed shows each visit's status: passes that ran out are expired first, before the snapshot.
+    visitors.expireDue(member.societyId, now);
+    const home = readTogether(ctx.db, () => residentHome(member, now));
+    return { data: { command_center: { resident_home: home } } };
   });
 };

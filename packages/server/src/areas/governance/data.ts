@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import { forbidden, HttpError, invalidInput, notFound } from "../../http/errors";
 import { PAGE_WINDOW } from "../../http/paging";
+import { readTogether } from "../../db/database";
 
 /** The stages an election passes through, in order; each move is one step forward. */
 export const ELECTION_STAGES = [
@@ -252,9 +253,11 @@ export class GovernanceData {
 
   /** One page of the society's elections a resident may see, newest first, each with its slate. */
   page(viewer: Viewer, perPage: number, offset: number) {
-    const rows = this.statements.page.all(viewer.societyId, { limit: perPage, offset }) as ElectionRow[];
-    const count = this.statements.total.get(viewer.societyId) as number;
-    return { rows: rows.map((row) => this.electionRecord(row, viewer.userId)), total: count };
+    return readTogether(this.db, () => {
+      const rows = this.statements.page.all(viewer.societyId, { limit: perPage, offset }) as ElectionRow[];
+      const count = this.statements.total.get(viewer.societyId) as number;
+      return { rows: rows.map((row) => this.electionRecord(row, viewer.userId)), total: count };
+    });
   }
 
   /** The election as residents see it; drafts and other societies' elections are not found. */

@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import { PAGE_WINDOW } from "../../http/paging";
 import { recordNumber, societyCode } from "../../societyCodes";
+import { readTogether } from "../../db/database";
 
 /** Every status a complaint may hold; "in-progress" is read as "in_progress". */
 export const COMPLAINT_STATUSES = [
@@ -214,9 +215,11 @@ export class HelpdeskData {
       units: unitIds === null ? null : JSON.stringify(unitIds),
       statuses: statuses.length === 0 ? null : JSON.stringify(statuses),
     };
-    const rows = this.statements.page.all({ ...filter, limit: perPage, offset }) as ComplaintRow[];
-    const count = this.statements.total.get(filter) as number;
-    return { rows: rows.map(toComplaint), total: count };
+    return readTogether(this.db, () => {
+      const rows = this.statements.page.all({ ...filter, limit: perPage, offset }) as ComplaintRow[];
+      const count = this.statements.total.get(filter) as number;
+      return { rows: rows.map(toComplaint), total: count };
+    });
   }
 
   find(complaintId: number, societyId: number): Complaint | undefined {

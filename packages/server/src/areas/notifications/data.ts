@@ -3,6 +3,7 @@ import type { NotificationInput } from "../../context";
 import { RowReader } from "../../db/rows";
 import { type RowStamp, RowTexts } from "../../db/rowTexts";
 import { PAGE_WINDOW, type Page, type PageQuery, pageWindow } from "../../http/paging";
+import { readTogether } from "../../db/database";
 
 interface NotificationRow {
   id: number;
@@ -39,7 +40,7 @@ export class NotificationsData {
   private readonly statements;
   private readonly notificationTexts = new RowTexts(NOTIFICATION_TEXTS_KEPT);
 
-  constructor(db: Database.Database) {
+  constructor(private readonly db: Database.Database) {
     this.statements = {
       insert: db.prepare(
         `INSERT INTO notifications (user_id, society_id, type, title, body, data, created_at)
@@ -114,13 +115,15 @@ export class NotificationsData {
    * notification. The texts of those unchanged since an earlier page are reused.
    */
   page(userId: number, societyId: number, query: PageQuery): Page<string> {
-    const stamps = this.statements.page.all(userId, societyId, pageWindow(query)) as RowStamp[];
-    const rows = this.notificationTexts.texts(stamps, (ids) => {
-      const notifications = this.statements.byIds.all(JSON.stringify(ids));
-      return new Map(notifications.map((row) => [row.id, JSON.stringify(toNotification(row))]));
+    return readTogether(this.db, () => {
+      const stamps = this.statements.page.all(userId, societyId, pageWindow(query)) as RowStamp[];
+      const rows = this.notificationTexts.texts(stamps, (ids) => {
+        const notifications = this.statements.byIds.all(JSON.stringify(ids));
+        return new Map(notifications.map((row) => [row.id, JSON.stringify(toNotification(row))]));
+      });
+      const count = this.statements.total.get(userId, societyId) as number;
+      return { rows, total: count };
     });
-    const count = this.statements.total.get(userId, societyId) as number;
-    return { rows, total: count };
   }
 
   unreadCount(userId: number, societyId: number): number {

@@ -4,6 +4,7 @@ import { type RowStamp, RowTexts } from "../../db/rowTexts";
 import { type UnitCondition, UnitStatements } from "../../db/units";
 import { PAGE_WINDOW, type Page, type PageQuery, pageWindow } from "../../http/paging";
 import { minutesBetween } from "../../time";
+import { readTogether } from "../../db/database";
 
 export interface VisitorRow {
   id: number;
@@ -350,13 +351,14 @@ export class VisitorsData {
       ...(filter.statuses === null ? {} : { statuses: JSON.stringify(filter.statuses) }),
       type: filter.visitorType,
     };
-    const stamps = page.all({ ...params, ...pageWindow(query) }) as RowStamp[];
-    const rows = this.visitorTexts.texts(stamps, (ids) => {
-      const visitors = this.statements.visitorsById.all(JSON.stringify(ids));
-      return new Map(visitors.map((row) => [row.id, JSON.stringify(toVisitor(row))]));
+    return readTogether(this.db, () => {
+      const stamps = page.all({ ...params, ...pageWindow(query) }) as RowStamp[];
+      const rows = this.visitorTexts.texts(stamps, (ids) => {
+        const visitors = this.statements.visitorsById.all(JSON.stringify(ids));
+        return new Map(visitors.map((row) => [row.id, JSON.stringify(toVisitor(row))]));
+      });
+      return { rows, total: count.get(params) as number };
     });
-    const total = count.get(params) as number;
-    return { rows, total };
   }
 
   visitor(id: number, societyId: number): VisitorRow | undefined {
@@ -486,9 +488,10 @@ export class VisitorsData {
     query: PageQuery,
   ): Page<VisitorRow> {
     const params = { society: societyId, units: JSON.stringify(unitIds), since };
-    const rows = this.statements.requestsPage.all({ ...params, ...pageWindow(query) }) as VisitorRow[];
-    const total = this.statements.requestsCount.get(params) as number;
-    return { rows, total };
+    return readTogether(this.db, () => ({
+      rows: this.statements.requestsPage.all({ ...params, ...pageWindow(query) }) as VisitorRow[],
+      total: this.statements.requestsCount.get(params) as number,
+    }));
   }
 
   cancel(visitorId: number, actorId: number, reason: string | null, at: string): void {
@@ -577,9 +580,10 @@ export class VisitorsData {
       status: filter.status,
       date: filter.date,
     };
-    const rows = this.statements.entriesPage.all({ ...params, ...pageWindow(query) }) as EntryRow[];
-    const total = this.statements.entriesCount.get(params) as number;
-    return { rows, total };
+    return readTogether(this.db, () => ({
+      rows: this.statements.entriesPage.all({ ...params, ...pageWindow(query) }) as EntryRow[],
+      total: this.statements.entriesCount.get(params) as number,
+    }));
   }
 
   entry(id: number, societyId: number): EntryRow | undefined {
