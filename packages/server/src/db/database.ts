@@ -37,6 +37,8 @@ const snapshotRuns = new WeakMap<Database.Database, Database.Transaction<(read: 
  * another process had written since the snapshot began, so writes come before, as `.immediate()` ones.
  */
 export function readTogether<Result>(db: Database.Database, read: () => Result): Result {
+  // Inside a transaction already, the reads share its snapshot.
+  if (db.inTransaction) return read();
   let run = snapshotRuns.get(db);
   if (!run) {
     run = db.transaction((reads: () => unknown) => reads());

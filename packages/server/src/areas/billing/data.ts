@@ -1,9 +1,9 @@
 import type Database from "better-sqlite3";
 
 import { isPayableStatus } from "../../../../shared/src/contract/billing";
+import { readTogether } from "../../db/database";
 import { PAGE_WINDOW } from "../../http/paging";
 import { recordNumber, societyCode } from "../../societyCodes";
-import { readTogether } from "../../db/database";
 
 export interface InvoiceRow {
   id: number;

@@ -87,4 +87,11 @@ export const communityMigrations: readonly string[] = [
   CREATE INDEX announcements_events ON announcements(society_id, event_starts_at)
     WHERE event_starts_at IS NOT NULL;
   `,
+  // Home's latest news, read in this index's order (pinned first, newest first) without sorting all
+  // of the society's announcements for the first five.
+  `
+  CREATE INDEX announcements_latest ON announcements(
+    society_id, is_pinned DESC, COALESCE(published_at, created_at) DESC, id DESC
+  );
+  `,
 ];

@@ -62,6 +62,25 @@ describe("resident home", () => {
     });
   });
 
+  it("expires a visitor whose wait for an answer is over before counting and listing", async () => {
+    const waiting = server.db
+      .prepare("SELECT id, name FROM visitors WHERE society_id = 1 AND unit_id = 1 AND status = 'pending'")
+      .all() as { id: number; name: string }[];
+    const before = (await residentHome(1)).summary.visitor_approvals_pending;
+    server.db
+      .prepare("UPDATE visitors SET approval_expires_at = ? WHERE id = ?")
+      .run(new Date(Date.now() - 1_000).toISOString(), waiting[0].id);
+    const home = await residentHome(1);
+    expect(home.summary.visitor_approvals_pending).toBe(before - 1);
+    expect(home.activity_feed).toContainEqual(
+      expect.objectContaining({
+        title: `Visitor: ${waiting[0].name}`,
+        subtitle: "Expired",
+        status: "expired",
+      }),
+    );
+  });
+
   it("lists the society's news, future events in order and the unit's latest activity", async () => {
     const home = await residentHome(1);
     expect(

@@ -1,5 +1,4 @@
 import type { AreaRoutes, Member } from "../../context";
-import { readTogether } from "../../db/database";
 import { holdsCapability } from "../../permissions";
 import { toIso } from "../../time";
 import { VisitorsData } from "../visitors/data";
@@ -128,9 +127,8 @@ export const dashboardRoutes: AreaRoutes = (app, ctx) => {
   app.get("/analytics/dashboard", async (request) => {
     const member = ctx.requireMember(request);
     const now = toIso(ctx.now());
-    // The feed shows each visit's status: passes that ran out are expired first, before the snapshot.
-    visitors.expireDue(member.societyId, now);
-    const home = readTogether(ctx.db, () => residentHome(member, now));
+    // The feed shows each visit's status: passes that ran out are expired first.
+    const home = visitors.readExpired(member.societyId, now, () => residentHome(member, now));
     return { data: { command_center: { resident_home: home } } };
   });
 };

@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
+import { readTogether } from "../../db/database";
 import { forbidden, HttpError, invalidInput, notFound } from "../../http/errors";
 import { PAGE_WINDOW } from "../../http/paging";
-import { readTogether } from "../../db/database";
 
 /** The stages an election passes through, in order; each move is one step forward. */
 export const ELECTION_STAGES = [

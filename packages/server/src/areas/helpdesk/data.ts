@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
+import { readTogether } from "../../db/database";
 import { PAGE_WINDOW } from "../../http/paging";
 import { recordNumber, societyCode } from "../../societyCodes";
-import { readTogether } from "../../db/database";
 
 /** Every status a complaint may hold; "in-progress" is read as "in_progress". */
 export const COMPLAINT_STATUSES = [

@@ -1,9 +1,9 @@
 import type Database from "better-sqlite3";
 import type { NotificationInput } from "../../context";
+import { readTogether } from "../../db/database";
 import { RowReader } from "../../db/rows";
 import { type RowStamp, RowTexts } from "../../db/rowTexts";
 import { PAGE_WINDOW, type Page, type PageQuery, pageWindow } from "../../http/paging";
-import { readTogether } from "../../db/database";
 
 interface NotificationRow {
   id: number;

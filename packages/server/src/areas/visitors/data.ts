@@ -1,10 +1,10 @@
 import type Database from "better-sqlite3";
+import { readTogether } from "../../db/database";
 import { RowReader } from "../../db/rows";
 import { type RowStamp, RowTexts } from "../../db/rowTexts";
 import { type UnitCondition, UnitStatements } from "../../db/units";
 import { PAGE_WINDOW, type Page, type PageQuery, pageWindow } from "../../http/paging";
 import { minutesBetween } from "../../time";
-import { readTogether } from "../../db/database";
 
 export interface VisitorRow {
   id: number;
@@ -413,6 +413,20 @@ export class VisitorsData {
       first_end: string | null;
     };
     return { count: row.count, firstEnd: row.first_end };
+  }
+
+  /**
+   * Runs `read` in one snapshot in which no visit of the society is due to expire at `at`. When some
+   * are, they are expired first, outside any snapshot, and `read` runs after: the check for them costs
+   * the reads no lock of its own.
+   */
+  readExpired<Result>(societyId: number, at: string, read: () => Result): Result {
+    const current = readTogether(this.db, () =>
+      this.statements.anyDue.get({ society: societyId, at }) === 0 ? { result: read() } : undefined,
+    );
+    if (current) return current.result;
+    this.expireDue(societyId, at);
+    return readTogether(this.db, read);
   }
 
   /**

@@ -480,6 +480,13 @@ describe("pass validity", () => {
     expect((await call("POST", `/visitors/${id}/cancel`, 1)).status).toBe(422);
   });
 
+  it("lists a pass that has run out as expired, with nothing else read first", async () => {
+    const { id } = (await pass()).body.data;
+    clock += 25 * 3_600_000;
+    const expired = (await call("GET", "/visitors?status=expired", 1)).body.data.data;
+    expect(expired[0]).toMatchObject({ id, status: "expired" });
+  });
+
   it("gives a pass without an expected time 24 hours from its creation", async () => {
     const { id, entry_code: code } = (await pass()).body.data;
     clock += 24 * 3_600_000 - 1_000;

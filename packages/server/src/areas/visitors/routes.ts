@@ -211,13 +211,10 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
 
   app.get("/visitors", { schema: { querystring: visitorListQuery } }, async (request, reply) => {
     const member = readerOf(request);
-    visits.expireDue(member.societyId);
     const { status, visitor_type: visitorType } = request.query;
     const unitIds = seesAllVisitors(member) ? null : member.unitIds;
-    const { rows, total } = visitors.page(
-      member.societyId,
-      { unitIds, statuses: status, visitorType },
-      request.query,
+    const { rows, total } = visits.readExpired(member.societyId, () =>
+      visitors.page(member.societyId, { unitIds, statuses: status, visitorType }, request.query),
     );
     return reply.type(JSON_TYPE).send(pagedText(rows, total, request.query));
   });

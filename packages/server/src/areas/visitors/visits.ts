@@ -18,6 +18,11 @@ export class Visits {
     this.data.expireDue(societyId, toIso(this.ctx.now()));
   }
 
+  /** Runs `read` in one snapshot of the society's visits, with those that have run out expired first. */
+  readExpired<Result>(societyId: number, read: () => Result): Result {
+    return this.data.readExpired(societyId, toIso(this.ctx.now()), read);
+  }
+
   checkIn(visitor: VisitorRow, guardId: number, method: string): VisitorRow {
     this.data.checkIn(visitor, guardId, method, toIso(this.ctx.now()));
     this.notifyHostUnit(visitor.society_id, visitor.unit_id, {
