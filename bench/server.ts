@@ -68,59 +68,74 @@ function run(command: string, args: string[]): Promise<{ code: number | null; ou
 const refused = (url: string, non2xx: number, errors: number) =>
   new Error(`${url}: ${non2xx} non-2xx answers and ${errors} errors`);
 
-/** Loads `url` from autocannon's command line and reads its JSON summary. */
-const autocannonLoad: Measure = async (url, connections, seconds, headers = {}) => {
-  const args = ["-j", "-c", String(connections), "-d", String(seconds)];
-  for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}=${value}`);
-  const { code, output } = await run(AUTOCANNON, [...args, url]);
-  const result = JSON.parse(output) as {
-    non2xx: number;
-    errors: number;
-    requests: { average: number; total: number };
-    latency: { p99: number };
+/**
+ * Loads `url` from autocannon's command line and reads its JSON summary. Against a server of several
+ * processes it runs as many threads: one thread tops out below what four processes serve.
+ */
+const autocannonLoad =
+  (threads: number): Measure =>
+  async (url, connections, seconds, headers = {}) => {
+    const args = ["-j", "-c", String(connections), "-d", String(seconds)];
+    if (threads > 1) args.push("-w", String(Math.min(threads, connections)));
+    for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}=${value}`);
+    const { code, output } = await run(AUTOCANNON, [...args, url]);
+    const result = JSON.parse(output) as {
+      non2xx: number;
+      errors: number;
+      requests: { average: number; total: number };
+      latency: { p99: number };
+    };
+    if (code !== 0 || result.non2xx > 0 || result.errors > 0)
+      throw refused(url, result.non2xx, result.errors);
+    return {
+      requests_per_sec: result.requests.average,
+      p99_ms: result.latency.p99,
+      requests: result.requests.total,
+    };
   };
-  if (code !== 0 || result.non2xx > 0 || result.errors > 0) throw refused(url, result.non2xx, result.errors);
-  return {
-    requests_per_sec: result.requests.average,
-    p99_ms: result.latency.p99,
-    requests: result.requests.total,
-  };
-};
 
 const WRK_UNITS: Record<string, number> = { us: 0.001, ms: 1, s: 1000 };
 
-/** Loads `url` from wrk (two threads, the 10 s timeout of autocannon) and reads its summary and p99. */
-const wrkLoad: Measure = async (url, connections, seconds, headers = {}) => {
-  const args = [
-    "-t",
-    String(Math.min(2, connections)),
-    "-c",
-    String(connections),
-    "-d",
-    `${seconds}s`,
-    "--timeout",
-    "10s",
-    "--latency",
-  ];
-  for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}: ${value}`);
-  const { code, output } = await run("wrk", [...args, url]);
-  const figure = (pattern: RegExp) => pattern.exec(output);
-  const rate = figure(/Requests\/sec:\s+([\d.]+)/);
-  const p99 = figure(/^\s*99%\s+([\d.]+)(us|ms|s)\s*$/m);
-  const total = figure(/(\d+) requests in/);
-  const non2xx = Number(figure(/Non-2xx or 3xx responses: (\d+)/)?.[1] ?? 0);
-  const socketErrors = figure(/Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/);
-  const errors = socketErrors ? socketErrors.slice(1).reduce((sum, count) => sum + Number(count), 0) : 0;
-  if (code !== 0 || !rate || !p99 || !total) throw new Error(`${url}: wrk printed no figures`);
-  if (non2xx > 0 || errors > 0) throw refused(url, non2xx, errors);
-  return {
-    requests_per_sec: Number(rate[1]),
-    p99_ms: Number((Number(p99[1]) * WRK_UNITS[p99[2]]).toFixed(2)),
-    requests: Number(total[1]),
+/**
+ * Loads `url` from wrk (two threads, the 10 s timeout of autocannon) and reads its summary and p99. Its
+ * two threads drive more than four processes serve, so their count does not follow the server's.
+ */
+const wrkLoad =
+  (): Measure =>
+  async (url, connections, seconds, headers = {}) => {
+    const args = [
+      "-t",
+      String(Math.min(2, connections)),
+      "-c",
+      String(connections),
+      "-d",
+      `${seconds}s`,
+      "--timeout",
+      "10s",
+      "--latency",
+    ];
+    for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}: ${value}`);
+    const { code, output } = await run("wrk", [...args, url]);
+    const figure = (pattern: RegExp) => pattern.exec(output);
+    const rate = figure(/Requests\/sec:\s+([\d.]+)/);
+    const p99 = figure(/^\s*99%\s+([\d.]+)(us|ms|s)\s*$/m);
+    const total = figure(/(\d+) requests in/);
+    const non2xx = Number(figure(/Non-2xx or 3xx responses: (\d+)/)?.[1] ?? 0);
+    const socketErrors = figure(/Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/);
+    const errors = socketErrors ? socketErrors.slice(1).reduce((sum, count) => sum + Number(count), 0) : 0;
+    if (code !== 0 || !rate || !p99 || !total) throw new Error(`${url}: wrk printed no figures`);
+    if (non2xx > 0 || errors > 0) throw refused(url, non2xx, errors);
+    return {
+      requests_per_sec: Number(rate[1]),
+      p99_ms: Number((Number(p99[1]) * WRK_UNITS[p99[2]]).toFixed(2)),
+      requests: Number(total[1]),
+    };
   };
-};
 
-const GENERATORS = { autocannon: autocannonLoad, wrk: wrkLoad } satisfies Record<string, Measure>;
+const GENERATORS = { autocannon: autocannonLoad, wrk: wrkLoad } satisfies Record<
+  string,
+  (serverProcesses: number) => Measure
+>;
 type Generator = keyof typeof GENERATORS;
 
 /** The generators `--load=autocannon|wrk|both` asks for; autocannon when the option is left out. */
@@ -360,7 +375,7 @@ async function main(): Promise<void> {
       loads.push({
         generator: `${generator} in a separate process`,
         baseline: `bare Fastify route in ${workers} process${workers === 1 ? "" : "es"}, measured just before each route`,
-        connections: await loadRoutes(GENERATORS[generator], bareUrl, apiUrl, headers),
+        connections: await loadRoutes(GENERATORS[generator](workers), bareUrl, apiUrl, headers),
       });
     }
     const quiet = await otherUsersLatency(`${apiUrl}${ROUTES[0].path}`, headers);
