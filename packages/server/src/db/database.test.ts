@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { openDatabase, readTogether } from "./database";
+import { changeMark, openDatabase, readTogether, walCommitCount } from "./database";
 
 describe("readTogether", () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-db-"));
@@ -37,5 +37,56 @@ describe("readTogether", () => {
       }),
     ).toThrow("no such row");
     expect(reader.inTransaction).toBe(false);
+  });
+});
+
+describe("changeMark", () => {
+  const dirs: string[] = [];
+  const open = (shared: boolean) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-db-"));
+    dirs.push(dir);
+    const db = openDatabase(dir, { shared });
+    db.exec("CREATE TABLE rows (id INTEGER PRIMARY KEY)");
+    return { db, dir };
+  };
+
+  afterAll(() => {
+    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("moves with every commit of another connection to a shared database, and stays put on reads", () => {
+    const { db: reader, dir } = open(true);
+    const writer = openDatabase(dir, { shared: true });
+    const commits = walCommitCount(reader);
+    expect(commits).not.toBeNull();
+    const mark = changeMark(reader);
+    const before = { mark: mark(), commits: commits?.() };
+    reader.prepare("SELECT COUNT(*) FROM rows").get();
+    writer.prepare("SELECT COUNT(*) FROM rows").get();
+    expect({ mark: mark(), commits: commits?.() }).toEqual(before);
+
+    writer.prepare("INSERT INTO rows DEFAULT VALUES").run();
+    const afterInsert = mark();
+    expect(afterInsert).not.toBe(before.mark);
+    expect(commits?.()).toBe((before.commits as number) + 1);
+    // After a checkpoint the WAL starts over; the next commit still moves the count on.
+    writer.pragma("wal_checkpoint(TRUNCATE)");
+    writer.prepare("DELETE FROM rows").run();
+    expect(mark()).not.toBe(afterInsert);
+    expect(commits?.()).toBe((before.commits as number) + 2);
+    writer.close();
+    reader.close();
+  });
+
+  it.each([
+    ["shared", true],
+    ["held by one process", false],
+  ])("moves with the connection's own writes to a database %s", (_name, shared) => {
+    const { db } = open(shared);
+    const mark = changeMark(db);
+    const before = mark();
+    db.prepare("INSERT INTO rows DEFAULT VALUES").run();
+    expect(mark()).not.toBe(before);
+    db.close();
   });
 });

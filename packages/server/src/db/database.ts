@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 
@@ -46,6 +47,61 @@ export function readTogether<Result>(db: Database.Database, read: () => Result):
   }
   // eslint-disable-next-line no-restricted-syntax -- the one read transaction, taken only here
   return run.deferred(read) as Result;
+}
+
+/**
+ * A mark that moves whenever what the database holds may have moved: with every row this connection
+ * changes and, when several processes share the database, with every transaction another one commits.
+ * Read before the rows it vouches for, it tells whether rows read earlier may still be used.
+ */
+export function changeMark(db: Database.Database): () => string {
+  const ownChanges = db.prepare("SELECT total_changes()").pluck();
+  // A database held by this process alone takes no other writer: its own count is enough.
+  if (db.pragma("locking_mode", { simple: true }) === "exclusive") return () => String(ownChanges.get());
+  const commits = walCommitCount(db);
+  if (commits) return () => `${ownChanges.get()}.${commits()}`;
+  const dataVersion = db.prepare("SELECT data_version FROM pragma_data_version").pluck();
+  return () => `${ownChanges.get()}.${dataVersion.get()}`;
+}
+
+// The header of the WAL index in the file beside the database, as SQLite's WAL format lays it out: two
+// copies, the second written first on each commit, each holding the format's version (offset 0), a
+// count that every committed transaction raises (offset 8) and whether it is set up (offset 12), in
+// the machine's byte order.
+const WAL_INDEX_HEADER_BYTES = 48;
+const WAL_INDEX_VERSION = 3007000;
+
+/**
+ * The count of transactions committed to a shared database, read from the WAL index's header without
+ * a lock: SQLite's own data version takes the WAL read lock, which with several processes costs more
+ * than the queries of a request. A header caught while a commit writes it, its two copies unequal,
+ * answers a count never answered before, so that nothing read then is kept as current. Null when the
+ * file is not in the layout known here; the data version serves then. The file stays open while the
+ * process runs, as the database does.
+ */
+export function walCommitCount(db: Database.Database): (() => number) | null {
+  let fd: number;
+  try {
+    fd = fs.openSync(`${db.name}-shm`, "r");
+  } catch {
+    return null;
+  }
+  const header = Buffer.alloc(2 * WAL_INDEX_HEADER_BYTES);
+  const word = (offset: number) =>
+    os.endianness() === "LE" ? header.readUInt32LE(offset) : header.readUInt32BE(offset);
+  const settled = () =>
+    fs.readSync(fd, header, 0, header.length, 0) === header.length &&
+    header.compare(header, 0, WAL_INDEX_HEADER_BYTES, WAL_INDEX_HEADER_BYTES) === 0;
+  if (!settled() || word(0) !== WAL_INDEX_VERSION || header[12] !== 1) {
+    fs.closeSync(fd);
+    return null;
+  }
+  let unsettled = 0;
+  return () => {
+    if (settled()) return word(8);
+    unsettled -= 1;
+    return unsettled;
+  };
 }
 
 /**

@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Member, Session } from "../../context";
+import { changeMark } from "../../db/database";
 import { HttpError, unauthenticated } from "../../http/errors";
 import type { CapabilityMap } from "./roles";
 import { hashToken, newSessionToken } from "./secrets";
@@ -88,6 +89,7 @@ function tenantHeader(request: FastifyRequest): number | null | undefined {
 export class Directory {
   private readonly statements;
   private readonly endOthers;
+  private readonly changeMark: () => string;
   /**
    * Capability maps by role. Roles and their capabilities are written only by the seed, which runs
    * before the directory exists, so a map read once holds for the life of the process.
@@ -95,10 +97,9 @@ export class Directory {
   private readonly roleMaps = new Map<string, Readonly<CapabilityMap>>();
   /**
    * Sessions with their membership, by society and token hash, as read since the database last
-   * changed. SQLite's count of the rows this connection has changed moves with each of its writes,
-   * and, when the database is shared, its data version with every write another process commits,
-   * whatever the table: any write empties this, and a session ended, a membership or a residence
-   * changed is read afresh by the very next request.
+   * changed (`changeMark`: with each write of this process and, when the database is shared, each
+   * commit of another), whatever the table: any write empties this, and a session ended, a membership
+   * or a residence changed is read afresh by the very next request.
    */
   private readonly remembered = new Map<string, Access>();
   private rememberedAtChange = "";
@@ -140,15 +141,6 @@ export class Directory {
          LEFT JOIN memberships m ON m.user_id = s.user_id AND m.society_id = COALESCE(@society, s.society_id)
          WHERE s.token_hash = @hash`,
       ),
-      // A database held by this process alone takes no other writer: its own count is enough, and
-      // reading the data version would cost twenty times as much.
-      changes: db
-        .prepare(
-          db.pragma("locking_mode", { simple: true }) === "exclusive"
-            ? "SELECT CAST(total_changes() AS TEXT)"
-            : "SELECT total_changes() || '.' || (SELECT data_version FROM pragma_data_version)",
-        )
-        .pluck(),
       society: db.prepare("SELECT id, name, slug, subdomain, city FROM societies WHERE id = ?"),
       user: db.prepare("SELECT id, name, email, phone, created_at FROM users WHERE id = ?"),
       unitsOfUser: db.prepare(
@@ -156,6 +148,7 @@ export class Directory {
          WHERE r.user_id = ? AND u.society_id = ? ORDER BY r.is_primary DESC, r.id`,
       ),
     };
+    this.changeMark = changeMark(db);
     this.endOthers = db.transaction((userId: number, keepSessionId: number) => {
       const rows = this.statements.otherSessions.all(userId, keepSessionId) as { id: number }[];
       for (const { id } of rows) {
@@ -322,7 +315,7 @@ export class Directory {
 
   /** The session of a token hash with its membership in the society, read again after any change. */
   private lookUp(hash: string, society: number | null): Access | undefined {
-    const changes = this.statements.changes.get() as string;
+    const changes = this.changeMark();
     if (changes !== this.rememberedAtChange || this.remembered.size >= REMEMBERED_SESSIONS) {
       this.remembered.clear();
       this.rememberedAtChange = changes;
