@@ -22,7 +22,12 @@ export interface Session {
   tokenId: number;
 }
 
-/** A session acting inside the society named by its "X-Tenant-ID" header. */
+/**
+ * A session acting inside the society named by its "X-Tenant-ID" header, with its membership there.
+ * The directory answers the same record for as long as the database does not change, and a new one
+ * after any change: what is worked out from a membership may be kept with it, in a WeakMap keyed by
+ * the record.
+ */
 export interface Member extends Session {
   societyId: number;
   role: string;

@@ -403,6 +403,26 @@ describe("access read afresh after a change", () => {
   });
 });
 
+describe("a member's units after a change", () => {
+  it("lists a unit as it stands after a change to it or to who lives there", async () => {
+    const token = await signIn("resident@greenpark.test");
+    const listed = async () => data(await call("GET", "/units/me", { token, tenant: 1 })).data as Data[];
+    const [before] = await listed();
+    expect(before).toMatchObject({ id: 1, unit_type: "2BHK" });
+    try {
+      server.db.exec("UPDATE units SET unit_type = '3BHK' WHERE id = 1");
+      expect(await listed()).toEqual([{ ...before, unit_type: "3BHK" }]);
+      server.db.exec("UPDATE unit_residents SET resident_type = 'tenant' WHERE user_id = 1 AND unit_id = 1");
+      expect(await listed()).toEqual([{ ...before, unit_type: "3BHK", ownership_type: "tenant" }]);
+    } finally {
+      server.db.exec("UPDATE units SET unit_type = '2BHK' WHERE id = 1");
+      server.db.exec(
+        `UPDATE unit_residents SET resident_type = '${before.ownership_type as string}' WHERE user_id = 1 AND unit_id = 1`,
+      );
+    }
+  });
+});
+
 // Last in this file: it moves the clock a month on.
 describe("session lifetime", () => {
   it("ends a session 30 days after its sign-in", async () => {
