@@ -29,6 +29,18 @@ describe("readTogether", () => {
     expect(count.get()).toBe((before as number) + 1);
   });
 
+  it("takes a transaction only where another process may write in between", () => {
+    const alone = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-db-"));
+    const held = openDatabase(alone);
+    try {
+      expect(readTogether(held, () => held.inTransaction)).toBe(false);
+      expect(readTogether(reader, () => reader.inTransaction)).toBe(true);
+    } finally {
+      held.close();
+      fs.rmSync(alone, { recursive: true, force: true });
+    }
+  });
+
   it("answers what the reads answer and ends its transaction when they throw", () => {
     expect(readTogether(reader, () => "read")).toBe("read");
     expect(() =>

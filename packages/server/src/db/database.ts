@@ -28,7 +28,10 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Da
   return db;
 }
 
-const snapshotRuns = new WeakMap<Database.Database, Database.Transaction<(read: () => unknown) => unknown>>();
+const snapshotRuns = new WeakMap<
+  Database.Database,
+  Database.Transaction<(read: () => unknown) => unknown> | null
+>();
 
 /**
  * Runs reads that belong together (a page and its total, the figures of one screen) in one read
@@ -41,10 +44,16 @@ export function readTogether<Result>(db: Database.Database, read: () => Result):
   // Inside a transaction already, the reads share its snapshot.
   if (db.inTransaction) return read();
   let run = snapshotRuns.get(db);
-  if (!run) {
-    run = db.transaction((reads: () => unknown) => reads());
+  if (run === undefined) {
+    // A database held by this process alone changes only through this connection, and never between
+    // two statements of reads that run without a break: they need no transaction.
+    run =
+      db.pragma("locking_mode", { simple: true }) === "exclusive"
+        ? null
+        : db.transaction((reads: () => unknown) => reads());
     snapshotRuns.set(db, run);
   }
+  if (run === null) return read();
   // eslint-disable-next-line no-restricted-syntax -- the one read transaction, taken only here
   return run.deferred(read) as Result;
 }
