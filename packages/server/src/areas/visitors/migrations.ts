@@ -136,4 +136,10 @@ export const visitorsMigrations: readonly string[] = [
     UPDATE visitors SET row_version = row_version + 1 WHERE answered_by = NEW.id;
   END;
   `,
+  // A unit's list and its count read this index alone: the unit's visitors in list order, with what
+  // the filters and the version need. It takes over from the index it begins like.
+  `
+  CREATE INDEX visitors_list ON visitors(society_id, unit_id, created_at, id, visitor_type, status, row_version);
+  DROP INDEX visitors_society_unit;
+  `,
 ];
