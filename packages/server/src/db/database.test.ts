@@ -90,6 +90,22 @@ describe("changeMark", () => {
     reader.close();
   });
 
+  it("reads the WAL index beside the database file itself when its path leads through a link", () => {
+    const { db: writer, dir } = open(true);
+    const linked = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-db-"));
+    dirs.push(linked);
+    fs.symlinkSync(path.join(dir, "domivo.sqlite"), path.join(linked, "domivo.sqlite"));
+    // A left-over index beside the link, which no commit moves any more.
+    fs.copyFileSync(path.join(dir, "domivo.sqlite-shm"), path.join(linked, "domivo.sqlite-shm"));
+    const reader = openDatabase(linked, { shared: true });
+    const commits = walCommitCount(reader);
+    const before = commits?.();
+    writer.prepare("INSERT INTO rows DEFAULT VALUES").run();
+    expect(commits?.()).toBe((before as number) + 1);
+    reader.close();
+    writer.close();
+  });
+
   it.each([
     ["shared", true],
     ["held by one process", false],

@@ -91,7 +91,8 @@ const WAL_INDEX_VERSION = 3007000;
 export function walCommitCount(db: Database.Database): (() => number) | null {
   let fd: number;
   try {
-    fd = fs.openSync(`${db.name}-shm`, "r");
+    // Beside the file itself, as SQLite finds it, should the database's path lead through a link.
+    fd = fs.openSync(`${fs.realpathSync(db.name)}-shm`, "r");
   } catch {
     return null;
   }
