@@ -28,6 +28,11 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Da
   return db;
 }
 
+/** Whether this process holds the database alone, as one server without workers does. */
+function heldAlone(db: Database.Database): boolean {
+  return db.pragma("locking_mode", { simple: true }) === "exclusive";
+}
+
 const snapshotRuns = new WeakMap<
   Database.Database,
   Database.Transaction<(read: () => unknown) => unknown> | null
@@ -47,10 +52,7 @@ export function readTogether<Result>(db: Database.Database, read: () => Result):
   if (run === undefined) {
     // A database held by this process alone changes only through this connection, and never between
     // two statements of reads that run without a break: they need no transaction.
-    run =
-      db.pragma("locking_mode", { simple: true }) === "exclusive"
-        ? null
-        : db.transaction((reads: () => unknown) => reads());
+    run = heldAlone(db) ? null : db.transaction((reads: () => unknown) => reads());
     snapshotRuns.set(db, run);
   }
   if (run === null) return read();
@@ -66,7 +68,7 @@ export function readTogether<Result>(db: Database.Database, read: () => Result):
 export function changeMark(db: Database.Database): () => string {
   const ownChanges = db.prepare("SELECT total_changes()").pluck();
   // A database held by this process alone takes no other writer: its own count is enough.
-  if (db.pragma("locking_mode", { simple: true }) === "exclusive") return () => String(ownChanges.get());
+  if (heldAlone(db)) return () => String(ownChanges.get());
   const commits = walCommitCount(db);
   if (commits) return () => `${ownChanges.get()}.${commits()}`;
   const dataVersion = db.prepare("SELECT data_version FROM pragma_data_version").pluck();
@@ -79,6 +81,7 @@ export function changeMark(db: Database.Database): () => string {
 // the machine's byte order.
 const WAL_INDEX_HEADER_BYTES = 48;
 const WAL_INDEX_VERSION = 3007000;
+const LITTLE_ENDIAN = os.endianness() === "LE";
 
 /**
  * The count of transactions committed to a shared database, read from the WAL index's header without
@@ -98,7 +101,7 @@ export function walCommitCount(db: Database.Database): (() => number) | null {
   }
   const header = Buffer.alloc(2 * WAL_INDEX_HEADER_BYTES);
   const word = (offset: number) =>
-    os.endianness() === "LE" ? header.readUInt32LE(offset) : header.readUInt32BE(offset);
+    LITTLE_ENDIAN ? header.readUInt32LE(offset) : header.readUInt32BE(offset);
   const settled = () =>
     fs.readSync(fd, header, 0, header.length, 0) === header.length &&
     header.compare(header, 0, WAL_INDEX_HEADER_BYTES, WAL_INDEX_HEADER_BYTES) === 0;
