@@ -63,6 +63,24 @@ describe("a server of several processes", () => {
     expect(after).toEqual(Array<number>(2 * WORKERS).fill(401));
   });
 
+  it("answers on every worker what another has just changed", async () => {
+    const member = { token: await signIn("resident@greenpark.test"), tenant: 1 };
+    const unreadOnEach = async () => {
+      const counts = [];
+      for (let index = 0; index < 2 * WORKERS; index += 1) {
+        const answer = await call("GET", "/my-notifications/unread-count", member);
+        counts.push((answer.body.data as { unread_count: number }).unread_count);
+      }
+      return counts;
+    };
+    // Each worker has worked the count out, and could answer it again.
+    const [unread] = await unreadOnEach();
+    expect(unread).toBeGreaterThan(0);
+    expect(await unreadOnEach()).toEqual(Array<number>(2 * WORKERS).fill(unread));
+    expect((await call("POST", "/my-notifications/read-all", member)).status).toBe(200);
+    expect(await unreadOnEach()).toEqual(Array<number>(2 * WORKERS).fill(0));
+  });
+
   it("creates once for one Idempotency-Key sent to several workers at once", async () => {
     const member = { token: await signIn("multi@greenpark.test"), tenant: 1 };
     const body = { name: "Cluster Guest", phone: "9876500001", visitor_type: "guest" };

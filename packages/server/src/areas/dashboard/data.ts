@@ -44,6 +44,22 @@ export class DashboardData {
               WHERE society_id = @society AND ${units("unit_id")} AND status = 'pending') AS visitor_approvals_pending`,
         (sql) => new RowReader<SummaryRow>(db.prepare(sql)),
       ),
+      // Bookings still to come are counted up to their start, announcements listed from their
+      // publication and events until they start: the first of these moments after `now`.
+      nextChange: new UnitStatements(
+        (units) =>
+          `SELECT MIN(at) FROM (
+             SELECT MIN(b.starts_at) AS at FROM amenity_bookings b JOIN amenities a ON a.id = b.amenity_id
+             WHERE a.society_id = @society AND ${units("b.unit_id")} AND b.status = 'confirmed'
+               AND b.starts_at >= @now
+             UNION ALL
+             SELECT MIN(COALESCE(a.published_at, a.created_at)) FROM announcements a
+             WHERE a.society_id = @society AND NOT (${PUBLISHED_ANNOUNCEMENT})
+             UNION ALL
+             SELECT MIN(a.event_starts_at) FROM announcements a
+             WHERE a.society_id = @society AND a.event_starts_at >= @now AND ${PUBLISHED_ANNOUNCEMENT})`,
+        (sql) => db.prepare(sql).pluck(),
+      ),
       announcements: new RowReader(
         db.prepare(
           `SELECT a.title, COALESCE(NULLIF(a.body, ''), c.content, '') AS body, a.category
@@ -99,6 +115,15 @@ export class DashboardData {
     const [statement, units] = this.statements.summary.of(unitIds);
     const row = statement.get({ society: societyId, ...units, now }) as SummaryRow;
     return { ...row, pending_dues: row.pending_dues ?? 0 };
+  }
+
+  /**
+   * The first moment after `now` at which the clock alone changes the units' summary or the society's
+   * announcements and events; null when no moment does.
+   */
+  nextChange(societyId: number, unitIds: readonly number[], now: string): string | null {
+    const [statement, units] = this.statements.nextChange.of(unitIds);
+    return statement.get({ society: societyId, ...units, now }) as string | null;
   }
 
   /** Published announcements, pinned first, newest first. */

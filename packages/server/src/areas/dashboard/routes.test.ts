@@ -132,3 +132,80 @@ describe("resident home", () => {
     expect(response.status).toBe(403);
   });
 });
+
+describe("resident home as the clock moves", () => {
+  const HOUR = 3_600_000;
+  let timed: TestServer;
+  let asTimed: MemberHeaders;
+  let clock = Date.now();
+
+  beforeAll(async () => {
+    timed = await startTestServer({ now: () => clock });
+    asTimed = await signInUsers(timed, [1]);
+  });
+  afterAll(async () => {
+    await timed.close();
+  });
+
+  const home = async () => {
+    const response = await fetch(`${timed.apiUrl}/analytics/dashboard`, { headers: asTimed(1, 1) });
+    return (await response.json()).data.command_center.resident_home;
+  };
+  const titled = (items: { title: string }[], title: string) =>
+    items.filter((item) => item.title === title).length;
+  const announce = (title: string, publishedAt: string, eventAt: string | null) =>
+    timed.db
+      .prepare(
+        `INSERT INTO announcements (society_id, title, body, event_starts_at, published_at, created_at)
+         VALUES (1, ?, 'Details to follow', ?, ?, ?)`,
+      )
+      .run(title, eventAt, publishedAt, new Date(clock).toISOString());
+
+  // Each moment comes with no write at all: the home read just before it must not be answered again.
+  it.each([
+    [
+      "a booking of the unit starts",
+      (at: string) =>
+        timed.db
+          .prepare(
+            `INSERT INTO amenity_bookings (amenity_id, unit_id, user_id, starts_at, ends_at, status, created_at)
+             SELECT id, 1, 1, ?, ?, 'confirmed', ? FROM amenities WHERE society_id = 1 LIMIT 1`,
+          )
+          .run(at, new Date(Date.parse(at) + HOUR).toISOString(), new Date(clock).toISOString()),
+      (shown: { summary: { upcoming_bookings: number } }) => shown.summary.upcoming_bookings,
+      -1,
+    ],
+    [
+      "an announcement is published",
+      (at: string) => announce("Carol night", at, null),
+      (shown: { community_activity: { title: string }[] }) => titled(shown.community_activity, "Carol night"),
+      1,
+    ],
+    [
+      "an event starts",
+      (at: string) => announce("Yoga on the lawn", new Date(clock).toISOString(), at),
+      (shown: { upcoming_events: { title: string }[] }) => titled(shown.upcoming_events, "Yoga on the lawn"),
+      -1,
+    ],
+    [
+      "a visitor's wait at the gate ends",
+      (at: string) =>
+        timed.db
+          .prepare(
+            `UPDATE visitors SET approval_expires_at = ?
+             WHERE id = (SELECT MIN(id) FROM visitors WHERE society_id = 1 AND unit_id = 1 AND status = 'pending')`,
+          )
+          .run(at),
+      (shown: { summary: { visitor_approvals_pending: number } }) => shown.summary.visitor_approvals_pending,
+      -1,
+    ],
+  ])("shows the change once %s", async (_moment, arrange, shows, change) => {
+    const at = new Date(clock + HOUR).toISOString();
+    arrange(at);
+    const before = shows(await home());
+    clock = Date.parse(at) - 1;
+    expect(shows(await home())).toBe(before);
+    clock = Date.parse(at) + 1;
+    expect(shows(await home())).toBe(before + change);
+  });
+});

@@ -1,7 +1,8 @@
 import type { AreaRoutes, Member } from "../../context";
+import { MemberMemo, untilOf } from "../../memo";
 import { holdsCapability } from "../../permissions";
 import { toIso } from "../../time";
-import { VisitorsData } from "../visitors/data";
+import { Visits } from "../visitors/visits";
 import { ACTIVITY_FEED_SIZE, DashboardData } from "./data";
 
 const VISITOR_STATUS_TEXT: Record<string, string> = {
@@ -62,7 +63,7 @@ interface FeedItem {
 
 export const dashboardRoutes: AreaRoutes = (app, ctx) => {
   const dashboard = new DashboardData(ctx.db);
-  const visitors = new VisitorsData(ctx.db);
+  const visits = new Visits(ctx);
 
   /** The figures and lists of the home screen, read in one snapshot. */
   const residentHome = (member: Member, now: string) => {
@@ -124,11 +125,20 @@ export const dashboardRoutes: AreaRoutes = (app, ctx) => {
     };
   };
 
+  // Each member's home, until the database changes or the clock reaches a moment that changes it.
+  const homes = new MemberMemo<ReturnType<typeof residentHome>>(() => ctx.now());
+
   app.get("/analytics/dashboard", async (request) => {
     const member = ctx.requireMember(request);
-    const now = toIso(ctx.now());
-    // The feed shows each visit's status: passes that ran out are expired first.
-    const home = visitors.readExpired(member.societyId, now, () => residentHome(member, now));
+    const home = homes.get(member, "", (now) => {
+      const at = toIso(now);
+      // The feed shows each visit's status: passes that ran out are expired first.
+      const read = visits.readExpired(member.societyId, now, () => ({
+        home: residentHome(member, at),
+        nextChange: dashboard.nextChange(member.societyId, member.unitIds, at),
+      }));
+      return { value: read.value.home, until: Math.min(read.until, untilOf(read.value.nextChange, now)) };
+    });
     return { data: { command_center: { resident_home: home } } };
   });
 };

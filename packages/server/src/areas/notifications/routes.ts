@@ -1,30 +1,43 @@
 import type { AreaRoutes } from "../../context";
 import { notFound } from "../../http/errors";
 import { idParams, JSON_TYPE, listText, pagedText, pageQuery } from "../../http/paging";
+import { MemberMemo } from "../../memo";
 import { toIso } from "../../time";
 import { NotificationsData } from "./data";
 
 /** The signed-in member's own notifications in the society of the request, newest first. */
 export const notificationsRoutes: AreaRoutes = (app, ctx) => {
   const notifications = new NotificationsData(ctx.db);
+  // Each member's pages as sent and unread count, read again once the database changes.
+  const pages = new MemberMemo<string>(() => ctx.now());
+  const unread = new MemberMemo<number>(() => ctx.now());
 
   // The notifications screen: the list wrapped as every paginated list of this server.
   app.get("/notifications", { schema: { querystring: pageQuery } }, async (request, reply) => {
     const member = ctx.requireMember(request);
-    const { rows, total } = notifications.page(member.userId, member.societyId, request.query);
-    return reply.type(JSON_TYPE).send(pagedText(rows, total, request.query));
+    const text = pages.untilChanged(member, `list ${JSON.stringify(request.query)}`, () => {
+      const { rows, total } = notifications.page(member.userId, member.societyId, request.query);
+      return pagedText(rows, total, request.query);
+    });
+    return reply.type(JSON_TYPE).send(text);
   });
 
   // The notification store: the page itself is `data`, its position beside it.
   app.get("/my-notifications", { schema: { querystring: pageQuery } }, async (request, reply) => {
     const member = ctx.requireMember(request);
-    const { rows, total } = notifications.page(member.userId, member.societyId, request.query);
-    return reply.type(JSON_TYPE).send(listText(rows, total, request.query));
+    const text = pages.untilChanged(member, `store ${JSON.stringify(request.query)}`, () => {
+      const { rows, total } = notifications.page(member.userId, member.societyId, request.query);
+      return listText(rows, total, request.query);
+    });
+    return reply.type(JSON_TYPE).send(text);
   });
 
   app.get("/my-notifications/unread-count", async (request) => {
     const member = ctx.requireMember(request);
-    return { data: { unread_count: notifications.unreadCount(member.userId, member.societyId) } };
+    const count = unread.untilChanged(member, "", () =>
+      notifications.unreadCount(member.userId, member.societyId),
+    );
+    return { data: { unread_count: count } };
   });
 
   app.post("/my-notifications/read-all", async (request) => {

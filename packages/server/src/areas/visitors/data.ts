@@ -135,6 +135,9 @@ export interface NewManualEntry {
   notes: string | null;
 }
 
+// Times compare as the texts the tables hold, as the statements compare them.
+const isDue = (firstDue: string | null, at: string) => firstDue !== null && firstDue <= at;
+
 /** Narrows a list to some units (null: all of the society's) and some statuses (null: any). */
 export interface VisitorFilter {
   unitIds: readonly number[] | null;
@@ -270,12 +273,14 @@ export class VisitorsData {
         `UPDATE visitors SET status = 'expired', updated_at = valid_until
          WHERE society_id = ? AND status = 'approved' AND valid_until <= ?`,
       ),
-      anyDue: db
+      // The first moment a visit of the society falls due to expire: a pass runs out, or a visitor at
+      // the gate has waited as long as it may for an answer.
+      firstDue: db
         .prepare(
-          `SELECT EXISTS (SELECT 1 FROM visitors
-                          WHERE society_id = @society AND status = 'approved' AND valid_until <= @at)
-               OR EXISTS (SELECT 1 FROM visitors
-                          WHERE society_id = @society AND status = 'pending' AND approval_expires_at <= @at)`,
+          `SELECT MIN(due) FROM (
+             SELECT MIN(valid_until) AS due FROM visitors WHERE society_id = @society AND status = 'approved'
+             UNION ALL
+             SELECT MIN(approval_expires_at) FROM visitors WHERE society_id = @society AND status = 'pending')`,
         )
         .pluck(),
       cancel: db.prepare(
@@ -407,6 +412,11 @@ export class VisitorsData {
   }
 
   /** The unit's passes still to be used at the moment, and when the first of them ends. */
+  /** The first moment a pass of the society runs out or a wait at its gate ends; null for none. */
+  private firstDue(societyId: number): string | null {
+    return this.statements.firstDue.get({ society: societyId }) as string | null;
+  }
+
   openPasses(societyId: number, unitId: number, at: string): { count: number; firstEnd: string | null } {
     const row = this.statements.openPasses.get(societyId, unitId, at) as {
       count: number;
@@ -416,17 +426,23 @@ export class VisitorsData {
   }
 
   /**
-   * Runs `read` in one snapshot in which no visit of the society is due to expire at `at`. When some
-   * are, they are expired first, outside any snapshot, and `read` runs after: the check for them costs
-   * the reads no lock of its own.
+   * Runs `read` in one snapshot in which no visit of the society is due to expire at `at`, and answers
+   * its result with the first moment one will be (null: none is waiting to). When some are due at
+   * `at`, they are expired first, outside any snapshot, and `read` runs after: the check for them
+   * costs the reads no lock of its own.
    */
-  readExpired<Result>(societyId: number, at: string, read: () => Result): Result {
-    const current = readTogether(this.db, () =>
-      this.statements.anyDue.get({ society: societyId, at }) === 0 ? { result: read() } : undefined,
-    );
-    if (current) return current.result;
+  readExpired<Result>(
+    societyId: number,
+    at: string,
+    read: () => Result,
+  ): { result: Result; firstDue: string | null } {
+    const current = readTogether(this.db, () => {
+      const firstDue = this.firstDue(societyId);
+      return isDue(firstDue, at) ? undefined : { result: read(), firstDue };
+    });
+    if (current) return current;
     this.expireDue(societyId, at);
-    return readTogether(this.db, read);
+    return readTogether(this.db, () => ({ firstDue: this.firstDue(societyId), result: read() }));
   }
 
   /**
@@ -435,7 +451,7 @@ export class VisitorsData {
    */
   expireDue(societyId: number, at: string): void {
     // Most reads find nothing due: one read spares them the four writes and their transaction.
-    if (this.statements.anyDue.get({ society: societyId, at }) === 0) return;
+    if (!isDue(this.firstDue(societyId), at)) return;
     this.db
       .transaction(() => {
         this.statements.historyOfDue.run(societyId, at);

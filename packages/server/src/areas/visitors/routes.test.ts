@@ -487,6 +487,18 @@ describe("pass validity", () => {
     expect(expired[0]).toMatchObject({ id, status: "expired" });
   });
 
+  it("lists a pass as approved up to the moment it runs out, and as expired from then on", async () => {
+    const { id } = (await pass()).body.data;
+    const listed = async () =>
+      (await call("GET", "/visitors", 1)).body.data.data.find((row: { id: number }) => row.id === id).status;
+    clock += 24 * 3_600_000 - 1;
+    // The first read expires the society's passes that ran out earlier: the second changes nothing.
+    expect(await listed()).toBe("approved");
+    expect(await listed()).toBe("approved");
+    clock += 1;
+    expect(await listed()).toBe("expired");
+  });
+
   it("gives a pass without an expected time 24 hours from its creation", async () => {
     const { id, entry_code: code } = (await pass()).body.data;
     clock += 24 * 3_600_000 - 1_000;

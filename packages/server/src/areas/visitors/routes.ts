@@ -16,6 +16,7 @@ import {
 import { signedLinkQuery } from "../../http/links";
 import { idParams, JSON_TYPE, paged, pagedText, pageQuery } from "../../http/paging";
 import { createLimiter } from "../../http/rateLimit";
+import { MemberMemo } from "../../memo";
 import {
   requireCapability,
   requireGateStaff,
@@ -209,14 +210,21 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
     );
   };
 
+  // Each member's pages as sent, until the database changes or the next visit of the society runs out.
+  const listPages = new MemberMemo<string>(() => ctx.now());
+
   app.get("/visitors", { schema: { querystring: visitorListQuery } }, async (request, reply) => {
     const member = readerOf(request);
-    const { status, visitor_type: visitorType } = request.query;
-    const unitIds = seesAllVisitors(member) ? null : member.unitIds;
-    const { rows, total } = visits.readExpired(member.societyId, () =>
-      visitors.page(member.societyId, { unitIds, statuses: status, visitorType }, request.query),
-    );
-    return reply.type(JSON_TYPE).send(pagedText(rows, total, request.query));
+    const { query } = request;
+    const text = listPages.get(member, JSON.stringify(query), (now) => {
+      const unitIds = seesAllVisitors(member) ? null : member.unitIds;
+      const filter = { unitIds, statuses: query.status, visitorType: query.visitor_type };
+      const page = visits.readExpired(member.societyId, now, () =>
+        visitors.page(member.societyId, filter, query),
+      );
+      return { value: pagedText(page.value.rows, page.value.total, query), until: page.until };
+    });
+    return reply.type(JSON_TYPE).send(text);
   });
 
   app.post(

@@ -1,4 +1,5 @@
 import type { ServerContext } from "../../context";
+import { untilOf, type Worked } from "../../memo";
 import { toIso } from "../../time";
 import { UnitsData } from "../units/data";
 import { type EntryRow, type VisitorRow, VisitorsData } from "./data";
@@ -18,9 +19,13 @@ export class Visits {
     this.data.expireDue(societyId, toIso(this.ctx.now()));
   }
 
-  /** Runs `read` in one snapshot of the society's visits, with those that have run out expired first. */
-  readExpired<Result>(societyId: number, read: () => Result): Result {
-    return this.data.readExpired(societyId, toIso(this.ctx.now()), read);
+  /**
+   * Runs `read` in one snapshot of the society's visits at `now`, with those that have run out expired
+   * first, and answers its result until the moment the next one runs out.
+   */
+  readExpired<Result>(societyId: number, now: number, read: () => Result): Worked<Result> {
+    const { result, firstDue } = this.data.readExpired(societyId, toIso(now), read);
+    return { value: result, until: untilOf(firstDue, now) };
   }
 
   checkIn(visitor: VisitorRow, guardId: number, method: string): VisitorRow {

@@ -1,0 +1,54 @@
+import type { Member } from "./context";
+import { MemberMemo, untilOf } from "./memo";
+
+const member = (): Member =>
+  Object.freeze({ userId: 1, tokenId: 1, societyId: 1, role: "resident", capabilities: {}, unitIds: [1] });
+
+describe("MemberMemo", () => {
+  const START = Date.parse("2026-12-24T10:00:00.000Z");
+  let clock = START;
+  let worked = 0;
+  const memo = new MemberMemo<number>(() => clock);
+  // A value that holds until a minute after the start.
+  const work = () => ({ value: (worked += 1), until: START + 60_000 });
+
+  beforeEach(() => {
+    clock = START;
+    worked = 0;
+  });
+
+  it("keeps a member's value from the moment it is worked out until just before its end", () => {
+    const aarav = member();
+    expect(memo.get(aarav, "home", work)).toBe(1);
+    clock = START + 59_999;
+    expect(memo.get(aarav, "home", work)).toBe(1);
+    clock = START + 60_000;
+    expect(memo.get(aarav, "home", work)).toBe(2);
+  });
+
+  it("works the value out again for a clock moved back, another key or another record", () => {
+    const aarav = member();
+    memo.get(aarav, "home", work);
+    clock = START - 1;
+    expect(memo.get(aarav, "home", work)).toBe(2);
+    expect(memo.get(aarav, "list", work)).toBe(3);
+    // The directory's record of the same membership after a change to the database.
+    expect(memo.get(member(), "home", work)).toBe(4);
+    expect(memo.get(aarav, "home", work)).toBe(2);
+  });
+});
+
+describe("untilOf", () => {
+  const now = Date.parse("2026-12-24T10:00:00.000Z");
+
+  it.each([
+    ["no time", null, Number.POSITIVE_INFINITY],
+    ["a time as the tables write it", "2026-12-24T18:30:00.000Z", Date.parse("2026-12-24T18:30:00.000Z")],
+    // Compared as texts, these would sort apart from the moments they name: nothing is kept.
+    ["a time in another form", "2026-12-24 18:30:00", now],
+    ["a time without its milliseconds", "2026-12-24T18:30:00Z", now],
+    ["no time at all", "soon", now],
+  ])("reads %s", (_label, time, until) => {
+    expect(untilOf(time, now)).toBe(until);
+  });
+});

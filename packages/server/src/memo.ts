@@ -1,0 +1,57 @@
+import type { Member } from "./context";
+import { toIso } from "./time";
+
+/** What a route works out for a membership, and the first moment the clock alone would change it. */
+export interface Worked<Value> {
+  value: Value;
+  /** Milliseconds; Infinity when no moment would. */
+  until: number;
+}
+
+// Each membership's values, so that a caller asking for ever new keys (pages, filters) keeps a few.
+const KEYS_PER_MEMBER = 16;
+
+/**
+ * Values worked out for a membership, kept with the record the directory answers for it. The
+ * directory answers a new record after any change to the database, in any process, so a value kept
+ * here is worked out again after any write; and again once the clock reaches its `until`, or goes
+ * back before the moment it was worked out.
+ */
+export class MemberMemo<Value> {
+  private readonly kept = new WeakMap<Member, Map<string, Worked<Value> & { from: number }>>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** The value of `key` for the member, worked out by `work` at the clock's reading when none holds. */
+  get(member: Member, key: string, work: (now: number) => Worked<Value>): Value {
+    const now = this.now();
+    let values = this.kept.get(member);
+    const held = values?.get(key);
+    if (held && held.from <= now && now < held.until) return held.value;
+    const worked = work(now);
+    if (!values) {
+      values = new Map();
+      this.kept.set(member, values);
+    } else if (values.size >= KEYS_PER_MEMBER) {
+      values.clear();
+    }
+    values.set(key, { ...worked, from: now });
+    return worked.value;
+  }
+
+  /** The value of `key` for the member, read by `read` when none holds: for a value the clock changes not. */
+  untilChanged(member: Member, key: string, read: () => Value): Value {
+    return this.get(member, key, () => ({ value: read(), until: Number.POSITIVE_INFINITY }));
+  }
+}
+
+/**
+ * The moment a time the tables hold stands for, as an `until`: Infinity for none. The tables compare
+ * times as texts, so a text in any form but the one `toIso` writes gives the current moment, which
+ * keeps nothing, rather than a moment that might sort otherwise.
+ */
+export function untilOf(time: string | null, now: number): number {
+  if (time === null) return Number.POSITIVE_INFINITY;
+  const ms = Date.parse(time);
+  return Number.isFinite(ms) && toIso(ms) === time ? ms : now;
+}
