@@ -1,5 +1,5 @@
 import type { Member } from "./context";
-import { MemberMemo, untilOf } from "./memo";
+import { KEYS_PER_MEMBER, MemberMemo, untilOf, VALUES_KEPT } from "./memo";
 
 const member = (): Member =>
   Object.freeze({ userId: 1, tokenId: 1, societyId: 1, role: "resident", capabilities: {}, unitIds: [1] });
@@ -35,6 +35,24 @@ describe("MemberMemo", () => {
     // The directory's record of the same membership after a change to the database.
     expect(memo.get(member(), "home", work)).toBe(4);
     expect(memo.get(aarav, "home", work)).toBe(2);
+  });
+
+  it("keeps a few keys per member, dropping them all for one more", () => {
+    const aarav = member();
+    for (let page = 0; page < KEYS_PER_MEMBER; page += 1) memo.get(aarav, `page ${page}`, work);
+    expect(memo.get(aarav, "page 0", work)).toBe(1);
+    memo.get(aarav, `page ${KEYS_PER_MEMBER}`, work);
+    expect(memo.get(aarav, "page 0", work)).toBe(KEYS_PER_MEMBER + 2);
+  });
+
+  it("starts afresh once it has set as many values as it keeps, whatever the members", () => {
+    const fresh = new MemberMemo<number>(() => clock);
+    const first = member();
+    fresh.get(first, "home", work);
+    for (let index = 1; index < VALUES_KEPT; index += 1) fresh.get(member(), "home", work);
+    expect(fresh.get(first, "home", work)).toBe(1);
+    fresh.get(member(), "home", work);
+    expect(fresh.get(first, "home", work)).toBe(VALUES_KEPT + 2);
   });
 });
 

@@ -8,8 +8,10 @@ export interface Worked<Value> {
   until: number;
 }
 
-// Each membership's values, so that a caller asking for ever new keys (pages, filters) keeps a few.
-const KEYS_PER_MEMBER = 16;
+// Each membership's values, so that a caller asking for ever new keys (pages, filters) keeps a few;
+// and the values set before all of them start afresh, so that many members keep a bounded many.
+export const KEYS_PER_MEMBER = 8;
+export const VALUES_KEPT = 1_000;
 
 /**
  * Values worked out for a membership, kept with the record the directory answers for it. The
@@ -18,7 +20,9 @@ const KEYS_PER_MEMBER = 16;
  * back before the moment it was worked out.
  */
 export class MemberMemo<Value> {
-  private readonly kept = new WeakMap<Member, Map<string, Worked<Value> & { from: number }>>();
+  private kept = new WeakMap<Member, Map<string, Worked<Value> & { from: number }>>();
+  // Values set since the memo last started afresh, the dropped members' among them.
+  private stored = 0;
 
   constructor(private readonly now: () => number) {}
 
@@ -29,6 +33,12 @@ export class MemberMemo<Value> {
     const held = values?.get(key);
     if (held && held.from <= now && now < held.until) return held.value;
     const worked = work(now);
+    if (this.stored >= VALUES_KEPT) {
+      this.kept = new WeakMap();
+      this.stored = 0;
+      values = undefined;
+    }
+    this.stored += 1;
     if (!values) {
       values = new Map();
       this.kept.set(member, values);
