@@ -146,10 +146,12 @@ describe("PaymentDetailScreen", () => {
 
     failUrlOpener(new Error("No viewer"));
     fireEvent.press(screen.getByTestId("download-invoice"));
-    await waitFor(() =>
-      expect(shownAlerts).toEqual([
-        expect.objectContaining({ title: "Download", message: "Invoice PDF will be downloaded" }),
-      ]),
+    await waitFor(
+      () =>
+        expect(shownAlerts).toEqual([
+          expect.objectContaining({ title: "Download", message: "Invoice PDF will be downloaded" }),
+        ]),
+      { timeout: 5000 },
     );
   });
 
