@@ -16,7 +16,7 @@ export interface Summary {
 }
 
 /** The summary as read: no open invoice sums to no dues at all. */
-type SummaryRow = Omit<Summary, "pending_dues"> & { pending_dues: number | null };
+type SummaryRow = Omit<Summary, "pending_dues"> & { pending_dues: number | null; next_change: string | null };
 
 /** A feed of the units' latest rows, newest first. */
 const feed = (db: Database.Database, sql: (units: UnitCondition) => string) =>
@@ -28,7 +28,9 @@ export class DashboardData {
 
   constructor(db: Database.Database) {
     this.statements = {
-      // The four figures of the summary in one statement: one call instead of four on every load.
+      // The four figures of the summary in one statement: one call instead of four on every load. With
+      // them, when the clock alone next changes the home: bookings still to come are counted up to
+      // their start, announcements listed from their publication, events until they start.
       summary: new UnitStatements(
         (units) =>
           `SELECT
@@ -41,24 +43,19 @@ export class DashboardData {
               WHERE society_id = @society AND ${units("unit_id")}
                 AND status NOT IN ${CLOSED_COMPLAINT_STATUSES}) AS open_service_requests,
              (SELECT COUNT(*) FROM visitors
-              WHERE society_id = @society AND ${units("unit_id")} AND status = 'pending') AS visitor_approvals_pending`,
+              WHERE society_id = @society AND ${units("unit_id")} AND status = 'pending') AS visitor_approvals_pending,
+             (SELECT MIN(at) FROM (
+                SELECT MIN(b.starts_at) AS at FROM amenity_bookings b JOIN amenities a ON a.id = b.amenity_id
+                WHERE a.society_id = @society AND ${units("b.unit_id")} AND b.status = 'confirmed'
+                  AND b.starts_at >= @now
+                UNION ALL
+                SELECT MIN(COALESCE(a.published_at, a.created_at)) FROM announcements a
+                WHERE a.society_id = @society AND NOT (${PUBLISHED_ANNOUNCEMENT})
+                UNION ALL
+                SELECT MIN(a.event_starts_at) FROM announcements a
+                WHERE a.society_id = @society AND a.event_starts_at >= @now AND ${PUBLISHED_ANNOUNCEMENT})
+             ) AS next_change`,
         (sql) => new RowReader<SummaryRow>(db.prepare(sql)),
-      ),
-      // Bookings still to come are counted up to their start, announcements listed from their
-      // publication and events until they start: the first of these moments after `now`.
-      nextChange: new UnitStatements(
-        (units) =>
-          `SELECT MIN(at) FROM (
-             SELECT MIN(b.starts_at) AS at FROM amenity_bookings b JOIN amenities a ON a.id = b.amenity_id
-             WHERE a.society_id = @society AND ${units("b.unit_id")} AND b.status = 'confirmed'
-               AND b.starts_at >= @now
-             UNION ALL
-             SELECT MIN(COALESCE(a.published_at, a.created_at)) FROM announcements a
-             WHERE a.society_id = @society AND NOT (${PUBLISHED_ANNOUNCEMENT})
-             UNION ALL
-             SELECT MIN(a.event_starts_at) FROM announcements a
-             WHERE a.society_id = @society AND a.event_starts_at >= @now AND ${PUBLISHED_ANNOUNCEMENT})`,
-        (sql) => db.prepare(sql).pluck(),
       ),
       announcements: new RowReader(
         db.prepare(
@@ -109,21 +106,22 @@ export class DashboardData {
 
   /**
    * The summary figures of the units: rupees still owed on their open invoices, their confirmed
-   * bookings still to come, their open service requests and their visitors waiting at the gate.
+   * bookings still to come, their open service requests and their visitors waiting at the gate. With
+   * them, the first moment after `now` at which the clock alone changes these figures or the society's
+   * announcements and events (null: no moment does).
    */
-  summary(societyId: number, unitIds: readonly number[], now: string): Summary {
+  summary(
+    societyId: number,
+    unitIds: readonly number[],
+    now: string,
+  ): { figures: Summary; nextChange: string | null } {
     const [statement, units] = this.statements.summary.of(unitIds);
-    const row = statement.get({ society: societyId, ...units, now }) as SummaryRow;
-    return { ...row, pending_dues: row.pending_dues ?? 0 };
-  }
-
-  /**
-   * The first moment after `now` at which the clock alone changes the units' summary or the society's
-   * announcements and events; null when no moment does.
-   */
-  nextChange(societyId: number, unitIds: readonly number[], now: string): string | null {
-    const [statement, units] = this.statements.nextChange.of(unitIds);
-    return statement.get({ society: societyId, ...units, now }) as string | null;
+    const { next_change: nextChange, ...row } = statement.get({
+      society: societyId,
+      ...units,
+      now,
+    }) as SummaryRow;
+    return { figures: { ...row, pending_dues: row.pending_dues ?? 0 }, nextChange };
   }
 
   /** Published announcements, pinned first, newest first. */

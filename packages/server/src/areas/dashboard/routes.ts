@@ -65,12 +65,15 @@ export const dashboardRoutes: AreaRoutes = (app, ctx) => {
   const dashboard = new DashboardData(ctx.db);
   const visits = new Visits(ctx);
 
-  /** The figures and lists of the home screen, read in one snapshot. */
+  /**
+   * The figures and lists of the home screen, read in one snapshot, and the first moment at which the
+   * clock alone changes them.
+   */
   const residentHome = (member: Member, now: string) => {
     const { societyId, unitIds: units } = member;
     const may = (area: keyof typeof AREA_CAPABILITIES) => holdsCapability(member, AREA_CAPABILITIES[area]);
 
-    const figures = dashboard.summary(societyId, units, now);
+    const { figures, nextChange } = dashboard.summary(societyId, units, now);
     const summary = {
       pending_dues: may("finance") ? figures.pending_dues : 0,
       upcoming_bookings: may("amenities") ? figures.upcoming_bookings : 0,
@@ -114,7 +117,7 @@ export const dashboardRoutes: AreaRoutes = (app, ctx) => {
       .sort((a, b) => b.timestamp.localeCompare(a.timestamp))
       .slice(0, ACTIVITY_FEED_SIZE);
 
-    return {
+    const home = {
       summary,
       quick_actions: QUICK_ACTIONS.filter((action) => holdsCapability(member, action.needs)).map(
         ({ label, screen, icon }) => ({ label, screen, icon }),
@@ -123,20 +126,18 @@ export const dashboardRoutes: AreaRoutes = (app, ctx) => {
       upcoming_events,
       activity_feed,
     };
+    return { home, nextChange };
   };
 
   // Each member's home, until the database changes or the clock reaches a moment that changes it.
-  const homes = new MemberMemo<ReturnType<typeof residentHome>>(() => ctx.now());
+  const homes = new MemberMemo<ReturnType<typeof residentHome>["home"]>(() => ctx.now());
 
   app.get("/analytics/dashboard", async (request) => {
     const member = ctx.requireMember(request);
     const home = homes.get(member, "", (now) => {
       const at = toIso(now);
       // The feed shows each visit's status: passes that ran out are expired first.
-      const read = visits.readExpired(member.societyId, now, () => ({
-        home: residentHome(member, at),
-        nextChange: dashboard.nextChange(member.societyId, member.unitIds, at),
-      }));
+      const read = visits.readExpired(member.societyId, now, () => residentHome(member, at));
       return { value: read.value.home, until: Math.min(read.until, untilOf(read.value.nextChange, now)) };
     });
     return { data: { command_center: { resident_home: home } } };
