@@ -8,6 +8,13 @@ export interface Worked<Value> {
   until: number;
 }
 
+/** A value kept, and the moments from which and until which it holds. */
+interface Held<Value> {
+  value: Value;
+  from: number;
+  until: number;
+}
+
 // Each membership's values, so that a caller asking for ever new keys (pages, filters) keeps a few;
 // and the values set before all of them start afresh, so that many members keep a bounded many.
 export const KEYS_PER_MEMBER = 8;
@@ -20,7 +27,7 @@ export const VALUES_KEPT = 1_000;
  * back before the moment it was worked out.
  */
 export class MemberMemo<Value> {
-  private kept = new WeakMap<Member, Map<string, Worked<Value> & { from: number }>>();
+  private kept = new WeakMap<Member, Map<string, Held<Value>>>();
   // Values set since the memo last started afresh, the dropped members' among them.
   private stored = 0;
 
@@ -45,7 +52,7 @@ export class MemberMemo<Value> {
     } else if (values.size >= KEYS_PER_MEMBER) {
       values.clear();
     }
-    values.set(key, { ...worked, from: now });
+    values.set(key, { value: worked.value, from: now, until: worked.until });
     return worked.value;
   }
 

@@ -15,7 +15,7 @@ export const notificationsRoutes: AreaRoutes = (app, ctx) => {
   // The notifications screen: the list wrapped as every paginated list of this server.
   app.get("/notifications", { schema: { querystring: pageQuery } }, async (request, reply) => {
     const member = ctx.requireMember(request);
-    const text = pages.untilChanged(member, `list ${JSON.stringify(request.query)}`, () => {
+    const text = pages.untilChanged(member, request.url, () => {
       const { rows, total } = notifications.page(member.userId, member.societyId, request.query);
       return pagedText(rows, total, request.query);
     });
@@ -25,7 +25,7 @@ export const notificationsRoutes: AreaRoutes = (app, ctx) => {
   // The notification store: the page itself is `data`, its position beside it.
   app.get("/my-notifications", { schema: { querystring: pageQuery } }, async (request, reply) => {
     const member = ctx.requireMember(request);
-    const text = pages.untilChanged(member, `store ${JSON.stringify(request.query)}`, () => {
+    const text = pages.untilChanged(member, request.url, () => {
       const { rows, total } = notifications.page(member.userId, member.societyId, request.query);
       return listText(rows, total, request.query);
     });

@@ -216,7 +216,7 @@ export const visitorsRoutes: AreaRoutes = async (app, ctx) => {
   app.get("/visitors", { schema: { querystring: visitorListQuery } }, async (request, reply) => {
     const member = readerOf(request);
     const { query } = request;
-    const text = listPages.get(member, JSON.stringify(query), (now) => {
+    const text = listPages.get(member, request.url, (now) => {
       const unitIds = seesAllVisitors(member) ? null : member.unitIds;
       const filter = { unitIds, statuses: query.status, visitorType: query.visitor_type };
       const page = visits.readExpired(member.societyId, now, () =>
