@@ -411,12 +411,12 @@ export class VisitorsData {
       .immediate();
   }
 
-  /** The unit's passes still to be used at the moment, and when the first of them ends. */
   /** The first moment a pass of the society runs out or a wait at its gate ends; null for none. */
   private firstDue(societyId: number): string | null {
     return this.statements.firstDue.get({ society: societyId }) as string | null;
   }
 
+  /** The unit's passes still to be used at the moment, and when the first of them ends. */
   openPasses(societyId: number, unitId: number, at: string): { count: number; firstEnd: string | null } {
     const row = this.statements.openPasses.get(societyId, unitId, at) as {
       count: number;
