@@ -67,7 +67,7 @@ export const dashboardRoutes: AreaRoutes = (app, ctx) => {
 
   /**
    * The figures and lists of the home screen, read in one snapshot, and the first moment at which the
-   * clock alone changes them.
+   * clock alone changes them, visits running out aside (the expiry check knows those).
    */
   const residentHome = (member: Member, now: string) => {
     const { societyId, unitIds: units } = member;
