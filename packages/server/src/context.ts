@@ -25,8 +25,8 @@ export interface Session {
 /**
  * A session acting inside the society named by its "X-Tenant-ID" header, with its membership there.
  * The directory answers the same record for as long as the database does not change, and a new one
- * after any change: what is worked out from a membership may be kept with it, in a WeakMap keyed by
- * the record.
+ * after any change: what is worked out from a membership is kept with it through `MemberMemo`
+ * (`memo.ts`).
  */
 export interface Member extends Session {
   societyId: number;
