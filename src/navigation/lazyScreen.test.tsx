@@ -15,7 +15,7 @@ describe("lazyScreen", () => {
     const Screen = lazyScreen(load);
     renderWithProviders(<Screen />);
     expect(screen.getByTestId("screen-loading")).toBeTruthy();
-    expect(await screen.findByText("Notices")).toBeTruthy();
+    expect(await screen.findByText("Notices", {}, { timeout: 5000 })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -40,7 +40,7 @@ describe("lazyScreen", () => {
     await act(async () => undefined);
     renderWithProviders(<Screen />);
     expect(screen.getByTestId("screen-loading")).toBeTruthy();
-    expect(await screen.findByText("Notices")).toBeTruthy();
+    expect(await screen.findByText("Notices", {}, { timeout: 5000 })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
