@@ -188,8 +188,16 @@ interface ColdStart {
 
 /**
  * Two times to the first drawn `text` in a fresh context (empty cache): when the test driver saw it
- * (from the start of `goto`, polled as a test would), and when the frame that first showed it was
- * built, noted in the page itself (from the start of the navigation).
+ * (from the start of `goto`, polled as a test would from the page's load), and when the frame that
+ * first showed it was built, noted in the page itself (from the start of the navigation).
+ *
+ * The driver puts its own scripts into a page the first time it looks into it, which takes the page's
+ * main thread for 10 to 20 ms on loopback and 50 to 70 ms throttled. Left to the first poll after the
+ * load, that lands in the first gap the build's own work leaves: in the skeleton, between its two
+ * drawing passes (its safe-area provider draws the screens only once it has measured the insets), so
+ * before the text is drawn; in the app, which is given the insets and draws in one pass, after it. So
+ * the driver looks into the page as soon as it commits, while the scripts are still downloading and
+ * the thread is idle, alike for both builds.
  */
 async function coldStart(browser: Browser, origin: string, text: string, profile: Profile, into: ColdStart) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -197,7 +205,9 @@ async function coldStart(browser: Browser, origin: string, text: string, profile
   await page.addInitScript({ content: noteFirstDraw(text) });
   await applyProfile(page, profile);
   const started = Date.now();
-  await page.goto(origin);
+  await page.goto(origin, { waitUntil: "commit" });
+  await page.locator("body").waitFor({ state: "attached" });
+  await page.waitForLoadState("load");
   await page.getByText(text, { exact: true }).first().waitFor({ state: "visible" });
   into.seen.push(Date.now() - started);
   const firstDraw = await page.waitForFunction(
