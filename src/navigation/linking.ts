@@ -1,4 +1,9 @@
-import { getStateFromPath, type LinkingOptions, type PathConfigMap } from "@react-navigation/native";
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from "@react-navigation/native";
 
 import { APP_ROUTES, AUTH_ROUTES, TAB_ROUTES } from "./routes";
 import type { AppStackParamList, AuthStackParamList } from "./types";
@@ -35,9 +40,25 @@ const stateFromPath: typeof getStateFromPath = (path, options) => {
   return atStart && path === "/" ? undefined : getStateFromPath(path, options);
 };
 
+// The address written for the screen shown, as the navigation starts and after every step. A screen
+// of the root stack with no parameters and no screens inside it has one fixed address, its pattern, so
+// writing it (the sign-in screen's, as the app opens) skips building the patterns of every route.
+const fixedPaths = new Map(
+  Object.entries(screens).flatMap(([name, path]) =>
+    typeof path === "string" && !path.includes(":") ? [[name, `/${path}`] as const] : [],
+  ),
+);
+
+const pathFromState: typeof getPathFromState = (state, options) => {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  const fixed = route && !route.params && !route.state ? fixedPaths.get(route.name) : undefined;
+  return fixed !== undefined && options?.screens === screens ? fixed : getPathFromState(state, options);
+};
+
 /** Web addresses for every route, so a reload opens the same screen again. */
 export const linking: LinkingOptions<RootScreens> = {
   prefixes: [],
   config: { screens: screens as PathConfigMap<RootScreens> },
   getStateFromPath: stateFromPath,
+  getPathFromState: pathFromState,
 };

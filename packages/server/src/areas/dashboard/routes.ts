@@ -1,4 +1,5 @@
 import type { AreaRoutes, Member } from "../../context";
+import { JSON_TYPE } from "../../http/paging";
 import { MemberMemo, untilOf } from "../../memo";
 import { holdsCapability } from "../../permissions";
 import { toIso } from "../../time";
@@ -129,17 +130,21 @@ export const dashboardRoutes: AreaRoutes = (app, ctx) => {
     return { home, nextChange };
   };
 
-  // Each member's home, until the database changes or the clock reaches a moment that changes it.
-  const homes = new MemberMemo<ReturnType<typeof residentHome>["home"]>(() => ctx.now());
+  // Each member's home as sent, until the database changes or the clock reaches a moment that changes it.
+  const homes = new MemberMemo<string>(() => ctx.now());
 
-  app.get("/analytics/dashboard", async (request) => {
+  app.get("/analytics/dashboard", async (request, reply) => {
     const member = ctx.requireMember(request);
-    const home = homes.get(member, "", (now) => {
+    const text = homes.get(member, "", (now) => {
       const at = toIso(now);
       // The feed shows each visit's status: passes that ran out are expired first.
       const read = visits.readExpired(member.societyId, now, () => residentHome(member, at));
-      return { value: read.value.home, until: Math.min(read.until, untilOf(read.value.nextChange, now)) };
+      const { home, nextChange } = read.value;
+      return {
+        value: JSON.stringify({ data: { command_center: { resident_home: home } } }),
+        until: Math.min(read.until, untilOf(nextChange, now)),
+      };
     });
-    return { data: { command_center: { resident_home: home } } };
+    return reply.type(JSON_TYPE).send(text);
   });
 };

@@ -8,9 +8,9 @@ import { NotificationsData } from "./data";
 /** The signed-in member's own notifications in the society of the request, newest first. */
 export const notificationsRoutes: AreaRoutes = (app, ctx) => {
   const notifications = new NotificationsData(ctx.db);
-  // Each member's pages as sent and unread count, read again once the database changes.
+  // Each member's pages and unread count as sent, read again once the database changes.
   const pages = new MemberMemo<string>(() => ctx.now());
-  const unread = new MemberMemo<number>(() => ctx.now());
+  const unread = new MemberMemo<string>(() => ctx.now());
 
   // The notifications screen: the list wrapped as every paginated list of this server.
   app.get("/notifications", { schema: { querystring: pageQuery } }, async (request, reply) => {
@@ -32,12 +32,12 @@ export const notificationsRoutes: AreaRoutes = (app, ctx) => {
     return reply.type(JSON_TYPE).send(text);
   });
 
-  app.get("/my-notifications/unread-count", async (request) => {
+  app.get("/my-notifications/unread-count", async (request, reply) => {
     const member = ctx.requireMember(request);
-    const count = unread.untilChanged(member, "", () =>
-      notifications.unreadCount(member.userId, member.societyId),
+    const text = unread.untilChanged(member, "", () =>
+      JSON.stringify({ data: { unread_count: notifications.unreadCount(member.userId, member.societyId) } }),
     );
-    return { data: { unread_count: count } };
+    return reply.type(JSON_TYPE).send(text);
   });
 
   app.post("/my-notifications/read-all", async (request) => {
