@@ -29,7 +29,9 @@ import { APP_ORIGIN, chromiumPath, latestOtp, launchArgs, routeToServer, VIEWPOR
 
 const ROOT = path.resolve(__dirname, "..");
 const OUT_DIR = path.join(ROOT, "bench", "out");
-const RUNS = 7;
+// Single cold starts vary by a fifth and more from one to the next, throttled most, so each median is
+// of 11 paired starts.
+const RUNS = 11;
 // A slow phone on a middling network: CPU slowed 4×, 10 Mbit/s both ways, 40 ms round trip.
 const THROTTLED = { cpuSlowdown: 4, megabitsPerSecond: 10, roundTripMs: 40 };
 // Added to every API answer while signing in, so each round trip on the way to Home stands apart.
