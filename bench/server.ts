@@ -6,6 +6,7 @@ import path from "node:path";
 import autocannon from "autocannon";
 import Fastify from "fastify";
 import { startServer } from "../packages/server/src/app";
+import { readSettings } from "../packages/server/src/settings";
 import { startScriptProcess, startServerProcess } from "../packages/server/src/testing/serverProcess";
 import { seedPassword } from "../packages/shared/src/contract/seed";
 
@@ -13,8 +14,9 @@ import { seedPassword } from "../packages/shared/src/contract/seed";
 // turns of ROUND_SECONDS each, ROUNDS times, and their medians compared, so that a change of the
 // machine's load in the course of the run touches both alike. The load comes from a separate process
 // (autocannon's command line, or wrk with `--load=wrk`, or both one after the other with
-// `--load=both`), so generating it takes nothing from the server. With `--workers=N` the server runs
-// as its command line runs it with DOMIVO_WORKERS=N, and the bare route is served by N processes too.
+// `--load=both`), so generating it takes nothing from the server. The server runs as its command line
+// runs it on this machine, or with `--workers=N` as DOMIVO_WORKERS=N runs it, and the bare route is
+// served by as many processes.
 const ROUNDS = 5;
 const ROUND_SECONDS = 2;
 // Each half of the password flood: other users' latency while it is quiet, then while it runs.
@@ -293,10 +295,13 @@ async function loadRoutes(
   return byConnections;
 }
 
-/** The processes `--workers=N` asks the server (and the bare route) to run as; 1 when left out. */
+/**
+ * The processes `--workers=N` asks the server (and the bare route) to run as; when left out, as many
+ * as the server's command line runs on this machine (DOMIVO_WORKERS, or its default).
+ */
 function workersAsked(): number {
   const option = process.argv.slice(2).find((arg) => arg.startsWith("--workers="));
-  const workers = Number(option?.slice("--workers=".length) ?? "1");
+  const workers = option === undefined ? readSettings().workers : Number(option.slice("--workers=".length));
   if (!Number.isInteger(workers) || workers < 1) throw new Error(`--workers must be a whole number from 1`);
   return workers;
 }

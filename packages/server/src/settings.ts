@@ -1,3 +1,5 @@
+import os from "node:os";
+
 /** Server settings read from the environment, with the defaults of a local development machine. */
 export interface Settings {
   dataDir: string;
@@ -26,9 +28,17 @@ function portSetting(value: string | undefined, fallback: number, name: string):
 }
 
 const MAX_WORKERS = 64;
+// Processes answering REST when DOMIVO_WORKERS is unset: one a core, this many at most, so that on a
+// large machine the server leaves the other cores to what else runs there.
+const DEFAULT_WORKERS_AT_MOST = 4;
+
+/** The REST processes of a server left to its default on a machine of `cores` cores. */
+export function defaultWorkers(cores: number = os.availableParallelism()): number {
+  return Math.max(1, Math.min(DEFAULT_WORKERS_AT_MOST, cores));
+}
 
 function workersSetting(value: string | undefined): number {
-  if (value === undefined || value === "") return 1;
+  if (value === undefined || value === "") return defaultWorkers();
   const workers = Number(value);
   if (!Number.isInteger(workers) || workers < 1 || workers > MAX_WORKERS) {
     throw new Error(`DOMIVO_WORKERS must be a whole number from 1 to ${MAX_WORKERS}`);
@@ -36,7 +46,7 @@ function workersSetting(value: string | undefined): number {
   return workers;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   return {
     dataDir: env.DOMIVO_DATA_DIR || "./.data",
     port: portSetting(env.DOMIVO_PORT, 8000, "DOMIVO_PORT"),
