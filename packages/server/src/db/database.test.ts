@@ -1,7 +1,14 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { changeMark, openDatabase, readTogether, walCommitCount } from "./database";
+import {
+  changeMark,
+  mappedWalIndex,
+  openDatabase,
+  readTogether,
+  readWalIndex,
+  walCommitCount,
+} from "./database";
 
 describe("readTogether", () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "domivo-db-"));
@@ -66,28 +73,57 @@ describe("changeMark", () => {
     for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  it("reads the WAL index in place where the addon is built, as npm install builds it", () => {
+    const { db } = open(true);
+    expect(mappedWalIndex(`${db.name}-shm`)).not.toBeNull();
+    db.close();
+  });
+
+  it.each([
+    ["in place", mappedWalIndex],
+    ["from the file", readWalIndex],
+  ])("counts every commit of another connection to a shared database, read %s", (_name, header) => {
+    const { db: reader, dir } = open(true);
+    const writer = openDatabase(dir, { shared: true });
+    const count = walCommitCount(reader, [header]);
+    const before = count?.();
+    expect(before).toEqual(expect.any(Number));
+    writer.prepare("INSERT INTO rows DEFAULT VALUES").run();
+    expect(count?.()).toBe((before as number) + 1);
+    reader.prepare("SELECT COUNT(*) FROM rows").get();
+    expect(count?.()).toBe((before as number) + 1);
+    writer.pragma("wal_checkpoint(TRUNCATE)");
+    writer.prepare("DELETE FROM rows").run();
+    expect(count?.()).toBe((before as number) + 2);
+    writer.close();
+    reader.close();
+  });
+
   it("moves with every commit of another connection to a shared database, and stays put on reads", () => {
     const { db: reader, dir } = open(true);
     const writer = openDatabase(dir, { shared: true });
-    const commits = walCommitCount(reader);
-    expect(commits).not.toBeNull();
     const mark = changeMark(reader);
-    const before = { mark: mark(), commits: commits?.() };
+    const before = mark();
     reader.prepare("SELECT COUNT(*) FROM rows").get();
     writer.prepare("SELECT COUNT(*) FROM rows").get();
-    expect({ mark: mark(), commits: commits?.() }).toEqual(before);
-
+    expect(mark()).toBe(before);
     writer.prepare("INSERT INTO rows DEFAULT VALUES").run();
-    const afterInsert = mark();
-    expect(afterInsert).not.toBe(before.mark);
-    expect(commits?.()).toBe((before.commits as number) + 1);
-    // After a checkpoint the WAL starts over; the next commit still moves the count on.
-    writer.pragma("wal_checkpoint(TRUNCATE)");
-    writer.prepare("DELETE FROM rows").run();
-    expect(mark()).not.toBe(afterInsert);
-    expect(commits?.()).toBe((before.commits as number) + 2);
+    expect(mark()).not.toBe(before);
     writer.close();
     reader.close();
+  });
+
+  it("answers a count never answered before for a header caught while a commit writes it", () => {
+    const { db } = open(true);
+    const words = readWalIndex(`${db.name}-shm`)?.read()?.slice() as Uint32Array;
+    const torn = words.slice();
+    torn[2] += 1;
+    const reads = [words, torn, torn, words];
+    const count = walCommitCount(db, [
+      () => ({ read: () => reads.shift() ?? words, close: () => undefined }),
+    ]);
+    expect([count?.(), count?.(), count?.()]).toEqual([-1, -2, words[2]]);
+    db.close();
   });
 
   it("reads the WAL index beside the database file itself when its path leads through a link", () => {

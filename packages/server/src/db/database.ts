@@ -1,5 +1,4 @@
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 
@@ -76,45 +75,128 @@ export function changeMark(db: Database.Database): () => string {
 }
 
 // The header of the WAL index in the file beside the database, as SQLite's WAL format lays it out: two
-// copies, the second written first on each commit, each holding the format's version (offset 0), a
-// count that every committed transaction raises (offset 8) and whether it is set up (offset 12), in
-// the machine's byte order.
-const WAL_INDEX_HEADER_BYTES = 48;
+// copies of 12 words, the second written first on each commit, each holding the format's version
+// (word 0), a count that every committed transaction raises (word 2) and whether it is set up (byte
+// 12), in the machine's byte order.
+const WAL_INDEX_HEADER_WORDS = 12;
+const WAL_INDEX_HEADER_BYTES = 4 * WAL_INDEX_HEADER_WORDS;
 const WAL_INDEX_VERSION = 3007000;
-const LITTLE_ENDIAN = os.endianness() === "LE";
+const WAL_INDEX_COUNT_WORD = 2;
+const WAL_INDEX_SET_UP_BYTE = 12;
+
+/** A WAL index file opened for reading its header. */
+export interface WalIndexHeader {
+  /** The header's two copies as they stand now, or null when they cannot be read. */
+  read(): Uint32Array | null;
+  close(): void;
+}
+
+/** Opens a WAL index file for reading its header, or answers null. */
+export type WalIndexReader = (file: string) => WalIndexHeader | null;
+
+interface FileHeadAddon {
+  mapHead(file: string, bytes: number): ArrayBuffer;
+}
+
+// `native/walIndex.c`, which `npm install` builds.
+const FILE_HEAD_ADDON = path.join(__dirname, "..", "..", "build", "Release", "wal_index.node");
+let fileHeadAddon: FileHeadAddon | null | undefined;
+
+function loadFileHeadAddon(): FileHeadAddon | null {
+  if (fileHeadAddon !== undefined) return fileHeadAddon;
+  const addon = { exports: {} as Partial<FileHeadAddon> };
+  try {
+    process.dlopen(addon, FILE_HEAD_ADDON);
+    fileHeadAddon = typeof addon.exports.mapHead === "function" ? (addon.exports as FileHeadAddon) : null;
+  } catch {
+    fileHeadAddon = null;
+  }
+  return fileHeadAddon;
+}
+
+/**
+ * The header read in place, through a mapping of the file shared with SQLite's own mapping of it:
+ * no system call per read. Null where the addon was not built or the file cannot be mapped. SQLite
+ * empties the file only when it opens the database with no other connection open, which cannot
+ * happen while this process holds its own.
+ */
+export const mappedWalIndex: WalIndexReader = (file) => {
+  const addon = loadFileHeadAddon();
+  if (!addon) return null;
+  try {
+    const words = new Uint32Array(addon.mapHead(file, 2 * WAL_INDEX_HEADER_BYTES));
+    // The mapping ends when the words are collected.
+    return { read: () => words, close: () => undefined };
+  } catch {
+    return null;
+  }
+};
+
+/** The header read from the file at each call: a system call each. The file stays open. */
+export const readWalIndex: WalIndexReader = (file) => {
+  let fd: number;
+  try {
+    fd = fs.openSync(file, "r");
+  } catch {
+    return null;
+  }
+  const words = new Uint32Array(2 * WAL_INDEX_HEADER_WORDS);
+  return {
+    read: () => (fs.readSync(fd, words, 0, words.byteLength, 0) === words.byteLength ? words : null),
+    close: () => fs.closeSync(fd),
+  };
+};
+
+/** Both copies of the header alike: not caught while a commit writes it. */
+function settled(words: Uint32Array): boolean {
+  for (let index = 0; index < WAL_INDEX_HEADER_WORDS; index += 1) {
+    if (words[index] !== words[WAL_INDEX_HEADER_WORDS + index]) return false;
+  }
+  return true;
+}
+
+/** A header of the version known here, set up. */
+function inKnownLayout(words: Uint32Array): boolean {
+  const bytes = new Uint8Array(words.buffer, words.byteOffset, WAL_INDEX_HEADER_BYTES);
+  return words[0] === WAL_INDEX_VERSION && bytes[WAL_INDEX_SET_UP_BYTE] === 1;
+}
 
 /**
  * The count of transactions committed to a shared database, read from the WAL index's header without
  * a lock: SQLite's own data version takes the WAL read lock, which with several processes costs more
- * than the queries of a request. A header caught while a commit writes it, its two copies unequal,
- * answers a count never answered before, so that nothing read then is kept as current. Null when the
- * file is not in the layout known here; the data version serves then. The file stays open while the
- * process runs, as the database does.
+ * than the queries of a request. The header is read in place where the file can be mapped, and from
+ * the file otherwise. A header caught while a commit writes it, its two copies unequal, answers a count
+ * never answered before, so that nothing read then is kept as current. Null when the file is not in
+ * the layout known here; the data version serves then.
  */
-export function walCommitCount(db: Database.Database): (() => number) | null {
-  let fd: number;
+export function walCommitCount(
+  db: Database.Database,
+  readers: readonly WalIndexReader[] = [mappedWalIndex, readWalIndex],
+): (() => number) | null {
+  let file: string;
   try {
     // Beside the file itself, as SQLite finds it, should the database's path lead through a link.
-    fd = fs.openSync(`${fs.realpathSync(db.name)}-shm`, "r");
+    file = `${fs.realpathSync(db.name)}-shm`;
   } catch {
     return null;
   }
-  const header = Buffer.alloc(2 * WAL_INDEX_HEADER_BYTES);
-  const word = (offset: number) =>
-    LITTLE_ENDIAN ? header.readUInt32LE(offset) : header.readUInt32BE(offset);
-  const settled = () =>
-    fs.readSync(fd, header, 0, header.length, 0) === header.length &&
-    header.compare(header, 0, WAL_INDEX_HEADER_BYTES, WAL_INDEX_HEADER_BYTES) === 0;
-  if (!settled() || word(0) !== WAL_INDEX_VERSION || header[12] !== 1) {
-    fs.closeSync(fd);
-    return null;
+  for (const reader of readers) {
+    const header = reader(file);
+    if (!header) continue;
+    const words = header.read();
+    if (!words || !settled(words) || !inKnownLayout(words)) {
+      header.close();
+      return null;
+    }
+    let unsettled = 0;
+    return () => {
+      const now = header.read();
+      if (now && settled(now)) return now[WAL_INDEX_COUNT_WORD];
+      unsettled -= 1;
+      return unsettled;
+    };
   }
-  let unsettled = 0;
-  return () => {
-    if (settled()) return word(8);
-    unsettled -= 1;
-    return unsettled;
-  };
+  return null;
 }
 
 /**

@@ -1,0 +1,8 @@
+{
+  "targets": [
+    {
+      "target_name": "wal_index",
+      "sources": ["native/walIndex.c"]
+    }
+  ]
+}
