@@ -92,6 +92,7 @@ describe("changeMark", () => {
     expect(count?.()).toBe((before as number) + 1);
     reader.prepare("SELECT COUNT(*) FROM rows").get();
     expect(count?.()).toBe((before as number) + 1);
+    // After a checkpoint the WAL starts over; the next commit still moves the count on.
     writer.pragma("wal_checkpoint(TRUNCATE)");
     writer.prepare("DELETE FROM rows").run();
     expect(count?.()).toBe((before as number) + 2);
